@@ -1,0 +1,2 @@
+// Browser tests: filled in with the web platform.
+console.log('browser tests: none yet');

@@ -1,0 +1,1 @@
+console.log('the stand-in server is not built yet');

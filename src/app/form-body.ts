@@ -1,0 +1,32 @@
+/** The form body of a request: top-level fields as name=value, lists joined by ",". */
+export type FormValue =
+  string | number | boolean | null | undefined | readonly unknown[] | Record<string, unknown>;
+
+function text(value: FormValue): string | undefined {
+  if (value === undefined) return undefined;
+  if (value === null) return '';
+  if (Array.isArray(value)) return value.map((v) => (v == null ? '' : String(v))).join(',');
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export function encodeForm(data: Record<string, unknown> | null | undefined): string {
+  if (!data || typeof data !== 'object') return '';
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(data)) {
+    const t = text(value as FormValue);
+    if (t === undefined) continue;
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(t)}`);
+  }
+  return pairs.join('&');
+}
+
+/** The plain form fields of an upload: every value as text. */
+export function formFields(data: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(data)) {
+    const t = text(value as FormValue);
+    if (t !== undefined) out[name] = t;
+  }
+  return out;
+}

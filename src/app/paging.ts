@@ -1,0 +1,44 @@
+/** The list paging that screens share: `param` (page, limit, hadLastPage, filters) and `list`. */
+import type { Envelope } from '@contract/envelope.ts';
+import { platform } from '@platform/current.ts';
+import { answerIsStale, isPageLoading, withPagingScreen } from './paging-guard.ts';
+
+export interface PageParam {
+  page: number;
+  limit: number;
+  hadLastPage: boolean;
+  [filter: string]: unknown;
+}
+
+export interface PagedScreen {
+  data: { param: PageParam; list: unknown[] };
+  setData(patch: { param?: PageParam; list?: unknown[] }): void;
+  getList(): void;
+}
+
+export function limitPage(res: Envelope & { list?: unknown }, screen: PagedScreen): void {
+  if (answerIsStale(screen)) return;
+  const param = { ...screen.data.param };
+  const first = param.page === 1;
+  const entries = Array.isArray(res.list) ? (res.list as unknown[]) : [];
+  const list = first ? [...entries] : [...(screen.data.list ?? []), ...entries];
+  param.hadLastPage = entries.length < param.limit;
+  param.page = param.page + 1;
+  screen.setData({ list, param });
+  if (first && res.code === '1003') {
+    platform.showToast({ title: '没有查询到数据', icon: 'none', duration: 1500, mask: false });
+  }
+}
+
+export function pullDownRefresh(screen: PagedScreen): void {
+  const param = { ...screen.data.param, page: 1, hadLastPage: false };
+  screen.setData({ param });
+  withPagingScreen(screen, () => screen.getList());
+  platform.stopPullDownRefresh();
+}
+
+export function reachBottom(screen: PagedScreen): void {
+  if (screen.data.param.hadLastPage) return;
+  if (isPageLoading(screen, screen.data.param.page)) return;
+  withPagingScreen(screen, () => screen.getList());
+}

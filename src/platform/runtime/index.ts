@@ -1,0 +1,5 @@
+export * from './page.ts';
+export * from './url.ts';
+export * from './navigator.ts';
+export { platform, installPlatform } from '../current.ts';
+export * from './events.ts';
