@@ -1,6 +1,8 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
+import { cpSync, existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { rpxPlugin } from './scripts/rpx-plugin.ts';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -14,10 +16,29 @@ export const aliases = {
   '@server': r('./server'),
 };
 
+/** Each build gets an id; version.json carries it so running clients notice a newer deployment. */
+const buildId = `${Date.now().toString(36)}-${randomBytes(3).toString('hex')}`;
+
+function webBuild(): Plugin {
+  return {
+    name: 'brelune-web-build',
+    apply: 'build',
+    config: () => ({ define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) } }),
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ build: buildId }) });
+    },
+    // the pictures screens name are served as they are, at /static/…
+    writeBundle(options) {
+      const from = r('./src/static');
+      if (existsSync(from) && options.dir) cpSync(from, `${options.dir}/static`, { recursive: true });
+    },
+  };
+}
+
 export default defineConfig({
   root: r('./src'),
   publicDir: false,
-  plugins: [preact(), rpxPlugin()],
+  plugins: [preact(), rpxPlugin(), webBuild()],
   resolve: { alias: aliases },
   build: { outDir: r('./dist'), emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
   test: {

@@ -74,11 +74,13 @@ function present(v: unknown): v is string {
 }
 
 /** Checks a parsed form body against the fields; the first problem is answered in Chinese. */
-export function parseFields<F extends Fields>(fields: F, body: Record<string, unknown>): ParseResult<F> {
+export function parseFields<F extends Fields>(fields: F, form: Record<string, unknown>): ParseResult<F> {
+  const body: Record<string, unknown> = form && typeof form === 'object' ? form : {};
   const out: Record<string, unknown> = {};
   for (const [name, spec] of Object.entries(fields)) {
     const label = spec.label ?? name;
-    const raw = Array.isArray(body[name]) ? (body[name] as unknown[]).join(',') : body[name];
+    const sent = Object.prototype.hasOwnProperty.call(body, name) ? body[name] : undefined;
+    const raw = Array.isArray(sent) ? (sent as unknown[]).join(',') : sent;
     if (!present(raw) && spec.kind !== 'text') {
       if (spec.optional) continue;
       return { ok: false, msg: `缺少参数：${label}` };

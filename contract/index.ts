@@ -3,7 +3,7 @@
  * The client imports types only; the server validates requests with the field records.
  */
 import type { Endpoint } from './endpoint.ts';
-import type { ClientRequest } from './fields.ts';
+import type { ClientRequest, Fields } from './fields.ts';
 import type { ResponseEnvelope } from './envelope.ts';
 import { coreApi } from './core.ts';
 import { accountApi } from './account.ts';
@@ -21,7 +21,7 @@ export type Api = typeof api;
 export type ApiPath = keyof Api;
 
 type FieldsOf<E> = E extends Endpoint<infer F, unknown> ? F : never;
-type AnswerOf<E> = E extends Endpoint<never, infer R> ? R : never;
+type AnswerOf<E> = E extends Endpoint<Fields, infer R> ? R : never;
 
 export type ApiRequest<P extends ApiPath> = ClientRequest<FieldsOf<Api[P]>>;
 export type ApiAnswer<P extends ApiPath> = AnswerOf<Api[P]>;

@@ -1,2 +1,22 @@
-// Browser tests: filled in with the web platform.
-console.log('browser tests: none yet');
+#!/usr/bin/env node
+/**
+ * The browser tests: makes sure Chromium is there (installing Debian's package when missing and
+ * running as root), builds the client with the sandbox providers on, then runs the e2e suite.
+ */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+function run(cmd, args, env = {}) {
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (res.status !== 0) process.exit(res.status ?? 1);
+}
+
+const chromium = await findChromium();
+console.log(`browser tests with ${chromium}`);
+run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_SANDBOX: 'on' });
+run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });

@@ -1,1 +1,36 @@
-console.log('the stand-in server is not built yet');
+/**
+ * npm start: builds the client with the sandbox providers on, then starts the stand-in shop
+ * server serving it at "/" and the API at "/gold-store-api/" on one port.
+ * `node scripts/start.mjs --no-build` starts the server on the last build.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) =>
+  path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
+const skipBuild = process.argv.includes('--no-build');
+
+const env = { ...process.env };
+env.SANDBOX ??= 'on';
+env.VITE_SANDBOX ??= env.SANDBOX;
+env.CLIENT_DIR ??= path.join(root, 'dist');
+
+if (!skipBuild || !fs.existsSync(path.join(env.CLIENT_DIR, 'index.html'))) {
+  console.log('正在构建客户端 (vite build) …');
+  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('客户端构建失败');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const server = spawn(bin('tsx'), [path.join(root, 'server', 'main.ts')], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));

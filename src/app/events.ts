@@ -18,5 +18,5 @@ export function getValueById(event: AnyEvent | Loose | null | undefined): unknow
 }
 
 export function getInputValue<V = string>(event: { detail: { value: V } }): V {
-  return event.detail.value;
+  return (event as { detail?: { value: V } } | null | undefined)?.detail?.value as V;
 }

@@ -30,3 +30,28 @@ export function formFields(data: Record<string, unknown>): Record<string, string
   }
   return out;
 }
+
+/** Reads a form body back into fields ("+" is a space there, as in every form body). */
+export function decodeForm(body: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const read = (t: string) => {
+    const spaced = t.replace(/\+/g, ' ');
+    try {
+      return decodeURIComponent(spaced);
+    } catch {
+      return spaced;
+    }
+  };
+  for (const pair of body.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const name = read(eq < 0 ? pair : pair.slice(0, eq));
+    Object.defineProperty(out, name, {
+      value: eq < 0 ? '' : read(pair.slice(eq + 1)),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}

@@ -1,4 +1,5 @@
 /** Runs once per process start, before the entry screen opens. */
+import type { UpdateManager } from '@platform/api.ts';
 import { platform } from '@platform/current.ts';
 import { apiBase } from './settings.ts';
 import { shared } from './shared-fields.ts';
@@ -16,21 +17,36 @@ export function onLaunch(options: { apiBase?: string } = {}): void {
   list.unshift(Date.now());
   platform.setStorageSync('logs', list);
 
-  shared.statusBarHeight = platform.getSystemInfoSync().statusBarHeight;
+  // the launch stops for nothing: a platform without an answer leaves the defaults
+  try {
+    shared.statusBarHeight = Number(platform.getSystemInfoSync().statusBarHeight) || 0;
+  } catch {
+    shared.statusBarHeight = 0;
+  }
   platform.setStorageSync('IP', options.apiBase ?? apiBase());
 
   shared.tabheight = 0;
-  platform
-    .getSystemInfo()
-    .then((info) => {
-      shared.tabheight = bottomInsetFor(String(info.model ?? ''));
-    })
-    .catch(() => undefined);
+  try {
+    platform
+      .getSystemInfo()
+      .then((info) => {
+        shared.tabheight = bottomInsetFor(String(info?.model ?? ''));
+      })
+      .catch(() => undefined);
+  } catch {
+    // no asynchronous system information: tabheight stays 0
+  }
 
-  const updates = platform.getUpdateManager();
+  let updates: UpdateManager | null = null;
+  try {
+    updates = platform.getUpdateManager();
+  } catch {
+    updates = null;
+  }
   if (!updates) return;
   updates.onCheckForUpdate(() => undefined);
   updates.onUpdateFailed(() => undefined);
+  const manager = updates;
   updates.onUpdateReady(() => {
     void platform
       .showModal({
@@ -40,7 +56,8 @@ export function onLaunch(options: { apiBase?: string } = {}): void {
         confirmText: '立即重启',
       })
       .then((res) => {
-        if (res.confirm) updates.applyUpdate();
+        // the dialog's one button restarts into the new version
+        if (res.confirm) manager.applyUpdate();
       });
   });
 }

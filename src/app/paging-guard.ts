@@ -1,20 +1,47 @@
 /**
  * Keeps list paging honest while answers arrive in any order: a bottom reach does not
- * ask again for a page already on its way, and an answer for a page that is no longer
- * the screen's next page (it was applied already, or a pull-down started over) is dropped,
- * so no page is ever shown twice.
+ * ask again for a page already on its way, and an answer is dropped when it asked for a
+ * page that is no longer the screen's next one, or was sent before the list last started
+ * over (a pull-down, a new filter). So no page is ever shown twice and no page of an old
+ * listing is appended to a new one.
  */
+import { activePage } from '@platform/runtime/page.ts';
+
 interface PagingScreen {
   data: { param?: { page?: unknown } };
 }
 
+interface ScreenPaging {
+  /** requests on their way: sequence number → page asked for */
+  loading: Map<number, number>;
+  /** sequence number of the request whose first page the list now shows */
+  restartedAt: number;
+}
+
+export interface PagingTicket {
+  page: number | null;
+  /** order in which requests were sent */
+  seq: number;
+  done(): void;
+}
+
+let sent = 0;
 let starting: PagingScreen | null = null;
-let answering: { page: number | null } | null = null;
-const inflight = new WeakMap<PagingScreen, Map<number, number>>();
+let answering: PagingTicket | null = null;
+const screens = new WeakMap<object, ScreenPaging>();
+
+function stateOf(screen: object): ScreenPaging {
+  let state = screens.get(screen);
+  if (!state) {
+    state = { loading: new Map(), restartedAt: 0 };
+    screens.set(screen, state);
+  }
+  return state;
+}
 
 function pageOf(data: Record<string, unknown>): number | null {
   const n = Number(data['page']);
-  return data['page'] !== undefined && Number.isFinite(n) ? n : null;
+  return data['page'] !== undefined && data['page'] !== '' && Number.isFinite(n) ? n : null;
 }
 
 /** Runs a screen's list load with the screen known to the request client. */
@@ -28,34 +55,22 @@ export function withPagingScreen(screen: PagingScreen, load: () => void): void {
   }
 }
 
-export interface PagingTicket {
-  page: number | null;
-  done(): void;
-}
-
+/** Called by the request client as a request leaves; the ticket follows its answer. */
 export function pagingRequestStarted(data: Record<string, unknown>): PagingTicket {
-  const screen = starting;
+  const seq = ++sent;
   const page = pageOf(data);
-  if (!screen || page === null) return { page, done: () => undefined };
-  const pages = inflight.get(screen) ?? new Map<number, number>();
-  inflight.set(screen, pages);
-  pages.set(page, (pages.get(page) ?? 0) + 1);
-  let finished = false;
-  return {
-    page,
-    done() {
-      if (finished) return;
-      finished = true;
-      const left = (pages.get(page) ?? 1) - 1;
-      if (left > 0) pages.set(page, left);
-      else pages.delete(page);
-    },
-  };
+  // a load started by a screen's own handler (onLoad, a filter tap) is known too
+  const screen = starting ?? activePage();
+  if (!screen || page === null) return { page, seq, done: () => undefined };
+  const { loading } = stateOf(screen);
+  loading.set(seq, page);
+  return { page, seq, done: () => void loading.delete(seq) };
 }
 
+/** Runs a success handler with its request's ticket known to `limitPage`. */
 export function pagingAnswer(ticket: PagingTicket, handle: () => void): void {
   const previous = answering;
-  answering = { page: ticket.page };
+  answering = ticket;
   try {
     handle();
   } finally {
@@ -63,13 +78,23 @@ export function pagingAnswer(ticket: PagingTicket, handle: () => void): void {
   }
 }
 
-/** true while a load of the screen's given page is on its way */
+/** true while a load of the screen's given page, sent for the list it shows now, is on its way */
 export function isPageLoading(screen: PagingScreen, page: unknown): boolean {
-  return inflight.get(screen)?.has(Number(page)) ?? false;
+  const state = screens.get(screen);
+  if (!state) return false;
+  const n = Number(page);
+  for (const [seq, p] of state.loading) if (p === n && seq > state.restartedAt) return true;
+  return false;
 }
 
-/** true when the answer being handled asked for another page than the screen's next one */
+/** true when the answer being handled must not reach the screen's list */
 export function answerIsStale(screen: PagingScreen): boolean {
   if (!answering || answering.page === null) return false;
-  return answering.page !== Number(screen.data.param?.page);
+  if (answering.page !== Number(screen.data.param?.page)) return true;
+  return answering.seq < (screens.get(screen)?.restartedAt ?? 0);
+}
+
+/** The list now starts with the first page of the answer being handled. */
+export function listRestarted(screen: PagingScreen): void {
+  stateOf(screen).restartedAt = answering ? answering.seq : sent;
 }

@@ -1,7 +1,7 @@
 /** The list paging that screens share: `param` (page, limit, hadLastPage, filters) and `list`. */
 import type { Envelope } from '@contract/envelope.ts';
 import { platform } from '@platform/current.ts';
-import { answerIsStale, isPageLoading, withPagingScreen } from './paging-guard.ts';
+import { answerIsStale, isPageLoading, listRestarted, withPagingScreen } from './paging-guard.ts';
 
 export interface PageParam {
   page: number;
@@ -16,7 +16,9 @@ export interface PagedScreen {
   getList(): void;
 }
 
+/** Shows a list answer: the first page replaces the list, later pages append. */
 export function limitPage(res: Envelope & { list?: unknown }, screen: PagedScreen): void {
+  // an answer overtaken by a newer load would show a page twice or mix two listings
   if (answerIsStale(screen)) return;
   const param = { ...screen.data.param };
   const first = param.page === 1;
@@ -24,6 +26,7 @@ export function limitPage(res: Envelope & { list?: unknown }, screen: PagedScree
   const list = first ? [...entries] : [...(screen.data.list ?? []), ...entries];
   param.hadLastPage = entries.length < param.limit;
   param.page = param.page + 1;
+  if (first) listRestarted(screen);
   screen.setData({ list, param });
   if (first && res.code === '1003') {
     platform.showToast({ title: '没有查询到数据', icon: 'none', duration: 1500, mask: false });
@@ -39,6 +42,7 @@ export function pullDownRefresh(screen: PagedScreen): void {
 
 export function reachBottom(screen: PagedScreen): void {
   if (screen.data.param.hadLastPage) return;
+  // the page moves only when its answer arrives: do not ask for it twice
   if (isPageLoading(screen, screen.data.param.page)) return;
   withPagingScreen(screen, () => screen.getList());
 }

@@ -123,11 +123,12 @@ export function myReqUpload<P extends ApiPath>(
   onComplete?: (raw: HttpResponse | PlatformError) => void,
   onFail?: (err: PlatformError) => void,
 ): void {
-  if (!data || typeof data !== 'object' || !('file' in data)) {
+  // a `file` field without a path has nothing to upload either
+  if (!data || typeof data !== 'object' || data.file == null || data.file === '') {
     myShow('请添加需要上传的文件');
     return;
   }
-  const filePath = String(data.file ?? '');
+  const filePath = String(data.file);
   delete data.file;
   platform.showNavigationBarLoading();
   platform

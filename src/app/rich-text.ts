@@ -4,7 +4,7 @@
  */
 const imgTag = /<img[^>]*>/gi;
 const sizedAttr = /(?<![\w-])(?:style|width|height)\s*=\s*(?:"[^"]+"|'[^']+')/gi;
-const styleAttr = /(?<![\w-])style\s*=\s*"([^"]*)"/gi;
+const styleAttr = /((?<![\w-])style\s*=\s*")([^"]*)"/gi;
 const widthRun = /width:[^;]+;/gi;
 const selfClosingBreak = /<br[^>]*\/>/gi;
 const imgOpen = /<img/gi;
@@ -13,8 +13,9 @@ const imgStyle = 'max-width:100%;height:auto;display:block;margin-top:0;margin-b
 export function richText(html: string): string {
   if (typeof html !== 'string') return '';
   let out = html.replace(imgTag, (tag) => tag.replace(sizedAttr, ''));
-  out = out.replace(styleAttr, (attr, value: string) =>
-    attr.replace(value, value.replace(widthRun, 'max-width:100%;')),
+  out = out.replace(
+    styleAttr,
+    (_attr, opening: string, value: string) => `${opening}${value.replace(widthRun, 'max-width:100%;')}"`,
   );
   out = out.replace(selfClosingBreak, '');
   out = out.replace(imgOpen, `<img style="${imgStyle}"`);

@@ -10,7 +10,13 @@ const defaults: Required<ToastOptions> = {
 
 /** The shared toast: a text replaces the title, a record is laid over the defaults field by field. */
 export function myShow(options?: string | Partial<ToastOptions>): void {
-  const settings =
-    typeof options === 'string' ? { ...defaults, title: options } : { ...defaults, ...(options ?? {}) };
+  const settings: ToastOptions = { ...defaults };
+  if (typeof options === 'string') settings.title = options;
+  else if (options && typeof options === 'object') {
+    // field by field: a field left out (or undefined) keeps its default
+    for (const key of ['title', 'icon', 'duration', 'mask'] as const) {
+      if (options[key] !== undefined) (settings as unknown as Record<string, unknown>)[key] = options[key];
+    }
+  }
   platform.showToast(settings);
 }

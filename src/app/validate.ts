@@ -37,9 +37,8 @@ export class WxValidate {
       const value = raw == null ? '' : String(raw);
       for (const rule of ruleOrder) {
         if (!rules[rule]) continue;
-        // an empty optional field is not checked for its format
-        if (rule !== 'required' && value.trim() === '' && !rules.required) continue;
-        if (rule !== 'required' && rules.required && value.trim() === '') continue;
+        // an empty field fails `required` only: its format is checked once it holds a value
+        if (rule !== 'required' && value.trim() === '') continue;
         if (!checks[rule](value)) {
           this.errorList.push({ param, rule, msg: this.messages[param]?.[rule] ?? `${param}格式不正确` });
         }

@@ -29,13 +29,17 @@ import type {
 import { installPlatform } from '../current.ts';
 import { Navigator, type NavChange, type ScreenLoader } from '../runtime/navigator.ts';
 import type { PageInstance } from '../runtime/page.ts';
-import { parseQuery } from '../runtime/url.ts';
-import { isTabRoute } from '@app/routes.ts';
+import { decodeForm } from '@app/form-body.ts';
+import { isTabRoute, routeEntry } from '@app/routes.ts';
 import { loadScreen } from '@app/screens.ts';
 
 // captured before a test installs fake timers, so settling never waits on a faked clock
+const realSetImmediate = globalThis.setImmediate;
+const realSetTimeout = globalThis.setTimeout;
 const realTick: (fn: () => void) => void =
-  typeof setImmediate === 'function' ? (fn) => void setImmediate(fn) : (fn) => void setTimeout(fn, 0);
+  typeof realSetImmediate === 'function'
+    ? (fn) => void realSetImmediate(fn)
+    : (fn) => void realSetTimeout(fn, 0);
 const tick = () => new Promise<void>((r) => realTick(r));
 
 export interface RecordedRequest {
@@ -67,6 +71,10 @@ export interface MemoryPlatformOptions {
   /** screens by route; the app's own registry by default */
   load?: ScreenLoader;
   isTab?: (route: string) => boolean;
+  /** called when the stack changed, where a real host draws the new top (before its onReady) */
+  onRender?: (change: NavChange) => void;
+  /** routes whose pull-down gesture is on; the route table's flag by default */
+  pullDown?: (route: string) => boolean;
   system?: Partial<SystemInfo>;
   /** async system information; null never answers */
   systemAsync?: Partial<SystemInfo> | null;
@@ -117,6 +125,10 @@ export interface MemoryPlatform extends Platform {
   updateApplied: number;
   /** the top screen */
   top(): PageInstance;
+  /** the customer's pull-down gesture: reaches the top screen only where its route enables it */
+  pullDown(): boolean;
+  /** the customer scrolls the top screen to its bottom */
+  scrollToBottom(): void;
   /** waits for navigation, answers and queued work to settle */
   settle(): Promise<void>;
   /** the top screen's view as HTML */
@@ -127,6 +139,37 @@ export interface MemoryPlatform extends Platform {
 
 function isHttpResponse(a: Answer): a is HttpResponse {
   return typeof (a as HttpResponse).statusCode === 'number' && typeof (a as HttpResponse).data === 'string';
+}
+
+/**
+ * One exchange with the test's handler. A handler that never answers runs into the time-out
+ * (the clock's own setTimeout, so fake timers drive it).
+ */
+function exchange(
+  answer: () => Answer | Promise<Answer>,
+  timeout: number,
+  what: string,
+): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const timer =
+      timeout > 0 ? setTimeout(() => reject({ errMsg: `${what}:fail timeout` }), timeout) : undefined;
+    Promise.resolve()
+      .then(answer)
+      .then(
+        (a) => {
+          clearTimeout(timer);
+          if (a && typeof a === 'object' && 'networkError' in a && typeof a.networkError === 'string') {
+            reject({ errMsg: a.networkError });
+          } else {
+            resolve(isHttpResponse(a) ? a : { statusCode: 200, data: JSON.stringify(a) });
+          }
+        },
+        (err: unknown) => {
+          clearTimeout(timer);
+          reject({ errMsg: `${what}:fail ${String(err)}` });
+        },
+      );
+  });
 }
 
 const defaultSystem: SystemInfo = {
@@ -186,6 +229,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
           route: change.top.route,
           query: { ...change.top.options },
         });
+        options.onRender?.(change);
       },
       redraw() {
         /* the view is rendered on demand */
@@ -229,33 +273,15 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         path,
         headers: { ...req.headers },
         body: req.body,
-        fields: parseQuery(req.body),
+        fields: decodeForm(req.body),
       };
       mp.requests.push(recorded);
-      return track(
-        Promise.resolve()
-          .then(() => handler(recorded))
-          .then((answer) => {
-            if ('networkError' in answer && typeof answer.networkError === 'string') {
-              throw { errMsg: answer.networkError };
-            }
-            return isHttpResponse(answer) ? answer : { statusCode: 200, data: JSON.stringify(answer) };
-          }),
-      );
+      return track(exchange(() => handler(recorded), req.timeout, 'request'));
     },
     uploadFile(req: UploadRequest) {
       const recorded: RecordedUpload = { ...req, path: req.url.replace(/^.*?gold-store-api\//, '') };
       mp.uploads.push(recorded);
-      return track(
-        Promise.resolve()
-          .then(() => uploadHandler(recorded))
-          .then((answer) => {
-            if ('networkError' in answer && typeof answer.networkError === 'string') {
-              throw { errMsg: answer.networkError };
-            }
-            return isHttpResponse(answer) ? answer : { statusCode: 200, data: JSON.stringify(answer) };
-          }),
-      );
+      return track(exchange(() => uploadHandler(recorded), req.timeout, 'uploadFile'));
     },
     downloadFile: (url: string): Promise<DownloadResult> =>
       Promise.resolve({ statusCode: 200, tempFilePath: url }),
@@ -365,6 +391,16 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     triggerUpdateReady() {
       for (const cb of updateListeners) cb();
+    },
+    pullDown() {
+      const top = mp.top();
+      if (!(options.pullDown ?? ((route: string) => routeEntry(route)?.pullDown ?? false))(top.route))
+        return false;
+      top.onPullDownRefresh?.();
+      return true;
+    },
+    scrollToBottom() {
+      mp.top().onReachBottom?.();
     },
     top() {
       const top = navigator.top();

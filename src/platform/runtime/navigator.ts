@@ -130,10 +130,10 @@ export class Navigator {
       const mod = kept ? undefined : await this.load(target.route);
       if (!kept && !mod) return;
       const closed: PageInstance[] = [];
+      // tab screens lower on the stack were hidden when a screen opened over them
+      if (top && this.tabPages.get(top.route) === top && top !== kept) top.onHide?.();
       for (const page of [...this.stack].reverse()) {
-        if (this.tabPages.get(page.route) === page) {
-          if (page !== kept) page.onHide?.();
-        } else {
+        if (this.tabPages.get(page.route) !== page) {
           closed.push(page);
           this.close(page);
         }

@@ -76,11 +76,33 @@ export function handleDataset(
   const e = event as TapEvent;
   if (e.currentTarget) return;
   const data = dataset ?? {};
-  if (typeof data['tagId'] === 'string' || typeof data['tagId'] === 'number') {
+  if (data['tagId'] !== undefined && data['tagId'] !== null) {
     e.currentTarget = { id: String(data['tagId']), dataset: {} };
   } else {
     e.currentTarget = { dataset: data };
   }
+}
+
+let active: PageInstance | null = null;
+
+/** The screen whose handler or lifecycle call is running right now (null between calls). */
+export function activePage(): PageInstance | null {
+  return active;
+}
+
+function withActive(
+  page: PageInstance,
+  fn: (...args: unknown[]) => unknown,
+): (...args: unknown[]) => unknown {
+  return (...args: unknown[]) => {
+    const previous = active;
+    active = page;
+    try {
+      return fn.apply(page, args);
+    } finally {
+      active = previous;
+    }
+  };
 }
 
 export interface Redrawer {
@@ -100,7 +122,9 @@ export function instantiate(spec: PageSpec, route: string, options: Query, redra
   for (const [key, value] of Object.entries(def)) {
     if (key === 'data') continue;
     (page as Record<string, unknown>)[key] =
-      typeof value === 'function' ? value.bind(page) : cloneData(value);
+      typeof value === 'function'
+        ? withActive(page, value as (...a: unknown[]) => unknown)
+        : cloneData(value);
   }
   let redrawPending = false;
   Object.assign(page, {

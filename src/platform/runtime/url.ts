@@ -19,14 +19,25 @@ export function resolveRoute(target: string, currentRoute?: string): string {
   return parts.join('/');
 }
 
-function decode(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    // a lone "%" that is not an escape stays as typed
-    return spaced;
-  }
+/**
+ * Decodes the escapes of a query text and leaves everything else as typed: a "+" stays a
+ * plus and a lone "%" (a search for "99%金") stays a percent sign.
+ */
+export function decodeQueryText(text: string): string {
+  return text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      // an escape run that is not UTF-8: decode what can be decoded, one escape at a time
+      return run.replace(/%[0-9a-fA-F]{2}/g, (one) => {
+        try {
+          return decodeURIComponent(one);
+        } catch {
+          return one;
+        }
+      });
+    }
+  });
 }
 
 export function parseQuery(search: string): Record<string, string> {
@@ -36,14 +47,21 @@ export function parseQuery(search: string): Record<string, string> {
   for (const pair of text.split('&')) {
     if (!pair) continue;
     const eq = pair.indexOf('=');
-    const name = decode(eq < 0 ? pair : pair.slice(0, eq));
-    query[name] = eq < 0 ? '' : decode(pair.slice(eq + 1));
+    const name = decodeQueryText(eq < 0 ? pair : pair.slice(0, eq));
+    // defineProperty: a key named "__proto__" is kept as a plain field
+    Object.defineProperty(query, name, {
+      value: eq < 0 ? '' : decodeQueryText(pair.slice(eq + 1)),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return query;
 }
 
 export function parseUrl(url: string, currentRoute?: string): ParsedUrl {
   const q = url.indexOf('?');
+  // the first "?" starts the query; later ones belong to its values
   return {
     route: resolveRoute(q < 0 ? url : url.slice(0, q), currentRoute),
     query: parseQuery(q < 0 ? '' : url.slice(q + 1)),
@@ -55,12 +73,15 @@ export function encodeQueryValue(value: string | number | boolean): string {
   return encodeURIComponent(String(value));
 }
 
-/** Builds "/route?a=1&b=2" with every value encoded. */
+/**
+ * Builds "/route?a=1&b=2" with every value encoded. A route of the table gets its leading "/";
+ * a relative one ("../orderDetails/orderDetails") stays relative to the current screen.
+ */
 export function buildUrl(
   route: string,
   query: Record<string, string | number | boolean | undefined> = {},
 ): string {
-  const path = route.startsWith('/') ? route : `/${route}`;
+  const path = route.startsWith('/') || route.startsWith('.') ? route : `/${route}`;
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeQueryValue(v as string)}`);

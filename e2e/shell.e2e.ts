@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { routes } from '../src/app/routes.ts';
+import { addressOf, launch, openRoute, screenshot, settle, stackOf, waitForScreen, type Session } from './support/index.ts';
+
+let s: Session;
+beforeEach(async () => {
+  s = await launch();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+type Win = {
+  __brelune: {
+    navigateTo(url: string): void;
+    navigateBack(n?: number): void;
+    redirectTo(url: string): void;
+    reLaunch(url: string): void;
+    switchTab(url: string): void;
+    showToast(o: { title: string; icon?: string; duration?: number }): void;
+    showModal(o: Record<string, unknown>): Promise<{ confirm: boolean; cancel: boolean }>;
+    stopPullDownRefresh(): void;
+    setNavigationBarTitle(t: string): void;
+    getStorageSync(k: string): unknown;
+    navigator: { top(): Record<string, unknown> & { route: string } };
+  };
+  __answer?: unknown;
+};
+
+/** runs a platform call in the page, as a screen would */
+const call = (fn: (p: Win['__brelune'], w: Win) => unknown) =>
+  s.page.evaluate(`(${fn.toString()})(window.__brelune, window)`);
+
+describe('launch', () => {
+  it('lands on the home route with the tab bar and records the launch', async () => {
+    await openRoute(s.page, '/');
+    expect(await stackOf(s.page)).toEqual(['pages/index/index']);
+    expect(addressOf(s.page)).toBe('/pages/index/index');
+    const tabs = s.page.getByRole('navigation', { name: '主导航' }).getByRole('button');
+    expect(await tabs.allTextContents()).toEqual(['首页', '分类', '购物车', '我的']);
+    expect(await s.page.locator('.shell-tab[aria-current="page"]').textContent()).toBe('首页');
+    // the selected tab shows the red icon, the others the grey ones, all loaded
+    const icons = await s.page.locator('.shell-tab-icon').evaluateAll((els) =>
+      (els as HTMLImageElement[]).map((img) => [new URL(img.src).pathname, img.naturalWidth > 0]),
+    );
+    expect(icons).toEqual([
+      ['/static/pages/image/index@3x.png', true],
+      ['/static/pages/image/xunhaowu@2x.png', true],
+      ['/static/pages/image/cart@2x.png', true],
+      ['/static/pages/image/personal@2x.png', true],
+    ]);
+    // the home screen draws its own top area
+    expect(await s.page.locator('.shell-nav').count()).toBe(0);
+    const stored = await s.page.evaluate(() => ({ logs: localStorage.getItem('logs'), ip: localStorage.getItem('IP') }));
+    expect(JSON.parse(stored.logs ?? 'null')).toHaveLength(1);
+    expect(JSON.parse(stored.ip ?? '""')).toMatch(/\/gold-store-api\/$/);
+    await screenshot(s.page, 'shell-home');
+  });
+
+  it('lays screens out in rpx of the frame width', async () => {
+    await openRoute(s.page, '/');
+    const rpx = await s.page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.width = 'calc(750 * var(--rpx))';
+      document.querySelector('.shell-content')?.appendChild(probe);
+      return probe.getBoundingClientRect().width;
+    });
+    expect(rpx).toBeCloseTo(375, 0);
+  });
+});
+
+describe('every route opens by its address', () => {
+  it('opens each of the routes alone, with its title and bar', async () => {
+    for (const entry of routes) {
+      await openRoute(s.page, `/${entry.route}`);
+      const stack = await stackOf(s.page);
+      // screens for signed-in customers may send a signed-out visitor on to sign in
+      if (stack[0] === 'pages/login/login' && entry.route !== 'pages/login/login') continue;
+      expect(stack, entry.route).toEqual([entry.route]);
+      expect(addressOf(s.page)).toBe(`/${entry.route}`);
+      expect(await s.page.locator('.shell-nav').count(), entry.route).toBe(entry.customBar ? 0 : 1);
+      expect(await s.page.locator('.shell-tabs').count(), entry.route).toBe(entry.tab ? 1 : 0);
+      if (!entry.tab && !entry.customBar) {
+        // opened from a link with nothing below: a way home instead of back
+        expect(await s.page.getByRole('button', { name: '返回首页' }).count(), entry.route).toBe(1);
+      }
+    }
+    expect(s.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  it('keeps every query value whole in the address and the screen', async () => {
+    const video = 'https://cdn.example.com/v.mp4?sig=a&b=c#x';
+    await openRoute(s.page, `/pages/fullscreen-video/fullscreen-video?goodsId=7&videoUrl=${encodeURIComponent(video)}`);
+    const options = await call((p) => p.navigator.top().options);
+    expect(options).toEqual({ goodsId: '7', videoUrl: video });
+  });
+
+  it('opens the home screen for an address that is no route', async () => {
+    await openRoute(s.page, '/no/such/screen');
+    expect(await stackOf(s.page)).toEqual(['pages/index/index']);
+    expect(addressOf(s.page)).toBe('/pages/index/index');
+  });
+});
+
+describe('navigation on the browser history', () => {
+  it('opens on top, goes back with the back arrow and the browser button, and keeps tab screens as quit points', async () => {
+    await openRoute(s.page, '/');
+    await s.page.getByRole('button', { name: '分类' }).click();
+    await waitForScreen(s.page, 'pages/mall/mall');
+    expect(await stackOf(s.page)).toEqual(['pages/mall/mall']);
+    expect(addressOf(s.page)).toBe('/pages/mall/mall');
+
+    await call((p) => p.navigateTo('/packageA/pages/search/search'));
+    await waitForScreen(s.page, 'packageA/pages/search/search');
+    await call((p) => p.navigateTo('/packageD/pages/help/help?from=a%26b'));
+    await waitForScreen(s.page, 'packageD/pages/help/help');
+    expect(await stackOf(s.page)).toEqual(['pages/mall/mall', 'packageA/pages/search/search', 'packageD/pages/help/help']);
+    expect(addressOf(s.page)).toBe('/packageD/pages/help/help?from=a%26b');
+    expect(await s.page.locator('.shell-tabs').count()).toBe(0);
+
+    await s.page.getByRole('button', { name: '返回' }).click();
+    await waitForScreen(s.page, 'packageA/pages/search/search');
+    expect(addressOf(s.page)).toBe('/packageA/pages/search/search');
+
+    await s.page.goBack();
+    await waitForScreen(s.page, 'pages/mall/mall');
+    expect(await stackOf(s.page)).toEqual(['pages/mall/mall']);
+    expect(addressOf(s.page)).toBe('/pages/mall/mall');
+    expect(await s.page.getByRole('button', { name: '返回' }).count()).toBe(0);
+  });
+
+  it('replaces with redirect, closes everything with relaunch, and a switch drops the screens above', async () => {
+    await openRoute(s.page, '/');
+    await call((p) => p.navigateTo('/packageA/pages/search/search'));
+    await waitForScreen(s.page, 'packageA/pages/search/search');
+    await call((p) => p.redirectTo('/packageD/pages/about/about'));
+    await waitForScreen(s.page, 'packageD/pages/about/about');
+    expect(await stackOf(s.page)).toEqual(['pages/index/index', 'packageD/pages/about/about']);
+
+    await call((p) => p.navigateTo('/packageD/pages/help/help'));
+    await waitForScreen(s.page, 'packageD/pages/help/help');
+    await call((p) => p.switchTab('/pages/cart/cart'));
+    await waitForScreen(s.page, 'pages/cart/cart');
+    expect(await stackOf(s.page)).toEqual(['pages/cart/cart']);
+    expect(addressOf(s.page)).toBe('/pages/cart/cart');
+
+    await call((p) => p.navigateTo('/packageD/pages/help/help'));
+    await waitForScreen(s.page, 'packageD/pages/help/help');
+    await call((p) => p.reLaunch('/pages/mall/mall?name=%E9%87%91'));
+    await waitForScreen(s.page, 'pages/mall/mall');
+    expect(await stackOf(s.page)).toEqual(['pages/mall/mall']);
+    expect(await call((p) => p.navigator.top().options)).toEqual({ name: '金' });
+
+    // the collapsed history leaves nothing of the client behind the quit point
+    const left = await s.page.evaluate(() => history.length);
+    await s.page.goBack().catch(() => undefined);
+    expect(s.page.url().startsWith(s.baseUrl) && history.length > left).toBe(false);
+  });
+
+  it('keeps the screen and the stack below it on reload', async () => {
+    await openRoute(s.page, '/');
+    await call((p) => p.navigateTo('/packageA/pages/search/search'));
+    await waitForScreen(s.page, 'packageA/pages/search/search');
+    await call((p) => p.navigateTo('/packageD/pages/help/help?x=1'));
+    await waitForScreen(s.page, 'packageD/pages/help/help');
+    await s.page.reload();
+    await waitForScreen(s.page, 'packageD/pages/help/help');
+    expect(await stackOf(s.page)).toEqual(['pages/index/index', 'packageA/pages/search/search', 'packageD/pages/help/help']);
+    expect(addressOf(s.page)).toBe('/packageD/pages/help/help?x=1');
+    await s.page.goBack();
+    await waitForScreen(s.page, 'packageA/pages/search/search');
+    expect(await stackOf(s.page)).toEqual(['pages/index/index', 'packageA/pages/search/search']);
+    // a reload is a new launch
+    const logs = await s.page.evaluate(() => JSON.parse(localStorage.getItem('logs') ?? '[]'));
+    expect(logs).toHaveLength(2);
+  });
+
+  it('takes a deep-linked screen home with the home button', async () => {
+    await openRoute(s.page, '/packageD/pages/about/about');
+    await screenshot(s.page, 'shell-standard-bar');
+    await s.page.getByRole('button', { name: '返回首页' }).click();
+    await waitForScreen(s.page, 'pages/index/index');
+    expect(await stackOf(s.page)).toEqual(['pages/index/index']);
+    expect(addressOf(s.page)).toBe('/pages/index/index');
+  });
+
+  it('shows a title a screen sets, in the bar and the window title', async () => {
+    await openRoute(s.page, '/packageD/pages/about/about');
+    await call((p) => p.setNavigationBarTitle('编辑地址'));
+    await expect.poll(() => s.page.locator('.shell-nav-title').textContent()).toBe('编辑地址');
+    expect(await s.page.title()).toBe('编辑地址 - Brelune珠宝');
+  });
+});
+
+describe('toasts and dialogs', () => {
+  it('shows a toast for its duration', async () => {
+    await openRoute(s.page, '/pages/mall/mall');
+    await call((p) => p.showToast({ title: '复制成功', icon: 'success', duration: 800 }));
+    const toast = s.page.locator('.shell-toast');
+    await expect.poll(() => toast.textContent()).toBe('复制成功');
+    await screenshot(s.page, 'shell-toast');
+    await toast.waitFor({ state: 'detached', timeout: 3000 });
+  });
+
+  it('answers a dialog with its real buttons, and one-button dialogs have no cancel', async () => {
+    await openRoute(s.page, '/pages/mall/mall');
+    await call((p, w) => {
+      void p.showModal({ title: '提示', content: '确定要删除该地址吗？' }).then((r) => (w.__answer = r));
+    });
+    const dialog = s.page.getByRole('alertdialog', { name: '提示' });
+    await dialog.waitFor();
+    await screenshot(s.page, 'shell-dialog');
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['取消', '确定']);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => s.page.evaluate(() => (window as unknown as Win).__answer)).toEqual({ confirm: false, cancel: true });
+
+    await call((p, w) => {
+      void p
+        .showModal({ title: '更新提示', content: '新版本已经准备好，请重启体验！', showCancel: false, confirmText: '立即重启' })
+        .then((r) => (w.__answer = r));
+    });
+    const update = s.page.getByRole('alertdialog', { name: '更新提示' });
+    expect(await update.getByRole('button').allTextContents()).toEqual(['立即重启']);
+    // the keyboard reaches it: the button has the focus
+    await s.page.keyboard.press('Enter');
+    await expect.poll(() => s.page.evaluate(() => (window as unknown as Win).__answer)).toEqual({ confirm: true, cancel: false });
+    expect(await update.count()).toBe(0);
+  });
+});
+
+describe('pull-down refresh', () => {
+  it('calls the screen on a pull from the top and stops when the screen says so', async () => {
+    await openRoute(s.page, '/pages/mall/mall');
+    await call((p, w) => {
+      const top = p.navigator.top() as { onPullDownRefresh?: () => void };
+      w.__answer = 0;
+      top.onPullDownRefresh = () => ((w.__answer as number) += 1);
+    });
+    const box = (await s.page.locator('.shell-page:not([hidden]) .shell-scroll').boundingBox())!;
+    await s.page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await s.page.mouse.down();
+    for (let y = 40; y <= 200; y += 20) await s.page.mouse.move(box.x + box.width / 2, box.y + y);
+    await s.page.mouse.up();
+    await expect.poll(() => s.page.evaluate(() => (window as unknown as Win).__answer)).toBe(1);
+    const indicator = s.page.getByRole('status', { name: '正在刷新' });
+    expect(await indicator.count()).toBe(1);
+    await call((p) => p.stopPullDownRefresh());
+    await indicator.waitFor({ state: 'detached' });
+  });
+
+  it('is off on routes without it', async () => {
+    await openRoute(s.page, '/packageD/pages/about/about');
+    expect(await s.page.locator('.shell-pull').count()).toBe(0);
+    await settle(s.page);
+  });
+});

@@ -1,0 +1,118 @@
+/**
+ * Browser test helpers: a fresh headless Chromium at phone size (375×812), opening routes,
+ * reading the shell and saving screenshots to test-results/.
+ */
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+// the shared launcher of scripts/ (plain JS, also used by the drawing script)
+import { chromiumPath, launchFlags } from '../../scripts/chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const resultsDir = path.join(root, 'test-results');
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  baseUrl: string;
+  /** messages the page logged as errors, and uncaught exceptions */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export function backend(): 'server' | 'static' {
+  return inject('backend');
+}
+
+/** A fresh browser profile at phone size; every test gets its own storage. */
+export async function launch(options: { width?: number; height?: number; touch?: boolean } = {}): Promise<Session> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('Chromium not found: run the browser tests through `npm run test:e2e`');
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'brelune-chromium-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath,
+    headless: true,
+    args: launchFlags(),
+    viewport: { width: options.width ?? 375, height: options.height ?? 812 },
+    deviceScaleFactor: 2,
+    isMobile: options.touch ?? false,
+    hasTouch: options.touch ?? false,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  return {
+    context,
+    page,
+    baseUrl: baseUrl(),
+    errors,
+    async close() {
+      await context.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens a route ("pages/mall/mall" or "/packageA/…?id=5") as a customer following a link would. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  const url = new URL(route.startsWith('/') ? route : `/${route}`, baseUrl()).href;
+  await page.goto(url, { waitUntil: 'load' });
+  await waitForScreen(page);
+}
+
+/** Waits until a screen is shown and navigation has settled. */
+export async function waitForScreen(page: Page, route?: string): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const p = (window as unknown as { __brelune?: { navigator: { top(): { route: string } | undefined } } }).__brelune;
+      const top = p?.navigator.top();
+      return !!top && (!want || top.route === want) && !!document.querySelector('.shell-page:not([hidden])');
+    },
+    route?.replace(/^\//, '').split('?')[0],
+  );
+  await settle(page);
+}
+
+/** Waits for the navigator's queue and the history to be quiet. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const p = (window as unknown as { __brelune?: { navigator: { idle(): Promise<void> }; history: { idle(): Promise<void> } } }).__brelune;
+    if (!p) return;
+    await p.navigator.idle();
+    await p.history.idle();
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+  });
+}
+
+/** The route of the screen on top and the stack below it. */
+export function stackOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const p = (window as unknown as { __brelune: { navigator: { pages(): Array<{ route: string }> } } }).__brelune;
+    return p.navigator.pages().map((x) => x.route);
+  });
+}
+
+/** The address bar without the origin. */
+export function addressOf(page: Page): string {
+  const u = new URL(page.url());
+  return u.pathname + u.search;
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(resultsDir, { recursive: true });
+  const file = path.join(resultsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,54 @@
+/**
+ * Submit tokens: every successful answer carries a fresh one; saving an order spends the
+ * token the client sent, once. Tokens are signed, so issuing costs no database write; only
+ * spending one is recorded.
+ */
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { metaSecret } from '../db/meta.ts';
+
+const MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+const secrets = new WeakMap<Database, Buffer>();
+
+function secret(db: Database): Buffer {
+  let s = secrets.get(db);
+  if (!s) {
+    s = metaSecret(db, 'submit_token_secret');
+    secrets.set(db, s);
+  }
+  return s;
+}
+
+function sign(db: Database, body: string): string {
+  return createHmac('sha256', secret(db)).update(body).digest('base64url');
+}
+
+export function issueSubmitToken(db: Database, now = Date.now()): string {
+  const body = `${randomBytes(12).toString('base64url')}.${now.toString(36)}`;
+  return `${body}.${sign(db, body)}`;
+}
+
+/** True the first time a valid, recent token is spent; false for a forged, stale or spent one. */
+export function consumeSubmitToken(
+  db: Database,
+  token: string | undefined | null,
+  now = Date.now(),
+): boolean {
+  if (!token || token.length > 200) return false;
+  const parts = token.split('.');
+  if (parts.length !== 3) return false;
+  const [nonce, issued, mac] = parts;
+  const expected = Buffer.from(sign(db, `${nonce}.${issued}`));
+  const given = Buffer.from(mac);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
+  const issuedAt = parseInt(issued, 36);
+  if (!Number.isFinite(issuedAt) || issuedAt > now + 60_000 || now - issuedAt > MAX_AGE_MS) return false;
+  const spent = db
+    .prepare('INSERT INTO spent_submit_tokens (nonce, spent_at) VALUES (?, ?) ON CONFLICT (nonce) DO NOTHING')
+    .run(nonce, now);
+  if (spent.changes === 1) {
+    db.prepare('DELETE FROM spent_submit_tokens WHERE spent_at < ?').run(now - 2 * MAX_AGE_MS);
+  }
+  return spent.changes === 1;
+}

@@ -1,0 +1,139 @@
+/**
+ * One API path of the shop: POST "/gold-store-api/<path>", its form checked against the
+ * contract, the customer looked up from the "token" header, and every outcome answered
+ * in the envelope: `code` as text, a Chinese `msg`, and on success a fresh `submitToken`
+ * beside the payload fields.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { api, codes, parseFields, type Api, type ApiAnswer, type ApiPath } from '../../contract/index.ts';
+import type { Endpoint } from '../../contract/endpoint.ts';
+import type { ServerRequest } from '../../contract/fields.ts';
+import type { Settings } from '../settings.ts';
+import { customerForToken, type Customer } from '../domain/sessions.ts';
+import { issueSubmitToken } from '../domain/submit-tokens.ts';
+
+export const API_PREFIX = '/gold-store-api/';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+    settings: Settings;
+    /** every API path registered with `defineRoute`, in order */
+    apiPaths: string[];
+  }
+}
+
+type FieldsOf<E> = E extends Endpoint<infer F, unknown> ? F : never;
+
+/** A refusal the customer reads: answered with `code` (default "1") and this `msg`. */
+export class ApiError extends Error {
+  readonly code: string;
+  constructor(msg: string, code: string = codes.failed) {
+    super(msg);
+    this.name = 'ApiError';
+    this.code = code;
+  }
+}
+
+export const LOST_LOGIN_MSG = '登录失效, 请重新登录';
+export const BUSY_MSG = '服务繁忙，请稍后再试';
+
+class CodedAnswer<T> {
+  constructor(
+    readonly code: string,
+    readonly payload: T,
+  ) {}
+}
+
+/** A success answered with another code than "0", such as "1003" for an empty first page. */
+export function withCode<T>(code: string, payload: T): CodedAnswer<T> {
+  return new CodedAnswer(code, payload);
+}
+
+export interface RouteContext<P extends ApiPath> {
+  fields: ServerRequest<FieldsOf<Api[P]>>;
+  /** the signed-in customer; always set on paths that need one */
+  customer: Customer | null;
+  /** the signed-in customer, or a lost-login answer where there is none */
+  readonly me: Customer;
+  db: Database;
+  settings: Settings;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+type Result<T> = T | CodedAnswer<T>;
+export type RouteHandler<P extends ApiPath> = (
+  ctx: RouteContext<P>,
+) => Result<ApiAnswer<P>> | Promise<Result<ApiAnswer<P>>>;
+
+export interface FailureEnvelope {
+  code: string;
+  msg: string;
+}
+
+export function failure(msg: string, code: string = codes.failed): FailureEnvelope {
+  return { code, msg };
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const v = request.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** The customer named by the request's "token" header, if it is a live session. */
+export function requestCustomer(db: Database, request: FastifyRequest): Customer | null {
+  const token = header(request, 'token');
+  return token ? customerForToken(db, token) : null;
+}
+
+function bodyRecord(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+export function defineRoute<P extends ApiPath>(
+  app: FastifyInstance,
+  path: P,
+  handler: RouteHandler<P>,
+): void {
+  const endpoint = api[path] as Endpoint;
+  if (!endpoint) throw new Error(`no contract entry for ${path}`);
+  app.apiPaths.push(path);
+
+  app.post(`${API_PREFIX}${path}`, async (request, reply) => {
+    const { db, settings } = app;
+    try {
+      const customer = requestCustomer(db, request);
+      if (endpoint.auth && !customer) return failure(LOST_LOGIN_MSG, codes.lostLogin);
+
+      let fields = {} as ServerRequest<FieldsOf<Api[P]>>;
+      if (!endpoint.upload) {
+        const parsed = parseFields(endpoint.req, bodyRecord(request.body));
+        if (!parsed.ok) return failure(parsed.msg);
+        fields = parsed.value as ServerRequest<FieldsOf<Api[P]>>;
+      }
+
+      const ctx: RouteContext<P> = {
+        fields,
+        customer,
+        get me(): Customer {
+          if (!customer) throw new ApiError(LOST_LOGIN_MSG, codes.lostLogin);
+          return customer;
+        },
+        db,
+        settings,
+        request,
+        reply,
+      };
+      const result = await handler(ctx);
+      const [code, payload] =
+        result instanceof CodedAnswer ? [result.code, result.payload] : [codes.ok, result];
+      return { ...(payload as object), code, msg: '操作成功', submitToken: issueSubmitToken(db) };
+    } catch (err) {
+      if (err instanceof ApiError) return failure(err.message, err.code);
+      request.log.error({ err, path }, 'api path failed');
+      return failure(BUSY_MSG);
+    }
+  });
+}

@@ -1,0 +1,22 @@
+/** Starts the stand-in shop server with the settings of the environment. */
+import { buildServer } from './app.ts';
+import { readSettings } from './settings.ts';
+
+const settings = readSettings();
+const app = await buildServer(settings, { print: (line) => console.log(line) });
+if (app.freshDatabase) console.log(`已在 ${settings.dataDir} 创建并初始化演示数据`);
+
+const shutdown = async () => {
+  await app.close();
+  process.exit(0);
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+
+await app.listen({ port: settings.port, host: settings.host });
+const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+console.log(`Brelune珠宝 已启动：http://${shown}:${settings.port}/`);
+console.log(`接口地址：http://${shown}:${settings.port}/gold-store-api/`);
+if (settings.sandbox)
+  console.log(`沙箱已开启：短信发件箱 http://${shown}:${settings.port}/sandbox/sms?phone=手机号`);
+if (!settings.clientDir) console.log('未设置 CLIENT_DIR：只提供接口，不提供客户端页面');

@@ -1,0 +1,221 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import type { GoodsOption, GoodsSingleAnswer, SpecGroup } from '../../contract/product.ts';
+import { post, signIn, testServer } from '../testing/server.ts';
+import { goldPrice } from '../domain/pricing.ts';
+import { demoShares } from '../db/seed/partners.ts';
+import { SPEC_ITEM_SIDX } from './goods.ts';
+
+type Single = GoodsSingleAnswer & { code: string; msg: string };
+
+describe('product paths', () => {
+  let app: FastifyInstance;
+  let gold: number;
+  beforeAll(async () => {
+    app = await testServer();
+    gold = goldPrice(app.db);
+  });
+  afterAll(() => app.close());
+
+  const single = async (fields: Record<string, string | number>, token = '') =>
+    (await post(app, 'store/goods/single', fields, token)) as unknown as Single;
+  const groups = async (goodsId: number) =>
+    (
+      (await post(app, 'store/goodsSpecItem/list', {
+        goodsId,
+        order: 'asc',
+        sidx: SPEC_ITEM_SIDX,
+      })) as unknown as { list: SpecGroup[] }
+    ).list;
+  const option = async (goodsId: number, specItemId: string) =>
+    (await post(app, 'store/goodsOption/info', { goodsId, specItemId })) as unknown as {
+      code: string;
+      msg: string;
+      info: GoodsOption;
+    };
+
+  it("prices a gold goods from the day's gold price, its gold weight and labour cost", async () => {
+    const res = await single({ goodsId: 1 });
+    expect(res.code).toBe('0');
+    expect(res.goods).toMatchObject({
+      name: '古法足金福字手镯',
+      weight: 30.5,
+      laborCost: 680,
+      goodsPercent: '足金999',
+    });
+    expect(res.price).toBe((Math.round((gold * 30.5 + 680) * 100) / 100).toFixed(2));
+    expect(res.goods.logos.split(',')).toHaveLength(3);
+    expect(res.shoppingCarCount).toBe(0);
+    expect(res.shareId).toBe('');
+
+    app.db
+      .prepare('UPDATE gold_prices SET price = price + 10 WHERE day = (SELECT MAX(day) FROM gold_prices)')
+      .run();
+    expect((await single({ goodsId: 1 })).price).toBe(
+      (Math.round(((gold + 10) * 30.5 + 680) * 100) / 100).toFixed(2),
+    );
+    app.db
+      .prepare('UPDATE gold_prices SET price = price - 10 WHERE day = (SELECT MAX(day) FROM gold_prices)')
+      .run();
+  });
+
+  it('answers the range of option prices as two amounts joined by ","', async () => {
+    const res = await single({ goodsId: 17 });
+    const [low, high] = res.price.split(',').map(Number);
+    const prices = app.db.prepare('SELECT money FROM goods_options WHERE goods_id = 17').all() as Array<{
+      money: number;
+    }>;
+    expect(low).toBe(Math.min(...prices.map((p) => p.money)));
+    expect(high).toBe(Math.max(...prices.map((p) => p.money)));
+    expect(res.goods.stock).toBe(
+      (app.db.prepare('SELECT SUM(stock) AS s FROM goods_options WHERE goods_id = 17').get() as { s: number })
+        .s,
+    );
+  });
+
+  it('refuses goods taken off sale or deleted', async () => {
+    expect((await single({ goodsId: 11 })).msg).toBe('该商品已下架');
+    expect((await single({ goodsId: 28 })).msg).toBe('商品不存在或已删除');
+    expect((await single({ goodsId: 9999 })).msg).toBe('商品不存在或已删除');
+  });
+
+  it('lists specification groups in order and finds the option the chosen items name', async () => {
+    const list = await groups(17);
+    expect(list.map((g) => g.name)).toEqual(['钻石重量', '材质', '圈口']);
+    const first = list.map((g) => g.children[0].id);
+    const info = await option(17, first.join(','));
+    expect(info.code).toBe('0');
+    expect(info.info).toMatchObject({ name: '30分 / 18K白金 / 10号', money: 6999 });
+    expect(info.info.stock).toBeGreaterThan(0);
+    expect(info.info.code).toMatch(/^BL3017-\d\d$/);
+
+    // a bigger stone in the first group costs more; the items may come in any order
+    const bigger = await option(
+      17,
+      [list[1].children[0].id, list[0].children[2].id, list[2].children[0].id].join(','),
+    );
+    expect(bigger.info.money).toBeGreaterThan(info.info.money);
+
+    expect((await option(17, `${first[0]},${first[1]}`)).msg).toContain('暂无商品');
+    expect((await option(17, `${first[0]},${first[1]},99999`)).msg).toContain('暂无商品');
+    expect((await option(1, first.join(','))).msg).toContain('暂无商品');
+    expect((await option(17, 'a,b')).code).toBe('1');
+  });
+
+  it('prices gold options by their own weight', async () => {
+    const [sizes] = await groups(2);
+    const small = await option(2, String(sizes.children[0].id));
+    const large = await option(2, String(sizes.children[3].id));
+    expect(large.info.money).toBeGreaterThan(small.info.money);
+  });
+
+  it.each([
+    ['the fixed sort text', SPEC_ITEM_SIDX, 'asc', '0'],
+    ['no sort', '', '', '0'],
+    ['any other sort text', 'id ASC; DROP TABLE spec_items', 'asc', '1'],
+    ['another column', 'name', 'asc', '1'],
+  ])('takes specification groups with %s', async (_case, sidx, order, code) => {
+    expect((await post(app, 'store/goodsSpecItem/list', { goodsId: 17, sidx, order })).code).toBe(code);
+  });
+
+  it('answers an empty list for goods without specifications', async () => {
+    expect(await groups(1)).toEqual([]);
+  });
+
+  describe('the cart', () => {
+    const save = (token: string, goodsId: number, number: number, goodsOptionId = 0) =>
+      post(app, 'store/shoppingCart/save', { goodsId, number, goodsOptionId }, token);
+
+    it('adds a line, increases it, and counts it on the badge', async () => {
+      const token = signIn(app, 3);
+      expect((await save(token, 5, 1)).code).toBe('0');
+      expect((await save(token, 5, 2)).code).toBe('0');
+      const lines = app.db
+        .prepare('SELECT number FROM shopping_cart WHERE customer_id = 3 AND goods_id = 5')
+        .all();
+      expect(lines).toEqual([{ number: 3 }]);
+      expect((await single({ goodsId: 1 }, token)).shoppingCarCount).toBe(3);
+    });
+
+    it('refuses what the stock cannot serve, counting what is already in the cart', async () => {
+      const token = signIn(app, 1);
+      const [sizes] = await groups(2); // 足金光面素圈戒指, sold by size
+      const opt = await option(2, String(sizes.children[0].id));
+      const stock = opt.info.stock;
+      expect((await save(token, 2, stock, opt.info.id)).code).toBe('0');
+      const more = await save(token, 2, 1, opt.info.id);
+      expect(more.code).toBe('1');
+      expect(more.msg).toBe(`库存不足，购物车中已有${stock}件，当前库存${stock}件`);
+
+      app.db.prepare('UPDATE goods SET stock = 0 WHERE id = 6').run();
+      expect((await save(token, 6, 1)).msg).toBe('该商品库存不足，请联系商家添加库存');
+      expect((await save(token, 7, 999)).msg).toMatch(/^库存不足，当前库存\d+件$/);
+    });
+
+    it.each([
+      ['an option missing for goods with options', 2, 0, '请选择商品规格'],
+      ['an option of another goods', 5, 1, '商品规格不存在'],
+      ['an option that does not exist', 2, 99999, '商品规格不存在'],
+      ['goods taken off sale', 11, 0, '商品已下架'],
+      ['deleted goods', 28, 0, '商品不存在或已删除'],
+    ])('refuses %s', async (_case, goodsId, optionId, msg) => {
+      const res = await save(signIn(app, 1), goodsId, 1, optionId);
+      expect(res).toMatchObject({ code: '1', msg });
+    });
+
+    it('refuses a quantity below one', async () => {
+      expect((await save(signIn(app, 1), 5, 0)).code).toBe('1');
+    });
+  });
+
+  describe('share attribution', () => {
+    const share = demoShares[0]; // partner 1 shares goods 17 as partner goods 1
+    const attribution = { goodsId: 17, partnerId: 1, code: share.code, partnerGoodsId: share.partnerGoodsId };
+    const views = () => (app.db.prepare('SELECT COUNT(*) AS n FROM share_views').get() as { n: number }).n;
+
+    it('names the share and records the visit when the attribution is whole and valid', async () => {
+      const before = views();
+      expect((await single(attribution, signIn(app, 3))).shareId).toBe(share.code);
+      expect((await single(attribution)).shareId).toBe(share.code);
+      expect(views()).toBe(before + 2);
+    });
+
+    it.each([
+      ['without partnerGoodsId', { goodsId: 17, partnerId: 1, code: share.code }],
+      ['with another partner', { ...attribution, partnerId: 2 }],
+      ['with another partner goods entry', { ...attribution, partnerGoodsId: 2 }],
+      ['on another goods', { ...attribution, goodsId: 1 }],
+      ['with an unknown code', { ...attribution, code: 'SH00000000' }],
+      ['with an expired share', { ...attribution, code: demoShares[3].code }],
+    ])('ignores an attribution %s', async (_case, fields) => {
+      const before = views();
+      const res = await single(fields);
+      expect(res.code).toBe('0');
+      expect(res.shareId).toBe('');
+      expect(views()).toBe(before);
+    });
+
+    it('does not count the partner opening their own share', async () => {
+      const before = views();
+      expect((await single(attribution, signIn(app, 2))).shareId).toBe(share.code);
+      expect(views()).toBe(before);
+    });
+
+    it('looks up a scanned share code', async () => {
+      const res = await post(app, 'partner/goodsShare/shareTempInfo', { shareTempId: share.scene });
+      expect(res).toMatchObject({
+        code: '0',
+        partnerId: 1,
+        codes: share.code,
+        partnerGoodsId: 1,
+        goodsId: 17,
+      });
+      expect(
+        (await post(app, 'partner/goodsShare/shareTempInfo', { shareTempId: demoShares[3].scene })).msg,
+      ).toBe('分享码不存在或已过期');
+      expect((await post(app, 'partner/goodsShare/shareTempInfo', { shareTempId: 'nothing' })).code).toBe(
+        '1',
+      );
+    });
+  });
+});

@@ -1,0 +1,69 @@
+/**
+ * Settings of the stand-in shop server, read from the environment with safe defaults.
+ * Nothing secret is built in: demo passwords come from here or are made up at first start.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** the database and the uploads; ":memory:" keeps both in memory and a temp folder */
+  dataDir: string;
+  /** sandbox endpoints (SMS outbox, cashier, shop-side actions) */
+  sandbox: boolean;
+  /** demo customers are created on a fresh database */
+  demo: boolean;
+  /** prefix of the addresses the server hands out for pictures and uploads; empty: same origin */
+  publicBase: string;
+  /** the built client served at "/", absent when only the API is served */
+  clientDir?: string;
+  /** the fixed pictures served at "/static/" */
+  staticDir: string;
+  /** password of every demo customer; when empty one is made up and printed at first start */
+  demoPassword: string;
+  /** largest accepted upload in bytes */
+  uploadMaxBytes: number;
+  /** days a sign-in stays valid */
+  sessionDays: number;
+}
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+type Env = Record<string, string | undefined>;
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return ['1', 'on', 'true', 'yes'].includes(value.trim().toLowerCase());
+}
+
+function positiveInt(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0)
+    throw new Error(`${name} must be a positive whole number, got "${value}"`);
+  return n;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const sandbox = flag(env.SANDBOX, false);
+  const dataDir = env.DATA_DIR?.trim() || './data';
+  return {
+    port: positiveInt(env.PORT, 8080, 'PORT'),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir: dataDir === ':memory:' ? dataDir : path.resolve(dataDir),
+    sandbox,
+    demo: flag(env.DEMO, sandbox),
+    publicBase: (env.PUBLIC_BASE ?? '').trim().replace(/\/+$/, ''),
+    clientDir: env.CLIENT_DIR?.trim() ? path.resolve(env.CLIENT_DIR) : undefined,
+    staticDir: path.resolve(env.STATIC_DIR?.trim() || path.join(projectRoot, 'src/static')),
+    demoPassword: env.DEMO_PASSWORD ?? '',
+    uploadMaxBytes: positiveInt(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
+    sessionDays: positiveInt(env.SESSION_DAYS, 30, 'SESSION_DAYS'),
+  };
+}
+
+/** An address handed to the client for a file the server serves at `p` ("/media/..."). */
+export function publicUrl(settings: Pick<Settings, 'publicBase'>, p: string): string {
+  return `${settings.publicBase}${p}`;
+}

@@ -1,0 +1,72 @@
+/**
+ * Everything the server shows outside the API: the built client (every route URL answers
+ * index.html so shared links open the right screen), the fixed pictures under "/static/",
+ * the drawn catalogue pictures and video under "/media/", the uploads and the policy page.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { API_PREFIX, failure } from '../http/route.ts';
+import { registerMedia } from '../media/serve.ts';
+import { contentPage } from '../domain/content.ts';
+
+export const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
+
+export async function registerWeb(app: FastifyInstance): Promise<void> {
+  const { settings } = app;
+  const clientDir =
+    settings.clientDir && fs.existsSync(path.join(settings.clientDir, 'index.html'))
+      ? settings.clientDir
+      : undefined;
+
+  if (fs.existsSync(settings.staticDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.staticDir,
+      prefix: '/static/',
+      decorateReply: !clientDir,
+      index: false,
+      maxAge: '1h',
+    });
+  }
+  if (clientDir) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      decorateReply: true,
+      index: false,
+      wildcard: false,
+      maxAge: '1h',
+    });
+  }
+  await registerMedia(app);
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', (request, reply) => {
+    const { name } = request.params;
+    if (!UPLOAD_NAME.test(name)) return reply.code(404).send('未找到');
+    const file = path.join(app.uploadDir, name);
+    if (!fs.existsSync(file)) return reply.code(404).send('未找到');
+    const ext = name.split('.').pop();
+    reply.type(ext === 'jpg' ? 'image/jpeg' : `image/${ext}`);
+    reply.header('x-content-type-options', 'nosniff');
+    return reply.send(fs.createReadStream(file));
+  });
+
+  app.get('/policy.html', (_request, reply) => {
+    const page = contentPage(app.db, 'policy');
+    reply.type('text/html; charset=utf-8');
+    return reply.send(page ?? '<!doctype html><meta charset="utf-8"><p>暂无内容</p>');
+  });
+
+  const indexHtml = clientDir ? path.join(clientDir, 'index.html') : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(API_PREFIX)) return reply.code(404).send(failure('接口不存在', '404'));
+    const pathname = request.url.split('?')[0];
+    const isRoute = !/\.[a-z0-9]+$/i.test(pathname);
+    if (indexHtml && (request.method === 'GET' || request.method === 'HEAD') && isRoute) {
+      reply.header('cache-control', 'no-cache');
+      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexHtml));
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('未找到');
+  });
+}

@@ -1,0 +1,17 @@
+import { Img } from '@platform/views/index.ts';
+import './empty-state.css';
+
+export interface EmptyStateProps {
+  text: string;
+  /** a picture of the screen's own; the shop's empty box by default */
+  image?: string;
+}
+
+export function EmptyState({ text, image = '/static/components/empty-state.png' }: EmptyStateProps) {
+  return (
+    <div class="empty-state" role="status">
+      <Img class="empty-state-image" src={image} alt="空空如也" mode="aspectFit" />
+      <p class="empty-state-text">{text}</p>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+/** A goods card of the catalogue grids: picture, name on one line, price and gold weight. */
+import type { Goods } from '@contract/catalogue.ts';
+import type { TapEvent } from '@platform/runtime/page.ts';
+import { Img, Tap } from '@platform/views/index.ts';
+import './goods-card.css';
+
+export interface GoodsCardProps {
+  goods: Goods;
+  onTap(e: TapEvent): void;
+  /** shows "起" after the price and the gold weight under it */
+  full?: boolean;
+}
+
+export function GoodsCard({ goods, onTap, full = false }: GoodsCardProps) {
+  return (
+    <Tap
+      class={full ? 'goods-card' : 'goods-card goods-card-compact'}
+      dataset={{ id: goods.id }}
+      onTap={onTap}
+      label={goods.name}
+    >
+      <div class="goods-card-picture">
+        <Img class="goods-card-image" src={goods.logo} alt={goods.name} mode="aspectFill" />
+      </div>
+      <div class="goods-card-body">
+        <p class="goods-card-name">{goods.name}</p>
+        <p class="goods-card-price">
+          <span class="goods-card-currency">￥</span>
+          <span class="goods-card-money">{goods.money}</span>
+          {full && <span class="goods-card-from">起</span>}
+        </p>
+        {full && <p class="goods-card-weight">克重: {goods.weight}</p>}
+      </div>
+    </Tap>
+  );
+}
+
+/** two cards a row */
+export function GoodsGrid({ list, onTap }: { list: Goods[]; onTap(e: TapEvent): void }) {
+  return (
+    <div class="goods-grid">
+      {list.map((goods) => (
+        <GoodsCard key={goods.id} goods={goods} onTap={onTap} full />
+      ))}
+    </div>
+  );
+}

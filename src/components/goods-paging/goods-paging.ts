@@ -1,0 +1,100 @@
+/**
+ * Paging of the goods lists of the mall and category screens: `parm` (page, limit, filters),
+ * `hotList` and `hadLastPage` in the screen's own state.
+ *
+ * While a load is on its way a further next-page load is skipped (the panel's and the
+ * screen's bottom events both fire), and a first-page load takes over from any earlier
+ * one: its answer alone is shown, so a page never appears twice or out of order.
+ */
+import type { Goods } from '@contract/catalogue.ts';
+import { app } from '@app/services.ts';
+
+export interface GoodsParm {
+  page: number;
+  limit: number;
+  [filter: string]: string | number;
+}
+
+export interface GoodsListState {
+  parm: GoodsParm;
+  hotList: Goods[];
+  hadLastPage: boolean;
+  /** true while a load is on its way */
+  loading: boolean;
+  /** true once a first page has been answered */
+  loaded: boolean;
+}
+
+export interface GoodsListScreen {
+  data: GoodsListState;
+  setData(patch: Partial<GoodsListState>): void;
+}
+
+export type GoodsListPath = 'store/goodsType/goodsList' | 'store/goodsType/hbGoodsList';
+
+interface Tracker {
+  seq: number;
+  busy: boolean;
+}
+
+const trackers = new WeakMap<GoodsListScreen, Tracker>();
+
+function trackerOf(screen: GoodsListScreen): Tracker {
+  let t = trackers.get(screen);
+  if (!t) {
+    t = { seq: 0, busy: false };
+    trackers.set(screen, t);
+  }
+  return t;
+}
+
+export interface LoadOptions {
+  /** runs once the answered page was applied; `first` tells whether it was page 1 */
+  afterPage?(first: boolean, screen: GoodsListScreen): void;
+}
+
+/** Sends `parm` for its current page and applies the answer. */
+export function loadGoodsPage(screen: GoodsListScreen, path: GoodsListPath, options: LoadOptions = {}): void {
+  const tracker = trackerOf(screen);
+  const parm = { ...screen.data.parm };
+  const first = Number(parm.page) === 1;
+  if (!first && tracker.busy) return;
+  const seq = ++tracker.seq;
+  tracker.busy = true;
+  screen.setData({ loading: true });
+  const current = () => seq === tracker.seq;
+  app.myReq(
+    path,
+    parm,
+    (res) => {
+      // a reload that reset the page meanwhile makes this answer stale
+      if (!current() || Number(screen.data.parm.page) !== Number(parm.page)) return;
+      const entries = Array.isArray(res.list) ? res.list : [];
+      const hotList = first ? [...entries] : [...screen.data.hotList, ...entries];
+      const limit = Number(parm.limit) || 10;
+      screen.setData({
+        hotList,
+        hadLastPage: entries.length < limit,
+        loaded: true,
+        parm: { ...screen.data.parm, page: Number(parm.page) + 1 },
+      });
+      options.afterPage?.(first, screen);
+    },
+    () => {
+      if (!current()) return;
+      tracker.busy = false;
+      screen.setData({ loading: false });
+    },
+  );
+}
+
+/** Loads the next page unless the last one was reached or a load is on its way. */
+export function loadNextGoodsPage(
+  screen: GoodsListScreen,
+  path: GoodsListPath,
+  options: LoadOptions = {},
+): void {
+  if (screen.data.hadLastPage) return;
+  if (trackerOf(screen).busy) return;
+  loadGoodsPage(screen, path, options);
+}

@@ -1,0 +1,83 @@
+/** Search: the server's hot words and the customer's history; words go to the mall tab. */
+import type { HotWord, SearchEntry } from '@contract/catalogue.ts';
+import { app } from '@app/services.ts';
+import { platform } from '@platform/current.ts';
+import { definePage } from '@platform/runtime/page.ts';
+import type { TapEvent, ValueEvent } from '@platform/runtime/page.ts';
+import { buildUrl } from '@platform/runtime/url.ts';
+
+export interface InvitationCode {
+  /** the campaign's letters */
+  candyCode: string;
+  /** the inviting customer's digits */
+  customerCode: string;
+}
+
+const invitationPattern = /^#\*([A-Z]{1,3})([0-9]{10,})$/;
+
+/** "#*", one to three capitals, ten or more digits, and nothing else */
+export function readInvitationCode(text: string): InvitationCode | null {
+  const m = invitationPattern.exec(text);
+  return m ? { candyCode: m[1] as string, customerCode: m[2] as string } : null;
+}
+
+export function mallSearchUrl(word: string): string {
+  return buildUrl('/pages/mall/mall', { name: word });
+}
+
+export default definePage({
+  data: {
+    hotWordsList: [] as HotWord[],
+    searchList: [] as SearchEntry[],
+    keyword: '',
+  },
+
+  onLoad() {
+    this.getList();
+  },
+
+  getList() {
+    app.myReq('index/search/list', { type: 1 }, (res) => {
+      this.setData({
+        hotWordsList: Array.isArray(res.hotWordsList) ? res.hotWordsList : [],
+        searchList: Array.isArray(res.searchList) ? res.searchList : [],
+      });
+    });
+  },
+
+  keywordInput(e: ValueEvent<string>) {
+    this.setData({ keyword: app.getInputValue(e) ?? '' });
+  },
+
+  search(e: ValueEvent<string>) {
+    const text = String(app.getInputValue(e) ?? '');
+    if (text === '') {
+      app.myShow('请输入关键字进行搜索');
+      return;
+    }
+    const code = readInvitationCode(text);
+    if (code) {
+      app.myReq('index/candy/checkExist', { ...code }, (res) => {
+        platform.navigateTo(
+          buildUrl('/packageA/pages/recommendDetails/recommendDetails', {
+            candyId: res.candyId,
+            inviteCustomerId: res.customerId,
+          }),
+        );
+      });
+      return;
+    }
+    platform.reLaunch(mallSearchUrl(text));
+  },
+
+  chipTap(e: TapEvent) {
+    const word = app.getValue(e, 'word');
+    platform.reLaunch(
+      mallSearchUrl(typeof word === 'string' || typeof word === 'number' ? String(word) : ''),
+    );
+  },
+
+  clearHistory() {
+    app.myReq('index/search/clear', {}, () => this.getList());
+  },
+});

@@ -1,0 +1,13 @@
+/** About us: the content page the shop edits on its server. */
+import { definePage } from '@platform/runtime/page.ts';
+import { app } from '@app/services.ts';
+
+export default definePage({
+  data: {
+    details: '',
+  },
+
+  onLoad() {
+    app.myReq('index/page/info', { type: 1 }, (res) => this.setData({ details: app.richText(res.page ?? '') }));
+  },
+});

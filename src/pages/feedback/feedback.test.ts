@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '@platform/memory/index.ts';
+import { valueEvent, type PageOf } from '@platform/runtime/index.ts';
+import type spec from './feedback.ts';
+
+type Feedback = PageOf<typeof spec>;
+
+async function openFeedback() {
+  const mp = createMemoryPlatform({ storage: { token: 't' } });
+  mp.reLaunch('/pages/personal/personal');
+  await mp.settle();
+  mp.navigateTo('/pages/feedback/feedback');
+  await mp.settle();
+  return { mp, page: mp.top() as unknown as Feedback };
+}
+
+describe('feedback', () => {
+  it('without text says "请输入反馈信息！" and asks nothing', async () => {
+    const { mp, page } = await openFeedback();
+    page.phoneInput(valueEvent('13800000001'));
+    page.getConfirm();
+    await mp.settle();
+    expect(mp.toasts).toEqual([{ title: '请输入反馈信息！', icon: 'none', duration: 2000, mask: false }]);
+    expect(mp.modals).toEqual([]);
+  });
+
+  it('counts from "0/200" and cuts the text at 200 characters', async () => {
+    const { mp, page } = await openFeedback();
+    expect(mp.renderText()).toContain('0/200');
+    page.remarksInput(valueEvent('金'.repeat(205)));
+    expect([...page.data.remarks]).toHaveLength(200);
+    expect(mp.renderText()).toContain('200/200');
+  });
+
+  it('confirms, sends the text with an empty phone, says "提交成功！" and goes back', async () => {
+    const { mp, page } = await openFeedback();
+    page.remarksInput(valueEvent('包装很好'));
+    page.getConfirm();
+    await mp.settle();
+    expect(mp.modals).toEqual([{ title: '提示', content: '确认提交反馈信息?' }]);
+    mp.answerModal(true);
+    await mp.settle();
+    expect(mp.requests.find((r) => r.path === 'customer/feedback/save')?.fields).toEqual({
+      content: '包装很好',
+      phone: '',
+    });
+    expect(mp.toasts).toEqual([{ title: '提交成功！', icon: 'success', duration: 2000 }]);
+    expect(mp.top().route).toBe('pages/personal/personal');
+  });
+
+  it('cancelling the dialog sends nothing; a refusal keeps the screen and its text', async () => {
+    const { mp, page } = await openFeedback();
+    page.remarksInput(valueEvent('建议'));
+    page.getConfirm();
+    await mp.settle();
+    mp.answerModal(false);
+    await mp.settle();
+    expect(mp.requests.map((r) => r.path)).not.toContain('customer/feedback/save');
+
+    mp.setHandler(() => ({ code: '1', msg: '提交太频繁' }));
+    page.getConfirm();
+    await mp.settle();
+    mp.answerModal(true);
+    await mp.settle();
+    expect(mp.top()).toBe(page);
+    expect(page.data.remarks).toBe('建议');
+  });
+});

@@ -1,0 +1,32 @@
+/** The customer's question or suggestion, with an optional contact number. */
+import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
+import { platform } from '@platform/current.ts';
+import { app } from '@app/services.ts';
+
+export const feedbackLimit = 200;
+
+export default definePage({
+  data: {
+    remarks: '',
+    phone: '',
+  },
+
+  remarksInput(e: ValueEvent<string>) {
+    this.setData({ remarks: [...String(app.getInputValue(e) ?? '')].slice(0, feedbackLimit).join('') });
+  },
+
+  phoneInput(e: ValueEvent<string>) {
+    this.setData({ phone: String(app.getInputValue(e) ?? '') });
+  },
+
+  getConfirm() {
+    if (this.data.remarks === '') return app.myShow('请输入反馈信息！');
+    void platform.showModal({ title: '提示', content: '确认提交反馈信息?' }).then(({ confirm }) => {
+      if (!confirm) return;
+      app.myReq('customer/feedback/save', { content: this.data.remarks, phone: this.data.phone }, () => {
+        platform.showToast({ title: '提交成功！', icon: 'success', duration: 2000 });
+        platform.navigateBack(1);
+      });
+    });
+  },
+});

@@ -1,0 +1,37 @@
+import type { ViewProps } from '@platform/runtime/navigator.ts';
+import type { PageOf } from '@platform/runtime/page.ts';
+import { Img, Video } from '@platform/views/index.ts';
+import { VolumeButton } from '@components/volume-button/volume-button.tsx';
+import type spec from './fullscreen-video.ts';
+import './fullscreen-video.css';
+
+type Player = PageOf<typeof spec>;
+
+export default function FullscreenVideoView({ page }: ViewProps<Player>) {
+  const d = page.data;
+  return (
+    <div class="player">
+      <Video
+        id="fullscreenVideo"
+        class="player-video"
+        src={d.videoUrl}
+        autoplay
+        controls
+        showFullscreenBtn={false}
+        muted={d.volume}
+        objectFit="contain"
+        label="商品视频"
+      />
+      <div class="player-buttons">
+        <Img
+          class="player-button"
+          src="/static/pages/image/go.png"
+          alt="去看看这件商品"
+          mode="aspectFit"
+          onTap={page.toGoods}
+        />
+        <VolumeButton class="player-button" muted={d.volume} onTap={page.volumeTap} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform, type MemoryPlatformOptions } from '@platform/memory/index.ts';
+import { valueEvent, type PageOf } from '@platform/runtime/index.ts';
+import type spec from './information.ts';
+
+type Profile = PageOf<typeof spec>;
+
+const profile = { code: '0', msg: 'ok', submitToken: '', customer: { logo: '/uploads/old.png', name: '金小满' } };
+
+/** the profile opened on top of the personal centre, as customers reach it */
+async function openProfile(options: MemoryPlatformOptions = {}) {
+  const mp = createMemoryPlatform({ handler: () => profile, storage: { token: 't' }, ...options });
+  mp.reLaunch('/pages/personal/personal');
+  await mp.settle();
+  mp.navigateTo('/pages/information/information');
+  await mp.settle();
+  return { mp, page: mp.top() as unknown as Profile };
+}
+
+afterEach(() => void vi.useRealTimers());
+
+describe('profile', () => {
+  it('loads the avatar and nickname', async () => {
+    const { page } = await openProfile();
+    expect(page.data).toEqual({ logo: '/uploads/old.png', nickname: '金小满' });
+  });
+
+  it('an empty nickname says "请填写昵称" and sends nothing', async () => {
+    const { mp, page } = await openProfile();
+    const before = mp.requests.length;
+    page.submitForm(valueEvent({ nickname: '' }));
+    await mp.settle();
+    expect(mp.toasts.map((t) => t.title)).toEqual(['请填写昵称']);
+    expect(mp.requests).toHaveLength(before);
+  });
+
+  it('saving without touching the avatar sends the loaded one, then goes back after 2000 ms', async () => {
+    const { mp, page } = await openProfile();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    page.submitForm(valueEvent({ nickname: '小满' }));
+    await mp.settle();
+    expect(mp.requests.at(-1)).toMatchObject({
+      path: 'customer/login/updateLogoName',
+      fields: { logo: '/uploads/old.png', nickname: '小满' },
+    });
+    expect(mp.toasts.map((t) => t.title)).toEqual(['修改成功']);
+    vi.advanceTimersByTime(1999);
+    await mp.settle();
+    expect(mp.top()).toBe(page);
+    vi.advanceTimersByTime(1);
+    await mp.settle();
+    expect(mp.top().route).toBe('pages/personal/personal');
+  });
+
+  it('going back by hand before the delay does not close the screen below', async () => {
+    const { mp, page } = await openProfile();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    page.submitForm(valueEvent({ nickname: '小满' }));
+    await mp.settle();
+    mp.navigateBack();
+    await mp.settle();
+    vi.advanceTimersByTime(2000);
+    await mp.settle();
+    expect(mp.top().route).toBe('pages/personal/personal');
+    expect(mp.errors).toEqual([]);
+  });
+
+  it('a picked picture is uploaded at once and shown; saving sends it', async () => {
+    const { mp, page } = await openProfile({
+      chooseImage: () => Promise.resolve({ tempFilePaths: ['blob:new'] }),
+      uploadHandler: () => ({ code: '0', msg: 'ok', url: '/uploads/new.png' }),
+    });
+    page.frontPhoto();
+    await mp.settle();
+    expect(mp.uploads).toHaveLength(1);
+    expect(mp.uploads[0]).toMatchObject({ path: 'fileUpload/saveSingle', filePath: 'blob:new', name: 'upload' });
+    expect(page.data.logo).toBe('/uploads/new.png');
+    page.submitForm(valueEvent({ nickname: '金小满' }));
+    await mp.settle();
+    expect(mp.requests.at(-1)?.fields).toEqual({ logo: '/uploads/new.png', nickname: '金小满' });
+  });
+
+  it.each([
+    ['a cancelled picker', { chooseImage: () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }) }],
+    ['a failed upload', { uploadHandler: () => ({ code: '1', msg: '图片过大' }) }],
+  ])('%s keeps the old avatar', async (_n, options) => {
+    const { mp, page } = await openProfile(options);
+    page.frontPhoto();
+    await mp.settle();
+    expect(page.data.logo).toBe('/uploads/old.png');
+  });
+});

@@ -1,0 +1,56 @@
+/** The profile: avatar (album or camera, uploaded at once) and nickname. */
+import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
+import { platform } from '@platform/current.ts';
+import { app } from '@app/services.ts';
+
+const backTimers = new WeakMap<object, Set<ReturnType<typeof setTimeout>>>();
+
+export default definePage({
+  data: {
+    logo: '',
+    nickname: '',
+  },
+
+  onLoad() {
+    app.myReq('customer/login/single', {}, (res) =>
+      this.setData({ logo: res.customer?.logo ?? '', nickname: res.customer?.name ?? '' }),
+    );
+  },
+
+  onUnload() {
+    // going back by hand before the delayed back must not close the screen below too
+    for (const t of backTimers.get(this) ?? []) clearTimeout(t);
+    backTimers.delete(this);
+  },
+
+  frontPhoto() {
+    platform.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] }).then(
+      (res) => {
+        const file = res?.tempFilePaths?.[0];
+        if (!file) return;
+        app.myReqUpload('fileUpload/saveSingle', { file }, (answer) => this.setData({ logo: answer.url }));
+      },
+      () => undefined,
+    );
+  },
+
+  /** keeps the typed nickname across redraws (a new avatar arriving) */
+  nicknameInput(e: ValueEvent<string>) {
+    this.setData({ nickname: app.getInputValue(e) });
+  },
+
+  submitForm(e: ValueEvent<Record<string, string>>) {
+    const nickname = String(e?.detail?.value?.nickname ?? '');
+    if (nickname === '') return app.myShow('请填写昵称');
+    app.myReq('customer/login/updateLogoName', { logo: this.data.logo, nickname }, () => {
+      app.myShow('修改成功');
+      const timers = backTimers.get(this) ?? new Set();
+      backTimers.set(this, timers);
+      const t = setTimeout(() => {
+        timers.delete(t);
+        platform.navigateBack(1);
+      }, 2000);
+      timers.add(t);
+    });
+  },
+});

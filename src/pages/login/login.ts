@@ -1,0 +1,145 @@
+/** Sign-in by mobile number and password, by WeChat or by Apple, behind the agreement tick. */
+import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
+import { platform } from '@platform/current.ts';
+import type { PlatformError } from '@platform/api.ts';
+import type { ApiResponse } from '@contract/index.ts';
+import { app } from '@app/services.ts';
+import { agreementMessage, isMobileLength, mobileMessage, policyRoute } from '@components/account-form/checks.ts';
+
+type SignInResponse = ApiResponse<'customer/login/login'>;
+
+/** The major version in a system text such as "iOS 13.4"; '' when there is none (Android). */
+export function majorVersion(system: string): number | '' {
+  const n = parseInt(String(system ?? '').slice(3), 10);
+  return Number.isNaN(n) ? '' : n;
+}
+
+/** The toast for a failed WeChat sign-in, by the platform's message. */
+export function weixinFailureText(errMsg: string): string {
+  const msg = String(errMsg ?? '');
+  if (msg.includes('客户端未安装')) return '请先安装微信客户端';
+  if (msg.includes('用户取消')) return '用户取消授权登录';
+  if (msg.includes('Authentication failed')) return '用户拒绝授权登录';
+  return msg;
+}
+
+export default definePage({
+  data: {
+    info: { mobile: '', password: '' },
+    isRead: false,
+    system: '' as number | '',
+    platform: '',
+  },
+
+  onLoad() {
+    platform
+      .getSystemInfo()
+      .then((res) => this.setData({ system: majorVersion(res.system), platform: String(res.platform ?? '') }))
+      .catch(() => undefined);
+    if (platform.getStorageSync('token')) platform.switchTab('/pages/index/index');
+  },
+
+  /** Apple sign-in exists on iPhones from iOS 13 */
+  showApple(): boolean {
+    const { system, platform: os } = this.data;
+    return os === 'ios' && typeof system === 'number' && system >= 13;
+  },
+
+  mobileInput(e: ValueEvent<string>) {
+    this.setData({ info: { ...this.data.info, mobile: app.getInputValue(e) } });
+  },
+
+  passwordInput(e: ValueEvent<string>) {
+    this.setData({ info: { ...this.data.info, password: app.getInputValue(e) } });
+  },
+
+  toRegister() {
+    platform.navigateTo('/pages/register/register');
+  },
+
+  toForget() {
+    platform.navigateTo('/pages/forget/forget');
+  },
+
+  changeRead() {
+    this.setData({ isRead: !this.data.isRead });
+  },
+
+  toPolicy() {
+    platform.navigateTo(policyRoute);
+  },
+
+  /** every way of signing in waits for the agreement tick */
+  agreed(): boolean {
+    if (!this.data.isRead) app.myShow(agreementMessage);
+    return this.data.isRead;
+  },
+
+  accountLogin() {
+    if (!this.agreed()) return;
+    const { mobile, password } = this.data.info;
+    if (!isMobileLength(mobile)) return app.myShow(mobileMessage);
+    if (password === '') return app.myShow('请填写登录密码');
+    app.myReq('customer/login/login', { phone: mobile, password }, (res) => this.jumpForward(res));
+  },
+
+  weixinLogin() {
+    if (!this.agreed()) return;
+    platform.getProvider('oauth').then(
+      (res) => {
+        if (Array.isArray(res.provider) && res.provider.includes('weixin')) this.weixinSignIn();
+      },
+      () => undefined,
+    );
+  },
+
+  weixinSignIn() {
+    platform.login('weixin').then(
+      (result) => {
+        // the result's auth fields are credentials: only the outcome goes to the log
+        platform.debugLog('weixin login', result?.errMsg ?? 'login:ok');
+        platform.getUserInfo('weixin').then(
+          ({ userInfo }) =>
+            app.myReq(
+              'customer/login/wxRegister',
+              {
+                openId: userInfo?.openId ?? '',
+                unionId: userInfo?.unionId ?? '',
+                weixin: userInfo?.nickName ?? '',
+                logo: userInfo?.avatarUrl ?? '',
+              },
+              (answer) => this.jumpForward(answer),
+            ),
+          () => undefined,
+        );
+      },
+      (err: PlatformError) => app.myShow(weixinFailureText(err?.errMsg)),
+    );
+  },
+
+  appleLogin() {
+    if (!this.agreed()) return;
+    platform.login('apple').then(
+      () =>
+        platform.getUserInfo('apple').then(
+          (result) =>
+            app.myReq('customer/login/appleLogin', result as Record<string, unknown>, (answer) =>
+              this.jumpForward(answer),
+            ),
+          () => undefined,
+        ),
+      () => undefined,
+    );
+  },
+
+  jumpForward(res: SignInResponse) {
+    platform.setStorageSync('token', res.token);
+    platform.setStorageSync('newUser', res.newUser);
+    if (platform.getStorageSync('shoppingCart')) {
+      platform.removeStorageSync('shoppingCart');
+      platform.switchTab('/pages/cart/cart');
+    } else {
+      platform.switchTab('/pages/index/index');
+    }
+  },
+});

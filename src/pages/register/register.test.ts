@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform, type RequestHandler } from '@platform/memory/index.ts';
+import { valueEvent, type PageOf } from '@platform/runtime/index.ts';
+import type registerSpec from './register.ts';
+import type forgetSpec from '../forget/forget.ts';
+
+type Register = PageOf<typeof registerSpec>;
+type Forget = PageOf<typeof forgetSpec>;
+
+const ok = { code: '0', msg: 'ok', submitToken: '' };
+
+async function open<P>(route: string, handler: RequestHandler = () => ok) {
+  const mp = createMemoryPlatform({ handler });
+  mp.reLaunch(route);
+  await mp.settle();
+  return { mp, page: mp.top() as unknown as P };
+}
+
+const full = { name: '金小满', phone: '13800000001', code: '123456', password: 'pw1', confirmPass: 'pw1' };
+
+function fill(page: Register | Forget, info: Partial<typeof full>) {
+  if ('nameInput' in page && info.name !== undefined) page.nameInput(valueEvent(info.name));
+  if (info.phone !== undefined) page.phoneInput(valueEvent(info.phone));
+  if (info.code !== undefined) page.codeInput(valueEvent(info.code));
+  if (info.password !== undefined) page.passwordInput(valueEvent(info.password));
+  if (info.confirmPass !== undefined) page.confirmPassInput(valueEvent(info.confirmPass));
+}
+
+afterEach(() => void vi.useRealTimers());
+
+describe('registration checks, in order', () => {
+  it.each([
+    ['everything empty', {}, false, '请填写姓名'],
+    ['no name', { ...full, name: '' }, true, '请填写姓名'],
+    ['10-digit number', { ...full, phone: '1380000000' }, true, '请填写正确的手机号码'],
+    ['no code', { ...full, code: '' }, true, '请填写验证码'],
+    ['no password', { ...full, password: '', confirmPass: '' }, true, '请填写登录密码'],
+    ['no confirmation', { ...full, confirmPass: '' }, true, '请填写确认密码'],
+    ['different passwords', { ...full, confirmPass: 'pw2' }, false, '两次密码输入不一致'],
+    ['agreement unticked', full, false, '请先阅读并同意服务协议和隐私政策'],
+  ])('%s: "%s"', async (_name, info, read, toast) => {
+    const { mp, page } = await open<Register>('/pages/register/register');
+    fill(page, info);
+    if (read) page.changeRead();
+    page.registerBtn();
+    await mp.settle();
+    expect(mp.toasts.map((t) => t.title)).toEqual([toast]);
+    expect(mp.requests).toEqual([]);
+  });
+
+  it('sends the whole form and relaunches at the login screen with "注册成功"', async () => {
+    const { mp, page } = await open<Register>('/pages/register/register');
+    fill(page, full);
+    page.changeRead();
+    page.registerBtn();
+    await mp.settle();
+    expect(mp.requests.map((r) => [r.path, r.fields])).toEqual([['customer/login/register', full]]);
+    expect(mp.navigation.at(-1)).toMatchObject({ operation: 'reLaunch', route: 'pages/login/login' });
+    expect(mp.toasts.map((t) => t.title)).toEqual(['注册成功']);
+  });
+
+  it.each([
+    ['"1003"', { code: '1003', msg: '' }, []],
+    ['a refusal', { code: '1', msg: '该手机号已注册' }, ['该手机号已注册']],
+  ])('%s neither relaunches nor says "注册成功"', async (_name, answer, toasts) => {
+    const { mp, page } = await open<Register>('/pages/register/register', () => answer);
+    fill(page, full);
+    page.changeRead();
+    page.registerBtn();
+    await mp.settle();
+    expect(mp.top()).toBe(page);
+    expect(mp.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(page.data.info).toEqual(full);
+  });
+});
+
+describe('reset checks, in order', () => {
+  it.each([
+    ['everything empty', {}, '请填写正确的手机号码'],
+    ['12-digit number', { ...full, phone: '138000000012' }, '请填写正确的手机号码'],
+    ['no code', { ...full, code: '' }, '请填写验证码'],
+    ['no password', { ...full, password: '' }, '请填写登录密码'],
+    ['no confirmation', { ...full, confirmPass: '' }, '请填写确认密码'],
+    ['different passwords', { ...full, confirmPass: 'x' }, '两次密码输入不一致'],
+  ])('%s: "%s"', async (_name, info, toast) => {
+    const { mp, page } = await open<Forget>('/pages/forget/forget');
+    fill(page, info);
+    page.registerBtn();
+    await mp.settle();
+    expect(mp.toasts.map((t) => t.title)).toEqual([toast]);
+    expect(mp.requests).toEqual([]);
+  });
+
+  it('sends an empty name and relaunches with "重置成功"', async () => {
+    const { mp, page } = await open<Forget>('/pages/forget/forget');
+    fill(page, full);
+    page.registerBtn();
+    await mp.settle();
+    expect(mp.requests.map((r) => [r.path, r.fields])).toEqual([
+      ['customer/login/reset', { ...full, name: '' }],
+    ]);
+    expect(mp.top().route).toBe('pages/login/login');
+    expect(mp.toasts.map((t) => t.title)).toEqual(['重置成功']);
+  });
+});
+
+describe('the SMS code control', () => {
+  it.each([
+    ['register', '/pages/register/register', '1'],
+    ['forget', '/pages/forget/forget', '0'],
+  ])('%s asks with type %s and hides "获取验证码" for exactly 60 ticks', async (_n, route, type) => {
+    const { mp, page } = await open<Register>(route);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    fill(page, { phone: '13800000001' });
+    page.getVerificationCode();
+    await mp.settle();
+    expect(mp.requests.map((r) => [r.path, r.fields])).toEqual([
+      ['customer/login/aliyunSMS', { mobile: '13800000001', type }],
+    ]);
+    expect(page.data).toMatchObject({ send: false, alreadySend: true, second: 60 });
+
+    const seconds: number[] = [];
+    for (let i = 1; i < 60; i++) {
+      vi.advanceTimersByTime(1000);
+      seconds.push(page.data.second);
+      expect(page.data.send).toBe(false);
+    }
+    expect(seconds).toEqual(Array.from({ length: 59 }, (_, i) => 59 - i));
+
+    page.getVerificationCode();
+    await mp.settle();
+    expect(mp.requests).toHaveLength(1);
+
+    vi.advanceTimersByTime(1000);
+    expect(page.data).toMatchObject({ send: true, alreadySend: false, second: 60 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['10 digits', '1380000000'],
+  ])('a %s number is refused and nothing is sent', async (_n, phone) => {
+    const { mp, page } = await open<Register>('/pages/register/register');
+    fill(page, { phone });
+    page.getVerificationCode();
+    await mp.settle();
+    expect(mp.toasts.map((t) => t.title)).toEqual(['请填写正确的手机号码']);
+    expect(mp.requests).toEqual([]);
+  });
+
+  it('a refused code request starts no countdown', async () => {
+    const { mp, page } = await open<Forget>('/pages/forget/forget', () => ({ code: '1', msg: '请1分钟后再试' }));
+    fill(page, { phone: '13800000001' });
+    page.getVerificationCode();
+    await mp.settle();
+    expect(page.data).toMatchObject({ send: true, alreadySend: false, second: 60 });
+    expect(mp.toasts.map((t) => t.title)).toEqual(['请1分钟后再试']);
+  });
+
+  it('leaving the screen stops the countdown', async () => {
+    const { mp, page } = await open<Register>('/pages/register/register');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    fill(page, { phone: '13800000001' });
+    page.getVerificationCode();
+    await mp.settle();
+    expect(vi.getTimerCount()).toBe(1);
+    mp.reLaunch('/pages/login/login');
+    await mp.settle();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,46 @@
+import type { JSX } from 'preact';
+import { tapEvent } from '../runtime/events.ts';
+import type { TapEvent } from '../runtime/page.ts';
+import { joinClass, pictureSrc } from './keys.ts';
+
+export type ImgMode = 'aspectFill' | 'aspectFit' | 'widthFix' | 'scaleToFill';
+
+export interface ImgProps {
+  src: string | undefined | null;
+  /** Chinese description of the picture */
+  alt: string;
+  mode?: ImgMode;
+  class?: string;
+  style?: string | JSX.CSSProperties;
+  onTap?(e: TapEvent): void;
+  dataset?: Record<string, unknown>;
+}
+
+const fit: Record<ImgMode, string> = {
+  aspectFill: 'kit-img-fill',
+  aspectFit: 'kit-img-fit',
+  widthFix: 'kit-img-widthfix',
+  scaleToFill: 'kit-img-scale',
+};
+
+/** A picture; with a tap handler it becomes a real button around the picture. */
+export function Img({ src, alt, mode = 'scaleToFill', class: cls, style, onTap, dataset }: ImgProps) {
+  const url = pictureSrc(src);
+  if (!onTap) {
+    return <img class={joinClass('kit-img', fit[mode], cls)} style={style} src={url} alt={alt} decoding="async" />;
+  }
+  return (
+    <button
+      type="button"
+      class={joinClass('kit-img-button', mode === 'widthFix' && 'kit-img-button-widthfix', cls)}
+      style={style}
+      aria-label={alt}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap(tapEvent({ ...(dataset ?? {}) }));
+      }}
+    >
+      <img class={joinClass('kit-img', fit[mode])} src={url} alt={alt} decoding="async" />
+    </button>
+  );
+}

@@ -1,0 +1,114 @@
+import type { JSX } from 'preact';
+import { valueEvent } from '../runtime/events.ts';
+import type { ValueEvent } from '../runtime/page.ts';
+import { joinClass } from './keys.ts';
+
+export type InputType = 'text' | 'number' | 'digit' | 'idcard';
+
+export interface InputProps {
+  value?: string | number;
+  type?: InputType;
+  password?: boolean;
+  placeholder?: string;
+  maxlength?: number;
+  name?: string;
+  confirmType?: 'search' | 'done';
+  disabled?: boolean;
+  onInput?(e: ValueEvent<string>): void;
+  onConfirm?(e: ValueEvent<string>): void;
+  onBlur?(e: ValueEvent<string>): void;
+  class?: string;
+  style?: string | JSX.CSSProperties;
+  /** read by screen readers; the placeholder stands in when absent */
+  label?: string;
+  id?: string;
+}
+
+/** What each keyboard lets through: the phone's number pad has digits only, its digit pad a point too. */
+const keep: Record<InputType, (text: string) => string> = {
+  text: (t) => t,
+  number: (t) => t.replace(/\D+/g, ''),
+  digit: (t) => t.replace(/[^\d.]+/g, ''),
+  idcard: (t) => t.replace(/[^\dXx]+/g, '').toUpperCase(),
+};
+
+const inputMode: Record<InputType, 'text' | 'numeric' | 'decimal'> = {
+  text: 'text',
+  number: 'numeric',
+  digit: 'decimal',
+  idcard: 'text',
+};
+
+/** Limits a text to `maxlength` characters (a character, not a UTF-16 unit, so an emoji stays whole). */
+export function limitText(text: string, maxlength: number | undefined): string {
+  if (maxlength === undefined || maxlength < 0) return text;
+  const chars = Array.from(text);
+  return chars.length > maxlength ? chars.slice(0, maxlength).join('') : text;
+}
+
+function readInput(el: HTMLInputElement | HTMLTextAreaElement, type: InputType, maxlength?: number): string {
+  const cleaned = limitText(keep[type](el.value), maxlength);
+  if (cleaned !== el.value) el.value = cleaned;
+  return cleaned;
+}
+
+export function Input(props: InputProps) {
+  const { type = 'text', maxlength, confirmType, label, placeholder } = props;
+  const limit = maxlength !== undefined && maxlength >= 0 ? maxlength : undefined;
+  return (
+    <input
+      id={props.id}
+      class={joinClass('kit-input', props.class)}
+      style={props.style}
+      type={props.password ? 'password' : confirmType === 'search' ? 'search' : 'text'}
+      inputMode={props.password ? undefined : inputMode[type]}
+      pattern={type === 'number' ? '[0-9]*' : undefined}
+      enterKeyHint={confirmType === 'search' ? 'search' : 'done'}
+      autoComplete={props.password ? 'current-password' : 'off'}
+      name={props.name}
+      value={props.value === undefined || props.value === null ? '' : String(props.value)}
+      placeholder={placeholder}
+      maxLength={limit}
+      disabled={props.disabled}
+      aria-label={label ?? placeholder}
+      onInput={(e) => props.onInput?.(valueEvent(readInput(e.currentTarget, type, limit)))}
+      onBlur={(e) => props.onBlur?.(valueEvent(e.currentTarget.value))}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || e.isComposing) return;
+        if (props.onConfirm) {
+          e.preventDefault();
+          props.onConfirm(valueEvent(e.currentTarget.value));
+        }
+      }}
+    />
+  );
+}
+
+export interface TextareaProps {
+  value?: string;
+  maxlength?: number;
+  placeholder?: string;
+  name?: string;
+  disabled?: boolean;
+  onInput?(e: ValueEvent<string>): void;
+  class?: string;
+  style?: string | JSX.CSSProperties;
+  label?: string;
+}
+
+export function Textarea(props: TextareaProps) {
+  const limit = props.maxlength !== undefined && props.maxlength >= 0 ? props.maxlength : undefined;
+  return (
+    <textarea
+      class={joinClass('kit-textarea', props.class)}
+      style={props.style}
+      name={props.name}
+      value={props.value ?? ''}
+      placeholder={props.placeholder}
+      maxLength={limit}
+      disabled={props.disabled}
+      aria-label={props.label ?? props.placeholder}
+      onInput={(e) => props.onInput?.(valueEvent(readInput(e.currentTarget, 'text', limit)))}
+    />
+  );
+}

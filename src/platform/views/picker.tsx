@@ -1,0 +1,218 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { valueEvent } from '../runtime/events.ts';
+import type { ValueEvent } from '../runtime/page.ts';
+import { activateOnKeys } from './keys.ts';
+import { dateAt, dateColumns, entryLabel, formatDate, type RangeEntry } from './picker-columns.ts';
+
+export interface ColumnChangeEvent {
+  type: 'columnchange';
+  detail: { column: number; value: number };
+  currentTarget: { dataset: Record<string, unknown> };
+}
+
+interface CommonProps {
+  disabled?: boolean;
+  /** read by screen readers on the row that opens the picker */
+  label?: string;
+  class?: string;
+  /** a hidden form field carrying the chosen value */
+  name?: string;
+  onCancel?(): void;
+  children?: ComponentChildren;
+}
+
+export interface SelectorPickerProps extends CommonProps {
+  mode: 'selector';
+  range?: readonly RangeEntry[];
+  rangeKey?: string;
+  value?: number;
+  onChange?(e: ValueEvent<number>): void;
+}
+
+export interface MultiPickerProps extends CommonProps {
+  mode: 'multiSelector';
+  range?: readonly (readonly RangeEntry[])[];
+  rangeKey?: string;
+  value?: readonly number[];
+  onChange?(e: ValueEvent<number[]>): void;
+  onColumnChange?(e: ColumnChangeEvent): void;
+}
+
+export interface DatePickerProps extends CommonProps {
+  mode: 'date';
+  value?: string;
+  start?: string;
+  end?: string;
+  fields?: 'year' | 'month' | 'day';
+  onChange?(e: ValueEvent<string>): void;
+}
+
+export type PickerProps = SelectorPickerProps | MultiPickerProps | DatePickerProps;
+
+const dateUnits = ['年', '月', '日'];
+
+interface Model {
+  columns: string[][];
+  positions: number[];
+}
+
+function dateLimits(props: DatePickerProps) {
+  return { start: props.start, end: props.end, fields: props.fields };
+}
+
+function dateModel(props: DatePickerProps, date: string | undefined): Model {
+  const { columns, picked } = dateColumns(date, dateLimits(props));
+  const parts = [picked.y, picked.m, picked.d];
+  return {
+    columns: columns.map((col, i) => col.map((n) => `${n}${dateUnits[i]}`)),
+    positions: columns.map((col, i) => Math.max(0, col.indexOf(parts[i] as number))),
+  };
+}
+
+/** Columns as texts and the positions chosen in them. */
+function model(props: PickerProps, sheet: Sheet | null): Model {
+  if (props.mode === 'date') return dateModel(props, sheet ? sheet.date : props.value);
+  const columns =
+    props.mode === 'selector'
+      ? [(props.range ?? []).map((e) => entryLabel(e, props.rangeKey))]
+      : (props.range ?? []).map((c) => (c ?? []).map((e) => entryLabel(e, props.rangeKey)));
+  const given = props.mode === 'selector' ? [props.value ?? 0] : (props.value ?? []);
+  const positions = sheet ? sheet.positions : columns.map((_, i) => Number(given[i] ?? 0) || 0);
+  return {
+    columns,
+    positions: columns.map((col, i) => Math.min(Math.max(0, positions[i] ?? 0), Math.max(0, col.length - 1))),
+  };
+}
+
+function hiddenValue(props: PickerProps): string {
+  if (props.mode === 'date') return props.value ?? '';
+  if (props.mode === 'multiSelector') return (props.value ?? []).join(',');
+  return String(props.value ?? '');
+}
+
+interface Sheet {
+  positions: number[];
+  /** date mode: the date the columns stand at */
+  date: string;
+}
+
+function sheetFor(props: PickerProps): Sheet {
+  const m = model(props, null);
+  const date =
+    props.mode === 'date' ? formatDate(dateColumns(props.value, dateLimits(props)).picked, props.fields) : '';
+  return { positions: m.positions, date };
+}
+
+/** A row that opens a bottom sheet with one column per choice; "确定" hands the value to the screen. */
+export function Picker(props: PickerProps) {
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLDivElement>(null);
+  const current = model(props, sheet);
+  const valueKey = props.mode === 'date' ? (props.value ?? '') : JSON.stringify(props.value ?? null);
+
+  // a screen that moves the value while the sheet is open (a reloaded column) moves the sheet too
+  useEffect(() => {
+    if (sheet) setSheet(sheetFor(props));
+  }, [valueKey]);
+
+  const isOpen = sheet !== null;
+  useEffect(() => {
+    if (!isOpen || !panel.current) return;
+    const chosen = panel.current.querySelectorAll<HTMLElement>('[aria-selected="true"]');
+    chosen.forEach((el) => el.scrollIntoView?.({ block: 'center' }));
+    chosen[0]?.focus();
+  }, [isOpen]);
+
+  const show = () => {
+    if (!props.disabled) setSheet(sheetFor(props));
+  };
+  const close = () => {
+    setSheet(null);
+    opener.current?.focus();
+  };
+  const cancel = () => {
+    close();
+    props.onCancel?.();
+  };
+  const confirm = () => {
+    const chosen = current.positions;
+    const date = sheet?.date ?? '';
+    close();
+    if (props.mode === 'selector') props.onChange?.(valueEvent(chosen[0] ?? 0));
+    else if (props.mode === 'multiSelector') props.onChange?.(valueEvent([...chosen]));
+    else props.onChange?.(valueEvent(date));
+  };
+  const choose = (column: number, index: number) => {
+    if (!sheet) return;
+    const next = [...current.positions];
+    next[column] = index;
+    if (props.mode === 'date') {
+      const numbers = current.columns.map((col) => col.map((t) => parseInt(t, 10)));
+      const date = dateAt(numbers, next, props.fields);
+      // the later columns depend on the chosen year and month: refit them
+      setSheet({ positions: [], date: formatDate(dateColumns(date, dateLimits(props)).picked, props.fields) });
+      return;
+    }
+    setSheet({ ...sheet, positions: next });
+    if (props.mode === 'multiSelector' && index !== current.positions[column]) {
+      props.onColumnChange?.({ type: 'columnchange', detail: { column, value: index }, currentTarget: { dataset: {} } });
+    }
+  };
+
+  return (
+    <div class={props.class ? `kit-picker ${props.class}` : 'kit-picker'}>
+      <div
+        ref={opener}
+        role="button"
+        tabIndex={props.disabled ? -1 : 0}
+        aria-haspopup="dialog"
+        aria-expanded={isOpen ? 'true' : 'false'}
+        aria-label={props.label}
+        aria-disabled={props.disabled ? 'true' : undefined}
+        class="kit-picker-opener"
+        onClick={show}
+        onKeyDown={activateOnKeys(show)}
+      >
+        {props.children}
+      </div>
+      {props.name ? <input type="hidden" name={props.name} value={hiddenValue(props)} /> : null}
+      {isOpen ? (
+        <div class="kit-picker-layer" onKeyDown={(e) => e.key === 'Escape' && cancel()}>
+          <div class="kit-picker-mask" onClick={cancel} />
+          <div ref={panel} class="kit-picker-sheet" role="dialog" aria-modal="true" aria-label={props.label ?? '请选择'}>
+            <div class="kit-picker-bar">
+              <button type="button" class="kit-picker-cancel" onClick={cancel}>
+                取消
+              </button>
+              <button type="button" class="kit-picker-confirm" onClick={confirm}>
+                确定
+              </button>
+            </div>
+            <div class="kit-picker-columns">
+              {current.columns.map((col, c) => (
+                <div class="kit-picker-column" role="listbox" aria-label={`第${c + 1}列`} key={c}>
+                  {col.length === 0 ? <div class="kit-picker-empty">—</div> : null}
+                  {col.map((text, i) => (
+                    <div
+                      key={i}
+                      role="option"
+                      tabIndex={0}
+                      aria-selected={i === current.positions[c] ? 'true' : 'false'}
+                      class={i === current.positions[c] ? 'kit-picker-option kit-picker-chosen' : 'kit-picker-option'}
+                      onClick={() => choose(c, i)}
+                      onKeyDown={activateOnKeys(() => choose(c, i))}
+                    >
+                      {text}
+                    </div>
+                  ))}
+                </div>
+              ))}
+            </div>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}

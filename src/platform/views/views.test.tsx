@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import renderToString from 'preact-render-to-string';
+import {
+  Button,
+  Checkbox,
+  Form,
+  Img,
+  Input,
+  Picker,
+  Radio,
+  RadioGroup,
+  RichText,
+  ScrollView,
+  Swiper,
+  SwiperItem,
+  Switch,
+  Tap,
+  Textarea,
+  Video,
+  WebView,
+  createVideoContext,
+  limitText,
+} from './index.ts';
+import { dateAt, dateColumns } from './picker-columns.ts';
+
+describe('the kit renders to text without a DOM', () => {
+  it('draws every control of a screen', () => {
+    const html = renderToString(
+      <Form onSubmit={() => undefined}>
+        <Tap onTap={() => undefined} dataset={{ id: 1 }} label="打开">
+          <Img src="static/pages/image/ena.png" alt="开启声音" onTap={() => undefined} />
+        </Tap>
+        <Swiper indicatorDots circular autoplay>
+          <SwiperItem>
+            <Img src="/a.png" alt="横幅一" mode="aspectFill" />
+          </SwiperItem>
+          <SwiperItem>
+            <Img src="/b.png" alt="横幅二" mode="aspectFill" />
+          </SwiperItem>
+        </Swiper>
+        <ScrollView scrollY>行</ScrollView>
+        <Input type="number" name="phone" placeholder="请输入手机号" maxlength={11} />
+        <Input password name="password" placeholder="请输入密码" />
+        <Textarea name="remarks" placeholder="输入个人意见反馈~" maxlength={200} />
+        <Picker mode="selector" range={['男', '女']} value={1} name="sex">
+          <span>女</span>
+        </Picker>
+        <RadioGroup onChange={() => undefined}>
+          <Radio value="1" checked>
+            支付宝
+          </Radio>
+        </RadioGroup>
+        <Checkbox checked label="全选" />
+        <Switch checked label="设为默认" />
+        <Button formType="submit">保存</Button>
+        <RichText nodes={'<p onclick="x">详情</p><script>alert(1)</script>'} />
+        <Video id="v" src="/v.mp4" muted autoplay loop showFullscreenBtn={false} />
+        <WebView src="https://shop.example/policy.html" />
+      </Form>,
+    );
+    expect(html).toContain('<img class="kit-img kit-img-scale" src="/static/pages/image/ena.png" alt="开启声音"');
+    expect(html).toMatch(/<button type="button" class="kit-img-button" aria-label="开启声音">/);
+    expect(html).toMatch(/<input[^>]*inputmode="numeric"[^>]*name="phone"/);
+    expect(html).toMatch(/<input[^>]*type="password"[^>]*name="password"/);
+    expect(html).toContain('<input type="hidden" name="sex" value="1"/>');
+    expect(html).toContain('role="switch" aria-checked="true" aria-label="设为默认"');
+    expect(html).toContain('<p>详情</p>');
+    expect(html).not.toContain('<script');
+    expect(html).not.toContain('onclick');
+    expect(html).toContain('aria-label="第2张"');
+    expect(html).toContain('<iframe class="kit-web-view-frame" src="https://shop.example/policy.html"');
+  });
+
+  it('opens no web view on a script address', () => {
+    expect(renderToString(<WebView src="javascript:alert(1)" />)).not.toContain('iframe');
+  });
+
+  it('lets a screen start a player that is not drawn yet', () => {
+    expect(() => createVideoContext('later').play()).not.toThrow();
+  });
+});
+
+describe('limitText', () => {
+  it.each([
+    ['12345678901234', 11, '12345678901'],
+    ['短', 11, '短'],
+    ['金😀😀', 2, '金😀'],
+    ['abc', undefined, 'abc'],
+  ])('%s to %s characters', (text, max, expected) => {
+    expect(limitText(text, max)).toBe(expected);
+  });
+});
+
+describe('date picker columns', () => {
+  const limits = { start: '2021-03', end: '2023-02', fields: 'month' as const };
+
+  it('offers only the months between start and end', () => {
+    const first = dateColumns('2021-05', limits);
+    expect(first.columns[0]).toEqual([2021, 2022, 2023]);
+    expect(first.columns[1]).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(dateColumns('2023-01', limits).columns[1]).toEqual([1, 2]);
+  });
+
+  it('keeps a chosen date inside the range and writes months with two digits', () => {
+    const { columns, picked } = dateColumns('2030-09', limits);
+    expect(picked).toMatchObject({ y: 2023, m: 2 });
+    expect(dateAt(columns, [2, 1], 'month')).toBe('2023-02');
+    expect(dateAt(dateColumns('2019-01', limits).columns, [0, 0], 'month')).toBe('2021-03');
+  });
+
+  it('fits the days to the month', () => {
+    expect(dateColumns('2024-02-30', {}).columns[2]).toHaveLength(29);
+    expect(dateColumns('2023-02-30', {}).picked.d).toBe(28);
+  });
+});

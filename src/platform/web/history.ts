@@ -1,0 +1,160 @@
+/**
+ * Keeps the browser history in step with the screen stack: one history entry per screen, the
+ * top screen's route and query as the address. The browser's back button goes back one screen;
+ * a tab screen (or a screen opened from a link) is the first entry, so back from it leaves.
+ */
+import type { NavChange, Navigator } from '../runtime/navigator.ts';
+import type { PageInstance } from '../runtime/page.ts';
+import { buildUrl } from '../runtime/url.ts';
+
+export interface EntryState {
+  brelune: 1;
+  depth: number;
+  /** the stack's addresses up to this entry, so a reload can rebuild it */
+  stack: string[];
+}
+
+export function urlOf(page: PageInstance): string {
+  return buildUrl(page.route, page.options);
+}
+
+export function isEntryState(value: unknown): value is EntryState {
+  const s = value as EntryState | null;
+  return !!s && s.brelune === 1 && typeof s.depth === 'number' && Array.isArray(s.stack);
+}
+
+type Job = () => Promise<void> | void;
+
+export class HistorySync {
+  private depth = 0;
+  private jobs: Promise<void> = Promise.resolve();
+  private waiting: (() => void) | null = null;
+  /** back steps the customer took in the browser, which the stack is following */
+  private browserBack = 0;
+  private browserForward = 0;
+  private quiet = false;
+
+  constructor(
+    private readonly nav: Navigator,
+    private readonly win: Window = window,
+  ) {
+    win.addEventListener('popstate', (e) => this.onPop(e.state));
+  }
+
+  /** Opens the address the page was loaded at; a reload rebuilds the stack it had. */
+  async start(fallback: string, known: (url: string) => boolean): Promise<void> {
+    const here = this.win.location.pathname + this.win.location.search;
+    const saved = this.win.history.state as unknown;
+    this.quiet = true;
+    try {
+      if (isEntryState(saved) && saved.stack[saved.stack.length - 1] === here && saved.stack.every(known)) {
+        await this.nav.reLaunch(saved.stack[0] as string);
+        for (const url of saved.stack.slice(1)) await this.nav.navigateTo(url);
+        this.depth = saved.depth;
+        if (this.nav.pages().length - 1 !== saved.depth) this.replace();
+      } else {
+        await this.nav.reLaunch(known(here) ? here : fallback);
+        this.depth = 0;
+        this.replace();
+      }
+    } finally {
+      this.quiet = false;
+    }
+  }
+
+  /** the navigator's host hands every change here */
+  onChange(change: NavChange): void {
+    if (this.quiet) return;
+    switch (change.operation) {
+      case 'navigateTo':
+        if (this.browserForward > 0) {
+          this.browserForward -= 1;
+          this.enqueue(() => this.replace());
+        } else this.enqueue(() => this.push());
+        break;
+      case 'redirectTo':
+        this.enqueue(() => this.replace());
+        break;
+      case 'navigateBack':
+        if (this.browserBack > 0) {
+          this.browserBack -= 1;
+          this.enqueue(() => this.replace());
+        } else {
+          const steps = change.closed.length;
+          this.enqueue(() => this.go(-steps));
+        }
+        break;
+      case 'reLaunch':
+      case 'switchTab':
+        this.enqueue(async () => {
+          if (this.depth > 0) await this.go(-this.depth);
+          this.replace();
+        });
+        break;
+    }
+  }
+
+  private enqueue(job: Job): void {
+    this.jobs = this.jobs.then(job).catch(() => undefined);
+  }
+
+  /** resolves once the history matches the stack */
+  idle(): Promise<void> {
+    return this.jobs;
+  }
+
+  private state(): EntryState {
+    const stack = this.nav.pages().map(urlOf);
+    return { brelune: 1, depth: stack.length - 1, stack };
+  }
+
+  private push(): void {
+    const s = this.state();
+    this.depth = s.depth;
+    this.win.history.pushState(s, '', s.stack[s.stack.length - 1]);
+  }
+
+  private replace(): void {
+    const s = this.state();
+    this.depth = s.depth;
+    this.win.history.replaceState(s, '', s.stack[s.stack.length - 1]);
+  }
+
+  private go(delta: number): Promise<void> {
+    if (delta === 0) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waiting = null;
+        resolve();
+      };
+      // a traversal the browser refuses never reports back
+      const timer = setTimeout(done, 800);
+      this.waiting = done;
+      this.win.history.go(delta);
+    }).then(() => {
+      const s = this.win.history.state as unknown;
+      this.depth = isEntryState(s) ? s.depth : Math.max(0, this.depth + delta);
+      this.replace();
+    });
+  }
+
+  private onPop(state: unknown): void {
+    if (this.waiting) {
+      this.waiting();
+      return;
+    }
+    if (!isEntryState(state)) return;
+    const shown = this.nav.pages().length - 1;
+    this.depth = state.depth;
+    if (state.depth < shown) {
+      this.browserBack += 1;
+      void this.nav.navigateBack(shown - state.depth);
+    } else if (state.depth > shown) {
+      // forward again: reopen the screens that were closed
+      const reopen = state.stack.slice(shown + 1);
+      this.browserForward += reopen.length;
+      for (const url of reopen) void this.nav.navigateTo(url);
+    }
+  }
+}

@@ -1,0 +1,96 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { OpenModal, ShownToast } from '@platform/web/index.ts';
+
+function ToastIcon({ icon }: { icon: ShownToast['icon'] }) {
+  if (icon === 'loading') return <span class="shell-toast-spinner" aria-hidden="true" />;
+  if (icon === 'success')
+    return (
+      <svg class="shell-toast-icon" viewBox="0 0 48 48" aria-hidden="true">
+        <circle cx="24" cy="24" r="21" fill="none" stroke="currentColor" stroke-width="2.5" />
+        <path d="m14 24.5 7 7 13-14" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" />
+      </svg>
+    );
+  if (icon === 'error')
+    return (
+      <svg class="shell-toast-icon" viewBox="0 0 48 48" aria-hidden="true">
+        <circle cx="24" cy="24" r="21" fill="none" stroke="currentColor" stroke-width="2.5" />
+        <path d="M24 13v14M24 33.5v1" fill="none" stroke="currentColor" stroke-width="3.2" stroke-linecap="round" />
+      </svg>
+    );
+  return null;
+}
+
+export function Toast({ toast }: { toast: ShownToast | null }) {
+  if (!toast) return null;
+  const withIcon = toast.icon && toast.icon !== 'none';
+  return (
+    <div class={toast.mask ? 'shell-toast-layer shell-toast-mask' : 'shell-toast-layer'}>
+      <div class={withIcon ? 'shell-toast shell-toast-big' : 'shell-toast'} role="status" aria-live="polite" key={toast.id}>
+        <ToastIcon icon={toast.icon} />
+        {toast.title ? <span class="shell-toast-text">{toast.title}</span> : null}
+      </div>
+    </div>
+  );
+}
+
+export function Modal({ modal }: { modal: OpenModal }) {
+  const { options, answer } = modal;
+  const confirmRef = useRef<HTMLButtonElement>(null);
+  const showCancel = options.showCancel !== false;
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    confirmRef.current?.focus();
+    return () => before?.focus?.();
+  }, [modal.id]);
+  const confirm = () => answer({ confirm: true, cancel: false });
+  const cancel = () => answer({ confirm: false, cancel: true });
+  const titleId = `shell-modal-title-${modal.id}`;
+  const textId = `shell-modal-text-${modal.id}`;
+  return (
+    <div
+      class="shell-modal-layer"
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && showCancel) cancel();
+        if (e.key === 'Tab') {
+          // keep the focus inside the dialog
+          const buttons = Array.from(e.currentTarget.querySelectorAll('button'));
+          const i = buttons.indexOf(document.activeElement as HTMLButtonElement);
+          const next = buttons[(i + (e.shiftKey ? buttons.length - 1 : 1)) % buttons.length];
+          e.preventDefault();
+          next?.focus();
+        }
+      }}
+    >
+      <div
+        class="shell-modal"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={options.title ? titleId : undefined}
+        aria-describedby={options.content ? textId : undefined}
+      >
+        <div class="shell-modal-body">
+          {options.title ? (
+            <h2 class="shell-modal-title" id={titleId}>
+              {options.title}
+            </h2>
+          ) : null}
+          {options.content ? (
+            <p class={options.title ? 'shell-modal-text' : 'shell-modal-text shell-modal-text-only'} id={textId}>
+              {options.content}
+            </p>
+          ) : null}
+        </div>
+        <div class="shell-modal-buttons">
+          {showCancel ? (
+            <button type="button" class="shell-modal-cancel" onClick={cancel}>
+              {options.cancelText || '取消'}
+            </button>
+          ) : null}
+          <button type="button" class="shell-modal-confirm" ref={confirmRef} onClick={confirm}>
+            {options.confirmText || '确定'}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

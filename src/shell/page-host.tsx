@@ -1,0 +1,154 @@
+import { Component, h, type ComponentChildren } from 'preact';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import type { ViewComponent } from '@platform/runtime/navigator.ts';
+import type { PageInstance } from '@platform/runtime/page.ts';
+import type { ShellState } from '@platform/web/index.ts';
+
+/** how far the finger pulls before letting go starts a refresh (px) */
+const PULL_TRIGGER = 42;
+const PULL_HOLD = 48;
+/** px from the end of the page that count as reaching the bottom */
+const BOTTOM_DISTANCE = 50;
+
+class ViewBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {
+  override state = { failed: false };
+  override componentDidCatch(err: unknown) {
+    console.error('[screen]', err);
+    this.setState({ failed: true });
+  }
+  override render() {
+    if (this.state.failed) {
+      return (
+        <div class="shell-failed" role="alert">
+          <p>页面出了点问题</p>
+          <p class="shell-failed-hint">请返回后重试</p>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function PageView({ page, view, shell }: { page: PageInstance; view: ViewComponent | undefined; shell: ShellState }) {
+  const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
+  useEffect(() => shell.watchPage(page, () => redraw(undefined)), [page, shell]);
+  if (!view) return null;
+  return h(view as never, { page } as never);
+}
+
+export interface PageHostProps {
+  page: PageInstance;
+  view: ViewComponent | undefined;
+  shell: ShellState;
+  active: boolean;
+  pullDown: boolean;
+  refreshing: boolean;
+}
+
+/** One screen in its own scroller: pull-down refresh where the route has it, and the reach-bottom event. */
+export function PageHost({ page, view, shell, active, pullDown, refreshing }: PageHostProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const atBottom = useRef(false);
+
+  useEffect(() => {
+    shell.setScroller(page, scroller.current);
+    return () => shell.setScroller(page, null);
+  }, [page, shell]);
+
+  // the pull gesture, by touch or by mouse, only from the very top of the page
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !pullDown || !active) return;
+    let startY: number | null = null;
+    let distance = 0;
+    const begin = (y: number) => {
+      startY = el.scrollTop <= 0 && !shell.get().refreshing.has(page) ? y : null;
+      distance = 0;
+    };
+    const move = (y: number, e: Event) => {
+      if (startY === null) return;
+      const d = y - startY;
+      if (d <= 0) {
+        if (distance) setPull((distance = 0));
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      // the page follows the finger less and less
+      distance = Math.min(120, d * 0.5);
+      setPull(distance);
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      const pulled = distance;
+      distance = 0;
+      setPull(0);
+      if (pulled > 4) {
+        // the release after a pull is not a tap on what lies under the pointer
+        const swallow = (ev: Event) => ev.stopPropagation();
+        el.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
+      }
+      if (pulled >= PULL_TRIGGER) {
+        shell.setRefreshing(page, true);
+        page.onPullDownRefresh?.();
+      }
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const onMouseDown = (e: MouseEvent) => e.button === 0 && begin(e.clientY);
+    const onMouseMove = (e: MouseEvent) => (e.buttons & 1 ? move(e.clientY, e) : end());
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', end);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', end);
+    };
+  }, [page, shell, pullDown, active]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || !active) return;
+    const near = el.scrollHeight - el.scrollTop - el.clientHeight <= BOTTOM_DISTANCE;
+    if (near && !atBottom.current && el.scrollHeight > el.clientHeight) page.onReachBottom?.();
+    atBottom.current = near;
+  };
+
+  const offset = refreshing ? Math.max(pull, PULL_HOLD) : pull;
+  return (
+    <section class="shell-page" hidden={!active} aria-hidden={active ? undefined : 'true'} data-route={page.route}>
+      <div ref={scroller} class="shell-scroll" onScroll={onScroll}>
+        {pullDown ? (
+          <div
+            class={refreshing ? 'shell-pull shell-pull-busy' : 'shell-pull'}
+            style={{ height: `${offset}px` }}
+            role={refreshing ? 'status' : undefined}
+            aria-label={refreshing ? '正在刷新' : undefined}
+          >
+            <span class="shell-pull-dots" style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER) }}>
+              <i />
+              <i />
+              <i />
+            </span>
+          </div>
+        ) : null}
+        <div class="shell-content">
+          <ViewBoundary>
+            <PageView page={page} view={view} shell={shell} />
+          </ViewBoundary>
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,30 @@
+import { tabBar } from '@app/routes.ts';
+
+export interface TabBarProps {
+  current: string;
+  onSwitch(route: string): void;
+}
+
+export function TabBar({ current, onSwitch }: TabBarProps) {
+  return (
+    <nav class="shell-tabs" aria-label="主导航" style={{ background: tabBar.backgroundColor }}>
+      {tabBar.items.map((item) => {
+        const on = item.route === current;
+        return (
+          <button
+            type="button"
+            key={item.route}
+            class={on ? 'shell-tab shell-tab-on' : 'shell-tab'}
+            aria-current={on ? 'page' : undefined}
+            aria-label={item.text}
+            style={{ color: on ? tabBar.selectedColor : tabBar.color }}
+            onClick={() => onSwitch(item.route)}
+          >
+            <img class="shell-tab-icon" src={`/${on ? item.selectedIcon : item.icon}`} alt={item.text} width={24} height={24} />
+            <span class="shell-tab-text">{item.text}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
