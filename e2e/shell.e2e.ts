@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routes } from '../src/app/routes.ts';
-import { addressOf, launch, openRoute, screenshot, settle, stackOf, waitForScreen, type Session } from './support/index.ts';
+import {
+  addressOf,
+  launch,
+  openRoute,
+  screenshot,
+  settle,
+  stackOf,
+  waitForScreen,
+  type Session,
+} from './support/index.ts';
 
 let s: Session;
 beforeEach(async () => {
@@ -40,9 +49,11 @@ describe('launch', () => {
     expect(await tabs.allTextContents()).toEqual(['首页', '分类', '购物车', '我的']);
     expect(await s.page.locator('.shell-tab[aria-current="page"]').textContent()).toBe('首页');
     // the selected tab shows the red icon, the others the grey ones, all loaded
-    const icons = await s.page.locator('.shell-tab-icon').evaluateAll((els) =>
-      (els as HTMLImageElement[]).map((img) => [new URL(img.src).pathname, img.naturalWidth > 0]),
-    );
+    const icons = await s.page
+      .locator('.shell-tab-icon')
+      .evaluateAll((els) =>
+        (els as HTMLImageElement[]).map((img) => [new URL(img.src).pathname, img.naturalWidth > 0]),
+      );
     expect(icons).toEqual([
       ['/static/pages/image/index@3x.png', true],
       ['/static/pages/image/xunhaowu@2x.png', true],
@@ -51,7 +62,10 @@ describe('launch', () => {
     ]);
     // the home screen draws its own top area
     expect(await s.page.locator('.shell-nav').count()).toBe(0);
-    const stored = await s.page.evaluate(() => ({ logs: localStorage.getItem('logs'), ip: localStorage.getItem('IP') }));
+    const stored = await s.page.evaluate(() => ({
+      logs: localStorage.getItem('logs'),
+      ip: localStorage.getItem('IP'),
+    }));
     expect(JSON.parse(stored.logs ?? 'null')).toHaveLength(1);
     expect(JSON.parse(stored.ip ?? '""')).toMatch(/\/gold-store-api\/$/);
     await screenshot(s.page, 'shell-home');
@@ -66,6 +80,24 @@ describe('launch', () => {
       return probe.getBoundingClientRect().width;
     });
     expect(rpx).toBeCloseTo(375, 0);
+  });
+});
+
+describe('the frame', () => {
+  it('is phone-sized and centred on a wide screen', async () => {
+    const wide = await launch({ width: 1280, height: 860 });
+    try {
+      await openRoute(wide.page, '/pages/cart/cart');
+      const frame = (await wide.page.locator('.shell-frame').boundingBox())!;
+      expect(frame.width).toBe(430);
+      expect(Math.abs(frame.x + frame.width / 2 - 640)).toBeLessThan(1);
+      const tabs = (await wide.page.locator('.shell-tabs').boundingBox())!;
+      expect(tabs.height).toBe(50);
+      expect(Math.round(tabs.y + tabs.height)).toBe(Math.round(frame.y + frame.height));
+      await screenshot(wide.page, 'shell-wide');
+    } finally {
+      await wide.close();
+    }
   });
 });
 
@@ -90,7 +122,10 @@ describe('every route opens by its address', () => {
 
   it('keeps every query value whole in the address and the screen', async () => {
     const video = 'https://cdn.example.com/v.mp4?sig=a&b=c#x';
-    await openRoute(s.page, `/pages/fullscreen-video/fullscreen-video?goodsId=7&videoUrl=${encodeURIComponent(video)}`);
+    await openRoute(
+      s.page,
+      `/pages/fullscreen-video/fullscreen-video?goodsId=7&videoUrl=${encodeURIComponent(video)}`,
+    );
     const options = await call((p) => p.navigator.top().options);
     expect(options).toEqual({ goodsId: '7', videoUrl: video });
   });
@@ -114,7 +149,11 @@ describe('navigation on the browser history', () => {
     await waitForScreen(s.page, 'packageA/pages/search/search');
     await call((p) => p.navigateTo('/packageD/pages/help/help?from=a%26b'));
     await waitForScreen(s.page, 'packageD/pages/help/help');
-    expect(await stackOf(s.page)).toEqual(['pages/mall/mall', 'packageA/pages/search/search', 'packageD/pages/help/help']);
+    expect(await stackOf(s.page)).toEqual([
+      'pages/mall/mall',
+      'packageA/pages/search/search',
+      'packageD/pages/help/help',
+    ]);
     expect(addressOf(s.page)).toBe('/packageD/pages/help/help?from=a%26b');
     expect(await s.page.locator('.shell-tabs').count()).toBe(0);
 
@@ -165,7 +204,11 @@ describe('navigation on the browser history', () => {
     await waitForScreen(s.page, 'packageD/pages/help/help');
     await s.page.reload();
     await waitForScreen(s.page, 'packageD/pages/help/help');
-    expect(await stackOf(s.page)).toEqual(['pages/index/index', 'packageA/pages/search/search', 'packageD/pages/help/help']);
+    expect(await stackOf(s.page)).toEqual([
+      'pages/index/index',
+      'packageA/pages/search/search',
+      'packageD/pages/help/help',
+    ]);
     expect(addressOf(s.page)).toBe('/packageD/pages/help/help?x=1');
     await s.page.goBack();
     await waitForScreen(s.page, 'packageA/pages/search/search');
@@ -202,6 +245,24 @@ describe('toasts and dialogs', () => {
     await toast.waitFor({ state: 'detached', timeout: 3000 });
   });
 
+  it('keeps taps off the screen while a masked toast shows, and shows the bar loading indicator', async () => {
+    await openRoute(s.page, '/pages/mall/mall');
+    await call((p) =>
+      p.showToast({ title: '加载中', icon: 'loading', duration: 100000, mask: true } as never),
+    );
+    await s.page.getByRole('button', { name: '我的' }).click({ force: true });
+    await settle(s.page);
+    expect(await stackOf(s.page)).toEqual(['pages/mall/mall']);
+    await call((p) => (p as unknown as { hideToast(): void }).hideToast());
+    await s.page.getByRole('button', { name: '我的' }).click();
+    await waitForScreen(s.page, 'pages/personal/personal');
+
+    await call((p) => (p as unknown as { showNavigationBarLoading(): void }).showNavigationBarLoading());
+    await s.page.locator('.shell-nav').getByRole('status', { name: '加载中' }).waitFor();
+    await call((p) => (p as unknown as { hideNavigationBarLoading(): void }).hideNavigationBarLoading());
+    await s.page.locator('.shell-nav').getByRole('status').waitFor({ state: 'detached' });
+  });
+
   it('answers a dialog with its real buttons, and one-button dialogs have no cancel', async () => {
     await openRoute(s.page, '/pages/mall/mall');
     await call((p, w) => {
@@ -212,18 +273,27 @@ describe('toasts and dialogs', () => {
     await screenshot(s.page, 'shell-dialog');
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['取消', '确定']);
     await dialog.getByRole('button', { name: '取消' }).click();
-    await expect.poll(() => s.page.evaluate(() => (window as unknown as Win).__answer)).toEqual({ confirm: false, cancel: true });
+    await expect
+      .poll(() => s.page.evaluate(() => (window as unknown as Win).__answer))
+      .toEqual({ confirm: false, cancel: true });
 
     await call((p, w) => {
       void p
-        .showModal({ title: '更新提示', content: '新版本已经准备好，请重启体验！', showCancel: false, confirmText: '立即重启' })
+        .showModal({
+          title: '更新提示',
+          content: '新版本已经准备好，请重启体验！',
+          showCancel: false,
+          confirmText: '立即重启',
+        })
         .then((r) => (w.__answer = r));
     });
     const update = s.page.getByRole('alertdialog', { name: '更新提示' });
     expect(await update.getByRole('button').allTextContents()).toEqual(['立即重启']);
     // the keyboard reaches it: the button has the focus
     await s.page.keyboard.press('Enter');
-    await expect.poll(() => s.page.evaluate(() => (window as unknown as Win).__answer)).toEqual({ confirm: true, cancel: false });
+    await expect
+      .poll(() => s.page.evaluate(() => (window as unknown as Win).__answer))
+      .toEqual({ confirm: true, cancel: false });
     expect(await update.count()).toBe(0);
   });
 });
@@ -248,9 +318,133 @@ describe('pull-down refresh', () => {
     await indicator.waitFor({ state: 'detached' });
   });
 
+  it('follows a finger on a touch screen', async () => {
+    const phone = await launch({ touch: true });
+    try {
+      await openRoute(phone.page, '/pages/cart/cart');
+      await phone.page.evaluate(() => {
+        const w = window as unknown as Win;
+        const top = w.__brelune.navigator.top() as { onPullDownRefresh?: () => void };
+        w.__answer = 0;
+        top.onPullDownRefresh = () => ((w.__answer as number) += 1);
+      });
+      const box = (await phone.page.locator('.shell-page:not([hidden]) .shell-scroll').boundingBox())!;
+      const cdp = await phone.context.newCDPSession(phone.page);
+      const at = (y: number) => [{ x: box.x + 100, y: box.y + y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+      for (let y = 40; y <= 220; y += 30)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => phone.page.evaluate(() => (window as unknown as Win).__answer)).toBe(1);
+      await phone.page.getByRole('status', { name: '正在刷新' }).waitFor();
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('tells the screen once each time the customer reaches the bottom', async () => {
+    await openRoute(s.page, '/');
+    await call((p, w) => {
+      const top = p.navigator.top() as { onReachBottom?: () => void };
+      w.__answer = 0;
+      top.onReachBottom = () => ((w.__answer as number) += 1);
+    });
+    const scroller = s.page.locator('.shell-page:not([hidden]) .shell-scroll');
+    const toBottom = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await toBottom();
+    await expect.poll(() => s.page.evaluate(() => (window as unknown as Win).__answer)).toBe(1);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 20 }));
+    await s.page.waitForTimeout(100);
+    expect(await s.page.evaluate(() => (window as unknown as Win).__answer)).toBe(1);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await s.page.waitForTimeout(50);
+    await toBottom();
+    await expect.poll(() => s.page.evaluate(() => (window as unknown as Win).__answer)).toBe(2);
+  });
+
   it('is off on routes without it', async () => {
     await openRoute(s.page, '/packageD/pages/about/about');
     expect(await s.page.locator('.shell-pull').count()).toBe(0);
     await settle(s.page);
+  });
+});
+
+describe('update notices', () => {
+  it('notices a newly deployed build and restarts into it', async () => {
+    let deployed = false;
+    await s.page.route('**/version.json*', async (route) => {
+      if (!deployed) return route.continue();
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ build: 'a-newer-build' }),
+      });
+    });
+    await openRoute(s.page, '/pages/cart/cart');
+    deployed = true;
+    // coming back to the window looks for a new build
+    await s.page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    const dialog = s.page.getByRole('alertdialog', { name: '更新提示' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('新版本已经准备好，请重启体验！');
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['立即重启']);
+    await Promise.all([
+      s.page.waitForEvent('load'),
+      dialog.getByRole('button', { name: '立即重启' }).click(),
+    ]);
+    await waitForScreen(s.page, 'pages/cart/cart');
+    const logs = await s.page.evaluate(() => JSON.parse(localStorage.getItem('logs') ?? '[]'));
+    expect(logs).toHaveLength(2);
+  });
+});
+
+describe('share in a plain browser', () => {
+  it('copies the share link when the browser cannot share, and does not report a share', async () => {
+    await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: s.baseUrl });
+    await openRoute(s.page, '/pages/mall/mall');
+    const outcome = await s.page.evaluate(async () => {
+      const p = (
+        window as unknown as { __brelune: { share(c: { title: string; path: string }): Promise<void> } }
+      ).__brelune;
+      const nav = navigator as { share?: unknown };
+      nav.share = undefined;
+      try {
+        await p.share({
+          title: '足金手镯',
+          path: '/packageA/pages/commodityDetails/commodityDetails?id=5&partnerId=2&code=a%26b',
+        });
+        return 'shared';
+      } catch {
+        return 'not shared';
+      }
+    });
+    expect(outcome).toBe('not shared');
+    expect(await s.page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${s.baseUrl}/packageA/pages/commodityDetails/commodityDetails?id=5&partnerId=2&code=a%26b`,
+    );
+    await expect
+      .poll(() => s.page.locator('.shell-toast').textContent())
+      .toBe('分享链接已复制，快去发给好友吧');
+  });
+
+  it('offers no sign-in, payment or customer-service chat of its own', async () => {
+    await openRoute(s.page, '/pages/mall/mall');
+    const offered = await s.page.evaluate(async () => {
+      const p = (
+        window as unknown as {
+          __brelune: {
+            getProvider(s: string): Promise<{ provider: string[] }>;
+            canContact(): boolean;
+            saveImageToPhotosAlbum(f: string): Promise<void>;
+          };
+        }
+      ).__brelune;
+      const saved = await p.saveImageToPhotosAlbum('/static/shell/icon.png').then(
+        () => true,
+        () => false,
+      );
+      return { share: (await p.getProvider('share')).provider, contact: p.canContact(), saved };
+    });
+    // the sandbox build may register sign-in and payment; sharing and chat stay the browser's own
+    expect(offered).toEqual({ share: [], contact: false, saved: false });
   });
 });

@@ -30,10 +30,13 @@ export async function findChromium({ install = true } = {}) {
   const isRoot = process.getuid?.() === 0;
   const debian = onPath('apt-get') !== null;
   if (install && isRoot && debian) {
-    console.log('Chromium is missing: installing Debian\'s chromium package …');
+    console.log("Chromium is missing: installing Debian's chromium package …");
     const update = spawnSync('apt-get', ['update'], { stdio: 'inherit' });
     if (update.status !== 0) console.warn('apt-get update failed; trying the install anyway');
-    execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     found = chromiumPath();
   }
   if (!found) {

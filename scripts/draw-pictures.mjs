@@ -34,7 +34,8 @@ async function loadRegistries(only) {
     const entries = mod.default ?? mod.pictures ?? {};
     for (const [file, svg] of Object.entries(entries)) {
       if (all[file]) throw new Error(`${file} is drawn by two areas`);
-      if (!/^static\/[\w@./-]+\.(png|jpe?g)$/.test(file)) throw new Error(`${area}: "${file}" must be static/….png or .jpg/.jpeg`);
+      if (!/^static\/[\w@./-]+\.(png|jpe?g)$/.test(file))
+        throw new Error(`${area}: "${file}" must be static/….png or .jpg/.jpeg`);
       all[file] = { svg, area };
     }
   }

@@ -19,4 +19,6 @@ function run(cmd, args, env = {}) {
 const chromium = await findChromium();
 console.log(`browser tests with ${chromium}`);
 run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_SANDBOX: 'on' });
-run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });
+run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
+  CHROMIUM_PATH: chromium,
+});

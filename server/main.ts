@@ -14,9 +14,11 @@ process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
 await app.listen({ port: settings.port, host: settings.host });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
 const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-console.log(`Brelune珠宝 已启动：http://${shown}:${settings.port}/`);
-console.log(`接口地址：http://${shown}:${settings.port}/gold-store-api/`);
-if (settings.sandbox)
-  console.log(`沙箱已开启：短信发件箱 http://${shown}:${settings.port}/sandbox/sms?phone=手机号`);
+const origin = `http://${shown}:${port}`;
+console.log(`Brelune珠宝 已启动：${origin}/`);
+console.log(`接口地址：${origin}/gold-store-api/`);
+if (settings.sandbox) console.log(`沙箱已开启：短信发件箱 ${origin}/sandbox/sms?phone=手机号`);
 if (!settings.clientDir) console.log('未设置 CLIENT_DIR：只提供接口，不提供客户端页面');

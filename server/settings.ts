@@ -37,10 +37,10 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return ['1', 'on', 'true', 'yes'].includes(value.trim().toLowerCase());
 }
 
-function positiveInt(value: string | undefined, fallback: number, name: string): number {
+function positiveInt(value: string | undefined, fallback: number, name: string, min = 1): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n <= 0)
+  if (!Number.isInteger(n) || n < min)
     throw new Error(`${name} must be a positive whole number, got "${value}"`);
   return n;
 }
@@ -49,7 +49,8 @@ export function readSettings(env: Env = process.env): Settings {
   const sandbox = flag(env.SANDBOX, false);
   const dataDir = env.DATA_DIR?.trim() || './data';
   return {
-    port: positiveInt(env.PORT, 8080, 'PORT'),
+    // 0: any free port (tests)
+    port: positiveInt(env.PORT, 8080, 'PORT', 0),
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: dataDir === ':memory:' ? dataDir : path.resolve(dataDir),
     sandbox,

@@ -32,9 +32,12 @@ export function backend(): 'server' | 'static' {
 }
 
 /** A fresh browser profile at phone size; every test gets its own storage. */
-export async function launch(options: { width?: number; height?: number; touch?: boolean } = {}): Promise<Session> {
+export async function launch(
+  options: { width?: number; height?: number; touch?: boolean } = {},
+): Promise<Session> {
   const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('Chromium not found: run the browser tests through `npm run test:e2e`');
+  if (!executablePath)
+    throw new Error('Chromium not found: run the browser tests through `npm run test:e2e`');
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'brelune-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath,
@@ -76,11 +79,13 @@ export async function openRoute(page: Page, route: string): Promise<void> {
 export async function waitForScreen(page: Page, route?: string): Promise<void> {
   await page.waitForFunction(
     (want) => {
-      const p = (window as unknown as { __brelune?: { navigator: { top(): { route: string } | undefined } } }).__brelune;
+      const p = (window as unknown as { __brelune?: { navigator: { top(): { route: string } | undefined } } })
+        .__brelune;
       const top = p?.navigator.top();
       return !!top && (!want || top.route === want) && !!document.querySelector('.shell-page:not([hidden])');
     },
     route?.replace(/^\//, '').split('?')[0],
+    { polling: 50 },
   );
   await settle(page);
 }
@@ -88,18 +93,27 @@ export async function waitForScreen(page: Page, route?: string): Promise<void> {
 /** Waits for the navigator's queue and the history to be quiet. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const p = (window as unknown as { __brelune?: { navigator: { idle(): Promise<void> }; history: { idle(): Promise<void> } } }).__brelune;
+    const p = (
+      window as unknown as {
+        __brelune?: { navigator: { idle(): Promise<void> }; history: { idle(): Promise<void> } };
+      }
+    ).__brelune;
     if (!p) return;
     await p.navigator.idle();
     await p.history.idle();
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    // one frame for the redraw; a page that draws no frames (hidden) goes on after 100 ms
+    await new Promise((r) => {
+      requestAnimationFrame(() => r(null));
+      setTimeout(() => r(null), 100);
+    });
   });
 }
 
 /** The route of the screen on top and the stack below it. */
 export function stackOf(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const p = (window as unknown as { __brelune: { navigator: { pages(): Array<{ route: string }> } } }).__brelune;
+    const p = (window as unknown as { __brelune: { navigator: { pages(): Array<{ route: string }> } } })
+      .__brelune;
     return p.navigator.pages().map((x) => x.route);
   });
 }
@@ -113,6 +127,6 @@ export function addressOf(page: Page): string {
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(resultsDir, { recursive: true });
   const file = path.join(resultsDir, `${name}.png`);
-  await page.screenshot({ path: file });
+  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
   return file;
 }

@@ -62,118 +62,64 @@ function arrow(up, on) {
   return svg(32, 24, `<path d="${path}" fill="${on ? '#8c2430' : '#cbbfb2'}" stroke-linejoin="round"/>`);
 }
 
-export const pictures = [
-  {
-    file: 'pages/image/home-title-label.png',
-    width: 1404,
-    height: 120,
-    svg: sectionTitle('臻品分类', 'COLLECTIONS'),
-  },
-  {
-    file: 'pages/image/home-title-hot.png',
-    width: 1404,
-    height: 120,
-    svg: sectionTitle('热销爆款', 'BEST SELLERS'),
-  },
-  {
-    file: 'pages/image/home-title-new.png',
-    width: 1404,
-    height: 120,
-    svg: sectionTitle('新品上市', 'NEW ARRIVALS'),
-  },
-  {
-    file: 'pages/image/home-title-recommend.png',
-    width: 1404,
-    height: 120,
-    svg: sectionTitle('为您推荐', 'SELECTED FOR YOU'),
-  },
-  {
-    file: 'pages/image/ena.png',
-    width: 96,
-    height: 96,
-    svg: svg(
-      96,
-      96,
-      `${glass(96)}${speaker}
+export const pictures = {
+  'static/pages/image/home-title-label.png': sectionTitle('臻品分类', 'COLLECTIONS'),
+  'static/pages/image/home-title-hot.png': sectionTitle('热销爆款', 'BEST SELLERS'),
+  'static/pages/image/home-title-new.png': sectionTitle('新品上市', 'NEW ARRIVALS'),
+  'static/pages/image/home-title-recommend.png': sectionTitle('为您推荐', 'SELECTED FOR YOU'),
+  'static/pages/image/ena.png': svg(
+    96,
+    96,
+    `${glass(96)}${speaker}
       <g fill="none" stroke="#fff6e4" stroke-width="4" stroke-linecap="round">
         <path d="M58 38 q8 10 0 20"/><path d="M65 31 q15 17 0 34"/>
       </g>`,
-    ),
-  },
-  {
-    file: 'pages/image/dis.png',
-    width: 96,
-    height: 96,
-    svg: svg(
-      96,
-      96,
-      `${glass(96)}${speaker}
+  ),
+  'static/pages/image/dis.png': svg(
+    96,
+    96,
+    `${glass(96)}${speaker}
       <g stroke="#fff6e4" stroke-width="4" stroke-linecap="round"><path d="M58 39 l14 18"/><path d="M72 39 l-14 18"/></g>`,
-    ),
-  },
-  {
-    file: 'pages/image/all.png',
-    width: 96,
-    height: 96,
-    svg: svg(
-      96,
-      96,
-      `${glass(96)}
+  ),
+  'static/pages/image/all.png': svg(
+    96,
+    96,
+    `${glass(96)}
       <g fill="none" stroke="#fff6e4" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round">
         <path d="M28 40 V28 H40"/><path d="M56 28 H68 V40"/><path d="M68 56 V68 H56"/><path d="M40 68 H28 V56"/>
       </g>`,
-    ),
-  },
-  {
-    file: 'pages/image/go.png',
-    width: 192,
-    height: 192,
-    svg: svg(
-      192,
-      192,
-      `<circle cx="96" cy="96" r="90" fill="url(#wine)" stroke="url(#gold)" stroke-width="6"/>
+  ),
+  'static/pages/image/go.png': svg(
+    192,
+    192,
+    `<circle cx="96" cy="96" r="90" fill="url(#wine)" stroke="url(#gold)" stroke-width="6"/>
       <path d="M70 66 h52 l-5 48 a7 7 0 0 1 -7 6 h-28 a7 7 0 0 1 -7 -6 z" fill="url(#gold)"/>
       <path d="M83 68 v-8 a13 13 0 0 1 26 0 v8" fill="none" stroke="#f3dca6" stroke-width="5" stroke-linecap="round"/>
       <text x="96" y="152" text-anchor="middle" font-family="Noto Serif CJK SC, serif" font-size="28" font-weight="700"
         fill="#f6dfae" letter-spacing="2">去看看</text>`,
-    ),
-  },
-  { file: 'pages/image/shangsanjiaoxing.png', width: 32, height: 24, svg: arrow(true, false) },
-  { file: 'pages/image/xiasanjiaoxing.png', width: 32, height: 24, svg: arrow(false, false) },
-  { file: 'pages/image/shangsanjiaoxing-2.png', width: 32, height: 24, svg: arrow(true, true) },
-  { file: 'pages/image/xiasanjiaoxing-2.png', width: 32, height: 24, svg: arrow(false, true) },
-  {
-    file: 'pages/image/search.png',
-    width: 64,
-    height: 64,
-    svg: svg(
-      64,
-      64,
-      `<g fill="none" stroke="#a0825a" stroke-width="6" stroke-linecap="round">
+  ),
+  'static/pages/image/shangsanjiaoxing.png': arrow(true, false),
+  'static/pages/image/xiasanjiaoxing.png': arrow(false, false),
+  'static/pages/image/shangsanjiaoxing-2.png': arrow(true, true),
+  'static/pages/image/xiasanjiaoxing-2.png': arrow(false, true),
+  'static/pages/image/search.png': svg(
+    64,
+    64,
+    `<g fill="none" stroke="#a0825a" stroke-width="6" stroke-linecap="round">
         <circle cx="28" cy="28" r="17"/><path d="M41 41 L56 56"/></g>`,
-    ),
-  },
-  {
-    file: 'packageA/image/delete.png',
-    width: 80,
-    height: 80,
-    svg: svg(
-      80,
-      80,
-      `<g fill="none" stroke="#9a8c80" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">
+  ),
+  'static/packageA/image/delete.png': svg(
+    80,
+    80,
+    `<g fill="none" stroke="#9a8c80" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">
         <path d="M16 22 H64"/><path d="M32 22 V15 H48 V22"/>
         <path d="M21 22 l4 44 a5 5 0 0 0 5 4 h20 a5 5 0 0 0 5 -4 l4 -44"/>
         <path d="M34 34 V58"/><path d="M46 34 V58"/></g>`,
-    ),
-  },
-  {
-    file: 'packageD/image/lljl@2x.png',
-    width: 720,
-    height: 600,
-    svg: svg(
-      720,
-      600,
-      `<ellipse cx="360" cy="520" rx="250" ry="34" fill="#efe4d4"/>
+  ),
+  'static/packageD/image/lljl@2x.png': svg(
+    720,
+    600,
+    `<ellipse cx="360" cy="520" rx="250" ry="34" fill="#efe4d4"/>
       <circle cx="360" cy="280" r="220" fill="#f6ede1"/>
       <g transform="translate(360 300)">
         <path d="M-150 40 h300 v140 a16 16 0 0 1 -16 16 h-268 a16 16 0 0 1 -16 -16 z" fill="url(#wine)"/>
@@ -195,8 +141,7 @@ export const pictures = [
         <path d="M150 150 l6 14 l14 6 l-14 6 l-6 14 l-6 -14 l-14 -6 l14 -6 z"/>
         <path d="M580 190 l4 10 l10 4 l-10 4 l-4 10 l-4 -10 l-10 -4 l10 -4 z"/>
       </g>`,
-    ),
-  },
-];
+  ),
+};
 
 export default pictures;

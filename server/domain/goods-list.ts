@@ -3,7 +3,8 @@
  * column text ("t_goods.money"); that text is only looked up in a fixed table, so the SQL
  * is always one of a few texts built here.
  */
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+import { sql } from '../db/statements.ts';
 import type { Goods } from '../../contract/catalogue.ts';
 import { ApiError } from '../http/route.ts';
 import { GOODS_MONEY_SQL } from './pricing.ts';
@@ -39,16 +40,6 @@ export function likePattern(word: string): string {
   return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const cache = new WeakMap<Database, Map<string, Statement>>();
-
-function statement(db: Database, sql: string): Statement {
-  let byText = cache.get(db);
-  if (!byText) cache.set(db, (byText = new Map()));
-  let stmt = byText.get(sql);
-  if (!stmt) byText.set(sql, (stmt = db.prepare(sql)));
-  return stmt;
-}
-
 export function listGoods(db: Database, q: GoodsListQuery, gold: number): Goods[] {
   const where = ['g.status = 1', 'g.flag = 1'];
   const params: Record<string, unknown> = {
@@ -75,8 +66,8 @@ export function listGoods(db: Database, q: GoodsListQuery, gold: number): Goods[
     where.push('EXISTS (SELECT 1 FROM notice_goods n WHERE n.goods_id = g.id AND n.notice_id = @noticeId)');
     params.noticeId = q.noticeId;
   }
-  const sql = `SELECT g.id, g.logo, g.name, ${GOODS_MONEY_SQL} AS money, g.weight
+  const text = `SELECT g.id, g.logo, g.name, ${GOODS_MONEY_SQL} AS money, g.weight
                  FROM goods g WHERE ${where.join(' AND ')}
                 ORDER BY ${sortClause(q.sidx, q.order)} LIMIT @limit OFFSET @offset`;
-  return statement(db, sql).all(params) as Goods[];
+  return sql(db, text).all(params) as Goods[];
 }

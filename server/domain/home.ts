@@ -4,45 +4,42 @@ import type { HomeAnswer } from '../../contract/catalogue.ts';
 import type { Settings } from '../settings.ts';
 import { absolute, withAbsolute } from '../http/urls.ts';
 import { GOODS_MONEY_SQL, goldPrice } from './pricing.ts';
+import { sql } from '../db/statements.ts';
 
 const LISTED = 'g.status = 1 AND g.flag = 1';
 
 export function homeInfo(db: Database, settings: Settings): HomeAnswer {
   const gold = goldPrice(db);
-  const bannerList = db
-    .prepare(
-      'SELECT logo, forward_type AS forwardType, forward_id AS forwardId FROM banners ORDER BY display, id',
-    )
-    .all() as HomeAnswer['bannerList'];
-  const goodsLabelList = db
-    .prepare(
-      `SELECT l.id, l.name, l.icon,
+  const bannerList = sql(
+    db,
+    'SELECT logo, forward_type AS forwardType, forward_id AS forwardId FROM banners ORDER BY display, id',
+  ).all() as HomeAnswer['bannerList'];
+  const goodsLabelList = sql(
+    db,
+    `SELECT l.id, l.name, l.icon,
               (SELECT COUNT(*) FROM goods_label_links k JOIN goods g ON g.id = k.goods_id
                 WHERE k.label_id = l.id AND ${LISTED}) AS goodsCount
          FROM goods_labels l ORDER BY l.display, l.id`,
-    )
-    .all() as HomeAnswer['goodsLabelList'];
+  ).all() as HomeAnswer['goodsLabelList'];
   const pictures = (flag: 'hot' | 'is_new', limit: number) =>
-    db
-      .prepare(
-        `SELECT g.id, g.logo FROM goods g WHERE ${LISTED} AND g.${flag} = 1 ORDER BY g.display, g.id LIMIT ?`,
-      )
-      .all(limit) as HomeAnswer['hotList'];
-  const video = db
-    .prepare(
-      `SELECT g.id, g.video_url AS videoUrl FROM goods g
+    sql(
+      db,
+      `SELECT g.id, g.logo FROM goods g WHERE ${LISTED} AND g.${flag} = 1 ORDER BY g.display, g.id LIMIT ?`,
+    ).all(limit) as HomeAnswer['hotList'];
+  const video = sql(
+    db,
+    `SELECT g.id, g.video_url AS videoUrl FROM goods g
         WHERE ${LISTED} AND g.video_url IS NOT NULL AND g.video_url <> '' ORDER BY g.display, g.id LIMIT 1`,
-    )
-    .get() as HomeAnswer['video'] | undefined;
-  const noticeList = db
-    .prepare('SELECT id, name, logo FROM notices ORDER BY display, id')
-    .all() as HomeAnswer['noticeList'];
-  const recommend = db
-    .prepare(
-      `SELECT g.id, g.logo, g.name, ${GOODS_MONEY_SQL} AS money, g.weight FROM goods g
+  ).get() as HomeAnswer['video'] | undefined;
+  const noticeList = sql(
+    db,
+    'SELECT id, name, logo FROM notices ORDER BY display, id',
+  ).all() as HomeAnswer['noticeList'];
+  const recommend = sql(
+    db,
+    `SELECT g.id, g.logo, g.name, ${GOODS_MONEY_SQL} AS money, g.weight FROM goods g
         WHERE ${LISTED} AND g.recommend = 1 ORDER BY g.display, g.id LIMIT 20`,
-    )
-    .all({ gold }) as HomeAnswer['recommend'];
+  ).all({ gold }) as HomeAnswer['recommend'];
 
   const answer: HomeAnswer = {
     bannerList: withAbsolute(settings, bannerList, 'logo'),

@@ -6,12 +6,13 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../http/route.ts';
 import { shopDay } from './shop-time.ts';
+import { sql } from '../db/statements.ts';
 
 /** The gold price in force today: the latest one set on or before today. */
 export function goldPrice(db: Database, now = Date.now()): number {
-  const row = db
-    .prepare('SELECT price FROM gold_prices WHERE day <= ? ORDER BY day DESC LIMIT 1')
-    .get(shopDay(now)) as { price: number } | undefined;
+  const row = sql(db, 'SELECT price FROM gold_prices WHERE day <= ? ORDER BY day DESC LIMIT 1').get(
+    shopDay(now),
+  ) as { price: number } | undefined;
   if (!row) throw new ApiError('今日金价尚未公布，请稍后再试');
   return row.price;
 }

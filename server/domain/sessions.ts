@@ -4,6 +4,7 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { sql } from '../db/statements.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -30,13 +31,12 @@ export function createSession(db: Database, customerId: number, days = 30): stri
 
 export function customerForToken(db: Database, token: string | undefined | null): Customer | null {
   if (!token || token.length > 200) return null;
-  const row = db
-    .prepare(
-      `SELECT c.id, c.phone, c.nickname, c.logo, c.new_user AS newUser
+  const row = sql(
+    db,
+    `SELECT c.id, c.phone, c.nickname, c.logo, c.new_user AS newUser
          FROM sessions s JOIN customers c ON c.id = s.customer_id
         WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(hashToken(token), Date.now()) as Customer | undefined;
+  ).get(hashToken(token), Date.now()) as Customer | undefined;
   return row ?? null;
 }
 

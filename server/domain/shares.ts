@@ -62,9 +62,10 @@ export function shareTempInfo(db: Database, shareTempId: string, now = Date.now(
          FROM share_temps t
          JOIN goods_shares s ON s.id = t.share_id
          JOIN partner_goods pg ON pg.id = s.partner_goods_id
-        WHERE t.id = ? AND s.expires_at > ?`,
+        JOIN partners p ON p.id = pg.partner_id
+        WHERE t.id = @id AND s.expires_at > @now AND pg.end_time > @now AND p.status = 1`,
     )
-    .get(shareTempId.trim(), now) as ShareTempAnswer | undefined;
+    .get({ id: shareTempId.trim(), now }) as ShareTempAnswer | undefined;
   if (!row) throw new ApiError('分享码不存在或已过期');
   return row;
 }

@@ -1,16 +1,18 @@
 /** Dates as the shop sees them: its own time zone, whatever the server machine's is. */
 export const SHOP_TIME_ZONE = 'Asia/Shanghai';
 
-const dayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: SHOP_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
+/** China keeps UTC+8 all year (no summer time since 1991) */
+const OFFSET_MS = 8 * 3600_000;
+
+const DAY_MS = 86_400_000;
+let cachedDay = { from: 0, to: 0, text: '' };
 
 /** "2026-12-23" */
 export function shopDay(ms: number = Date.now()): string {
-  return dayFormat.format(new Date(ms));
+  if (ms >= cachedDay.from && ms < cachedDay.to) return cachedDay.text;
+  const from = Math.floor((ms + OFFSET_MS) / DAY_MS) * DAY_MS - OFFSET_MS;
+  cachedDay = { from, to: from + DAY_MS, text: new Date(ms + OFFSET_MS).toISOString().slice(0, 10) };
+  return cachedDay.text;
 }
 
 function dayNumber(day: string): number {

@@ -1,31 +1,38 @@
 /**
  * Submit tokens: every successful answer carries a fresh one; saving an order spends the
- * token the client sent, once. Tokens are signed, so issuing costs no database write; only
+ * token the client sent, once. Tokens carry a keyed hash (the key a secret of the database,
+ * after the text so it cannot be extended), so issuing costs no database write; only
  * spending one is recorded.
  */
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { metaSecret } from '../db/meta.ts';
 
 const MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
-const secrets = new WeakMap<Database, Buffer>();
+const secrets = new WeakMap<Database, string>();
 
-function secret(db: Database): Buffer {
+function secret(db: Database): string {
   let s = secrets.get(db);
   if (!s) {
-    s = metaSecret(db, 'submit_token_secret');
+    s = metaSecret(db, 'submit_token_secret').toString('base64');
     secrets.set(db, s);
   }
   return s;
 }
 
+// one-shot hash: a keyed HMAC object per answer costs more than the rest of a cached answer
 function sign(db: Database, body: string): string {
-  return createHmac('sha256', secret(db)).update(body).digest('base64url');
+  return hash('sha256', `${body}|${secret(db)}`, 'base64url');
 }
 
+// nonces only need to be unique: the signature is what cannot be guessed
+const noncePrefix = randomBytes(9).toString('base64url');
+let nonceCount = 0;
+
 export function issueSubmitToken(db: Database, now = Date.now()): string {
-  const body = `${randomBytes(12).toString('base64url')}.${now.toString(36)}`;
+  nonceCount = (nonceCount + 1) % Number.MAX_SAFE_INTEGER;
+  const body = `${noncePrefix}${nonceCount.toString(36)}.${now.toString(36)}`;
   return `${body}.${sign(db, body)}`;
 }
 

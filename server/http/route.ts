@@ -42,12 +42,22 @@ export const BUSY_MSG = '服务繁忙，请稍后再试';
 class CodedAnswer<T> {
   constructor(
     readonly code: string,
-    readonly payload: T,
+    readonly payload: T | Serialized<T>,
   ) {}
 }
 
+/** A payload already written as JSON text (a cached answer); `T` is the payload it holds. */
+export class Serialized<T> {
+  declare readonly __payload?: T;
+  constructor(readonly json: string) {}
+}
+
+export function serialized<T>(payload: T): Serialized<T> {
+  return new Serialized<T>(JSON.stringify(payload));
+}
+
 /** A success answered with another code than "0", such as "1003" for an empty first page. */
-export function withCode<T>(code: string, payload: T): CodedAnswer<T> {
+export function withCode<T>(code: string, payload: T | Serialized<T>): CodedAnswer<T> {
   return new CodedAnswer(code, payload);
 }
 
@@ -63,7 +73,7 @@ export interface RouteContext<P extends ApiPath> {
   reply: FastifyReply;
 }
 
-type Result<T> = T | CodedAnswer<T>;
+type Result<T> = T | Serialized<T> | CodedAnswer<T>;
 export type RouteHandler<P extends ApiPath> = (
   ctx: RouteContext<P>,
 ) => Result<ApiAnswer<P>> | Promise<Result<ApiAnswer<P>>>;
@@ -88,9 +98,32 @@ export function requestCustomer(db: Database, request: FastifyRequest): Customer
   return token ? customerForToken(db, token) : null;
 }
 
+/** The submit token the client sent with this request (spend it with `consumeSubmitToken`). */
+export function sentSubmitToken(request: FastifyRequest): string {
+  return header(request, 'submittoken') ?? '';
+}
+
 function bodyRecord(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
+
+class Context<P extends ApiPath> implements RouteContext<P> {
+  constructor(
+    readonly fields: ServerRequest<FieldsOf<Api[P]>>,
+    readonly customer: Customer | null,
+    readonly db: Database,
+    readonly settings: Settings,
+    readonly request: FastifyRequest,
+    readonly reply: FastifyReply,
+  ) {}
+
+  get me(): Customer {
+    if (!this.customer) throw new ApiError(LOST_LOGIN_MSG, codes.lostLogin);
+    return this.customer;
+  }
+}
+
+const OK_MSG = '操作成功';
 
 export function defineRoute<P extends ApiPath>(
   app: FastifyInstance,
@@ -114,22 +147,21 @@ export function defineRoute<P extends ApiPath>(
         fields = parsed.value as ServerRequest<FieldsOf<Api[P]>>;
       }
 
-      const ctx: RouteContext<P> = {
-        fields,
-        customer,
-        get me(): Customer {
-          if (!customer) throw new ApiError(LOST_LOGIN_MSG, codes.lostLogin);
-          return customer;
-        },
-        db,
-        settings,
-        request,
-        reply,
-      };
-      const result = await handler(ctx);
-      const [code, payload] =
-        result instanceof CodedAnswer ? [result.code, result.payload] : [codes.ok, result];
-      return { ...(payload as object), code, msg: '操作成功', submitToken: issueSubmitToken(db) };
+      const result = await handler(new Context<P>(fields, customer, db, settings, request, reply));
+      const coded = result instanceof CodedAnswer;
+      const code = coded ? result.code : codes.ok;
+      const payload = coded ? result.payload : result;
+      const submitToken = issueSubmitToken(db);
+      if (payload instanceof Serialized) {
+        // a cached answer: the envelope's head written before the stored JSON, no second stringify
+        const rest = payload.json.length > 2 ? `,${payload.json.slice(1)}` : '}';
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(
+            `{"code":${JSON.stringify(code)},"msg":"${OK_MSG}","submitToken":${JSON.stringify(submitToken)}${rest}`,
+          );
+      }
+      return { ...(payload as object), code, msg: OK_MSG, submitToken };
     } catch (err) {
       if (err instanceof ApiError) return failure(err.message, err.code);
       request.log.error({ err, path }, 'api path failed');

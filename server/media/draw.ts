@@ -62,7 +62,7 @@ const pieces: Record<string, Piece> = {
   bar: (t, v) => `
     <path d="M150 400 L200 220 H400 L450 400Z" fill="url(#m)"/>
     <path d="M200 220 H400 L380 250 H220Z" fill="${t.light}" opacity="0.7"/>
-    <text x="300" y="350" text-anchor="middle" font-size="44" font-weight="700" font-family="${brand.font}" fill="${t.dark}">Au9999</text>
+    <text x="300" y="350" text-anchor="middle" font-size="38" font-weight="700" font-family="${brand.font}" fill="${t.dark}">Au9999</text>
     <text x="300" y="392" text-anchor="middle" font-size="26" font-family="${brand.font}" fill="${t.dark}">${[10, 20, 50, 100][v % 4]}g</text>`,
   charm: (t, v) => `
     <path d="M140 300 h320" stroke="#c23b3b" stroke-width="8"/>
@@ -150,8 +150,8 @@ export function bannerSvg(n: number): string | null {
     400,
     `<rect width="750" height="400" fill="url(#bb)"/>
      <circle cx="620" cy="60" r="180" fill="#fff" opacity="0.08"/><circle cx="80" cy="380" r="120" fill="#fff" opacity="0.06"/>
-     <g transform="translate(420 40) scale(0.55)">${pieces[b.kind](t, n)}</g>
-     <text x="50" y="170" font-size="48" font-weight="700" font-family="${brand.font}" fill="#fff">${esc(b.title)}</text>
+     <g transform="translate(500 70) scale(0.45)">${pieces[b.kind](t, n)}</g>
+     <text x="50" y="170" font-size="44" font-weight="700" font-family="${brand.font}" fill="#fff">${esc(b.title)}</text>
      <text x="50" y="225" font-size="28" font-family="${brand.font}" fill="#fff" opacity="0.85">${esc(b.sub)}</text>
      <rect x="50" y="260" width="170" height="54" rx="27" fill="#fff"/>
      <text x="135" y="296" text-anchor="middle" font-size="26" font-family="${brand.font}" fill="${b.from}">立即查看</text>`,
@@ -178,7 +178,7 @@ export function labelSvg(n: number): string | null {
   return frame(
     200,
     200,
-    `<circle cx="100" cy="100" r="100" fill="url(#lb)"/><g transform="translate(10 10) scale(0.3)">${pieces[l.kind](t, n)}</g>`,
+    `<circle cx="100" cy="100" r="100" fill="url(#lb)"/><g transform="translate(-26 -30) scale(0.42)">${pieces[l.kind](t, n)}</g>`,
     `<radialGradient id="lb" cx="0.5" cy="0.4" r="0.7"><stop offset="0" stop-color="${t.backdrop[0]}"/><stop offset="1" stop-color="${t.backdrop[1]}"/></radialGradient>${metal('m', t)}`,
   );
 }

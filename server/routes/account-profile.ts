@@ -40,8 +40,8 @@ function quoteName(name: string): string {
 }
 
 /**
- * Removes a customer and everything kept for them, in one transaction. Tables that point at
- * the customer without cascading are emptied first, so a later table cannot block a deletion.
+ * Removes a customer and everything kept for them, in one transaction. Rows that point at the
+ * customer without a cascade are handled first, so a table added later cannot block a deletion.
  */
 export function destroyCustomer(db: Database, customerId: number): void {
   db.transaction(() => {
@@ -59,7 +59,17 @@ export function destroyCustomer(db: Database, customerId: number): void {
         .all(name) as Array<{ target: string; col: string; onDelete: string }>;
       for (const ref of refs) {
         if (ref.target !== 'customers' || ref.onDelete === 'CASCADE' || ref.onDelete === 'SET NULL') continue;
-        db.prepare(`DELETE FROM ${quoteName(name)} WHERE ${quoteName(ref.col)} = ?`).run(customerId);
+        const column = db
+          .prepare('SELECT "notnull" AS required FROM pragma_table_info(?) WHERE name = ?')
+          .get(name, ref.col) as { required: number } | undefined;
+        // the customer's own rows go; another customer's row that merely names them (an inviter) stays
+        if (ref.col !== 'customer_id' && column && !column.required) {
+          db.prepare(
+            `UPDATE ${quoteName(name)} SET ${quoteName(ref.col)} = NULL WHERE ${quoteName(ref.col)} = ?`,
+          ).run(customerId);
+        } else {
+          db.prepare(`DELETE FROM ${quoteName(name)} WHERE ${quoteName(ref.col)} = ?`).run(customerId);
+        }
       }
     }
     endSessions(db, customerId);

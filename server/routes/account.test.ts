@@ -327,4 +327,22 @@ describe('profile, summary, feedback and deletion', () => {
     }
     await register();
   });
+
+  it("deletion also clears tables added later without a cascade, keeping other customers' rows", async () => {
+    app.db
+      .exec(`CREATE TABLE later_orders (id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers (id),
+                   inviter_id INTEGER REFERENCES customers (id))`);
+    await register();
+    await register('13912340000');
+    const [a, b] = (
+      app.db.prepare('SELECT id FROM customers ORDER BY id').all() as Array<{ id: number }>
+    ).map((r) => r.id);
+    app.db
+      .prepare('INSERT INTO later_orders (customer_id, inviter_id) VALUES (?, NULL), (?, ?)')
+      .run(a, b, a);
+    expect(await post('customer/index/destroy', {}, await signIn())).toMatchObject({ code: '0' });
+    expect(app.db.prepare('SELECT customer_id AS c, inviter_id AS i FROM later_orders').all()).toEqual([
+      { c: b, i: null },
+    ]);
+  });
 });

@@ -5,7 +5,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { API_PREFIX, failure } from '../http/route.ts';
 import { registerMedia } from '../media/serve.ts';
@@ -35,7 +35,7 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
       prefix: '/',
       decorateReply: true,
       index: false,
-      wildcard: false,
+      wildcard: true,
       maxAge: '1h',
     });
   }
@@ -59,14 +59,19 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
   });
 
   const indexHtml = clientDir ? path.join(clientDir, 'index.html') : undefined;
+  const sendClient = (reply: FastifyReply) =>
+    reply
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(fs.createReadStream(indexHtml!));
+  if (indexHtml) app.get('/', (_request, reply) => sendClient(reply));
+
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API_PREFIX)) return reply.code(404).send(failure('接口不存在', '404'));
     const pathname = request.url.split('?')[0];
     const isRoute = !/\.[a-z0-9]+$/i.test(pathname);
-    if (indexHtml && (request.method === 'GET' || request.method === 'HEAD') && isRoute) {
-      reply.header('cache-control', 'no-cache');
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexHtml));
-    }
+    if (indexHtml && (request.method === 'GET' || request.method === 'HEAD') && isRoute)
+      return sendClient(reply);
     return reply.code(404).type('text/plain; charset=utf-8').send('未找到');
   });
 }

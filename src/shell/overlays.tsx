@@ -7,14 +7,27 @@ function ToastIcon({ icon }: { icon: ShownToast['icon'] }) {
     return (
       <svg class="shell-toast-icon" viewBox="0 0 48 48" aria-hidden="true">
         <circle cx="24" cy="24" r="21" fill="none" stroke="currentColor" stroke-width="2.5" />
-        <path d="m14 24.5 7 7 13-14" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" />
+        <path
+          d="m14 24.5 7 7 13-14"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="3"
+          stroke-linecap="round"
+          stroke-linejoin="round"
+        />
       </svg>
     );
   if (icon === 'error')
     return (
       <svg class="shell-toast-icon" viewBox="0 0 48 48" aria-hidden="true">
         <circle cx="24" cy="24" r="21" fill="none" stroke="currentColor" stroke-width="2.5" />
-        <path d="M24 13v14M24 33.5v1" fill="none" stroke="currentColor" stroke-width="3.2" stroke-linecap="round" />
+        <path
+          d="M24 13v14M24 33.5v1"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="3.2"
+          stroke-linecap="round"
+        />
       </svg>
     );
   return null;
@@ -25,7 +38,12 @@ export function Toast({ toast }: { toast: ShownToast | null }) {
   const withIcon = toast.icon && toast.icon !== 'none';
   return (
     <div class={toast.mask ? 'shell-toast-layer shell-toast-mask' : 'shell-toast-layer'}>
-      <div class={withIcon ? 'shell-toast shell-toast-big' : 'shell-toast'} role="status" aria-live="polite" key={toast.id}>
+      <div
+        class={withIcon ? 'shell-toast shell-toast-big' : 'shell-toast'}
+        role="status"
+        aria-live="polite"
+        key={toast.id}
+      >
         <ToastIcon icon={toast.icon} />
         {toast.title ? <span class="shell-toast-text">{toast.title}</span> : null}
       </div>
@@ -75,7 +93,10 @@ export function Modal({ modal }: { modal: OpenModal }) {
             </h2>
           ) : null}
           {options.content ? (
-            <p class={options.title ? 'shell-modal-text' : 'shell-modal-text shell-modal-text-only'} id={textId}>
+            <p
+              class={options.title ? 'shell-modal-text' : 'shell-modal-text shell-modal-text-only'}
+              id={textId}
+            >
               {options.content}
             </p>
           ) : null}

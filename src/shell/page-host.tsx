@@ -1,5 +1,5 @@
 import { Component, h, type ComponentChildren } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ViewComponent } from '@platform/runtime/navigator.ts';
 import type { PageInstance } from '@platform/runtime/page.ts';
 import type { ShellState } from '@platform/web/index.ts';
@@ -29,11 +29,28 @@ class ViewBoundary extends Component<{ children: ComponentChildren }, { failed: 
   }
 }
 
-function PageView({ page, view, shell }: { page: PageInstance; view: ViewComponent | undefined; shell: ShellState }) {
-  const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
-  useEffect(() => shell.watchPage(page, () => redraw(undefined)), [page, shell]);
-  if (!view) return null;
-  return h(view as never, { page } as never);
+interface PageViewProps {
+  page: PageInstance;
+  view: ViewComponent | undefined;
+  shell: ShellState;
+}
+
+/** Draws a screen's view when that screen's state changes, and not when the shell around it does. */
+class PageView extends Component<PageViewProps> {
+  private stop?: () => void;
+  override componentDidMount() {
+    this.stop = this.props.shell.watchPage(this.props.page, () => this.forceUpdate());
+  }
+  override componentWillUnmount() {
+    this.stop?.();
+  }
+  override shouldComponentUpdate(next: PageViewProps) {
+    return next.page !== this.props.page || next.view !== this.props.view;
+  }
+  override render() {
+    const { view, page } = this.props;
+    return view ? h(view as never, { page } as never) : null;
+  }
 }
 
 export interface PageHostProps {
@@ -127,7 +144,12 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
 
   const offset = refreshing ? Math.max(pull, PULL_HOLD) : pull;
   return (
-    <section class="shell-page" hidden={!active} aria-hidden={active ? undefined : 'true'} data-route={page.route}>
+    <section
+      class="shell-page"
+      hidden={!active}
+      aria-hidden={active ? undefined : 'true'}
+      data-route={page.route}
+    >
       <div ref={scroller} class="shell-scroll" onScroll={onScroll}>
         {pullDown ? (
           <div
@@ -136,7 +158,10 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
             role={refreshing ? 'status' : undefined}
             aria-label={refreshing ? '正在刷新' : undefined}
           >
-            <span class="shell-pull-dots" style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER) }}>
+            <span
+              class="shell-pull-dots"
+              style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER) }}
+            >
               <i />
               <i />
               <i />

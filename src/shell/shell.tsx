@@ -44,7 +44,9 @@ export function Shell({ platform }: { platform: WebPlatform }) {
             onHome={() => platform.reLaunch(`/${entryRoute}`)}
           />
         ) : null}
-        {customBar && snap.navLoading ? <div class="shell-progress" role="status" aria-label="加载中" /> : null}
+        {customBar && snap.navLoading ? (
+          <div class="shell-progress" role="status" aria-label="加载中" />
+        ) : null}
         <main class="shell-window">
           {stack.map((page) => (
             <PageHost
@@ -57,7 +59,11 @@ export function Shell({ platform }: { platform: WebPlatform }) {
               refreshing={snap.refreshing.has(page)}
             />
           ))}
-          {!top ? <div class="shell-splash" role="status" aria-label="加载中"><span class="shell-splash-mark">Brelune珠宝</span></div> : null}
+          {!top ? (
+            <div class="shell-splash" role="status" aria-label="加载中">
+              <span class="shell-splash-mark">Brelune珠宝</span>
+            </div>
+          ) : null}
         </main>
         {top && isTab ? (
           <TabBar current={top.route} onSwitch={(route) => platform.switchTab(`/${route}`)} />

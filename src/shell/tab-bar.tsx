@@ -20,7 +20,13 @@ export function TabBar({ current, onSwitch }: TabBarProps) {
             style={{ color: on ? tabBar.selectedColor : tabBar.color }}
             onClick={() => onSwitch(item.route)}
           >
-            <img class="shell-tab-icon" src={`/${on ? item.selectedIcon : item.icon}`} alt={item.text} width={24} height={24} />
+            <img
+              class="shell-tab-icon"
+              src={`/${on ? item.selectedIcon : item.icon}`}
+              alt={item.text}
+              width={24}
+              height={24}
+            />
             <span class="shell-tab-text">{item.text}</span>
           </button>
         );

@@ -3,7 +3,15 @@ import type { ComponentChildren } from 'preact';
 import { Checkbox, Tap } from '@platform/views/index.ts';
 import './account-form.css';
 
-export function FieldRow({ label, mark, children }: { label: string; mark?: boolean; children: ComponentChildren }) {
+export function FieldRow({
+  label,
+  mark,
+  children,
+}: {
+  label: string;
+  mark?: boolean;
+  children: ComponentChildren;
+}) {
   return (
     <div class="account-row">
       <span class="account-row-label">
@@ -28,7 +36,12 @@ export interface AgreementRowProps {
 export function AgreementRow({ checked, onToggle, onPolicy }: AgreementRowProps) {
   return (
     <div class="account-agreement">
-      <Checkbox checked={checked} onTap={onToggle} label="我已阅读并同意服务协议和隐私政策" class="account-agreement-tick" />
+      <Checkbox
+        checked={checked}
+        onTap={onToggle}
+        label="我已阅读并同意服务协议和隐私政策"
+        class="account-agreement-tick"
+      />
       <Tap onTap={onToggle} class="account-agreement-text">
         我已阅读并同意
       </Tap>

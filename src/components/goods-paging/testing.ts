@@ -1,6 +1,10 @@
 /** Small answer builders for the catalogue's screen tests. */
 import type { Goods } from '@contract/catalogue.ts';
 import type { RecordedRequest } from '@platform/memory/index.ts';
+import type { ScreenLoader, ScreenModule } from '@platform/runtime/navigator.ts';
+import { definePage } from '@platform/runtime/page.ts';
+import { loadScreen } from '@app/screens.ts';
+import { routeEntry } from '@app/routes.ts';
 
 export function ok<T extends object>(payload: T): T & { code: string; msg: string; submitToken: string } {
   return { code: '0', msg: 'ok', submitToken: 't', ...payload };
@@ -39,3 +43,24 @@ export function heldAnswers() {
     },
   };
 }
+
+const catalogueRoutes = new Set([
+  'pages/index/index',
+  'pages/mall/mall',
+  'pages/category/category',
+  'pages/fullscreen-video/fullscreen-video',
+  'packageA/pages/search/search',
+  'packageD/pages/myTracks/myTracks',
+]);
+
+const elsewhere: ScreenModule = { page: definePage({ data: {} }) };
+
+/**
+ * Loads the catalogue's own screens and a blank screen for every other route, so these
+ * tests see only what the catalogue does when it leads elsewhere.
+ */
+export const catalogueLoader: ScreenLoader = async (route) => {
+  const clean = route.replace(/^\//, '');
+  if (catalogueRoutes.has(clean)) return loadScreen(clean);
+  return routeEntry(clean) ? elsewhere : undefined;
+};

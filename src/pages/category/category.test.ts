@@ -3,10 +3,10 @@ import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from 
 import { tapEvent, valueEvent } from '@platform/runtime/events.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
-import { goodsPage, heldAnswers, ok } from '@components/goods-paging/testing.ts';
-import type spec from './category.ts';
+import { goodsPage, heldAnswers, ok, catalogueLoader } from '@components/goods-paging/testing.ts';
+import type record from './category.ts';
 
-type Category = PageOf<typeof spec>;
+type Category = PageOf<typeof record>;
 
 let mp: MemoryPlatform;
 let pageSize: (fields: Record<string, string>) => number;
@@ -44,7 +44,7 @@ function arrows(label: string): string[] {
 beforeEach(() => {
   pageSize = () => 10;
   held = null;
-  mp = createMemoryPlatform({ handler: answer });
+  mp = createMemoryPlatform({ load: catalogueLoader, handler: answer });
 });
 
 describe('category screen', () => {

@@ -4,11 +4,11 @@ import { Img, Tap } from '@platform/views/index.ts';
 import { GoodsGrid } from '@components/goods-card/goods-card.tsx';
 import { SearchBar } from '@components/search-bar/search-bar.tsx';
 import { EmptyState } from '@components/empty-state/index.ts';
-import type spec from './category.ts';
+import type record from './category.ts';
 import { arrowState, sortKeys } from './category.ts';
 import './category.css';
 
-type Category = PageOf<typeof spec>;
+type Category = PageOf<typeof record>;
 
 const arrowPictures = {
   plain: [
@@ -24,13 +24,15 @@ export default function CategoryView({ page }: ViewProps<Category>) {
   return (
     <div class="category">
       <div class="category-head">
-        <SearchBar
-          placeholder="输入关键字搜索你要买的宝贝"
-          maxlength={20}
-          value={d.keyword}
-          onInput={page.keywordInput}
-          onConfirm={page.search}
-        />
+        <div class="category-search">
+          <SearchBar
+            placeholder="输入关键字搜索你要买的宝贝"
+            maxlength={20}
+            value={d.keyword}
+            onInput={page.keywordInput}
+            onConfirm={page.search}
+          />
+        </div>
         <div class="category-sort">
           {sortKeys.map((sort) => {
             const count = d[sort.key];

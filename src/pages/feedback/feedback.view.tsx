@@ -26,7 +26,14 @@ export default function FeedbackView({ page }: ViewProps<Feedback>) {
       </div>
       <p class="feedback-title">您的联系方式:</p>
       <div class="feedback-box">
-        <Input type="number" maxlength={11} placeholder="输入联系方式" value={d.phone} onInput={page.phoneInput} class="feedback-phone" />
+        <Input
+          type="number"
+          maxlength={11}
+          placeholder="输入联系方式"
+          value={d.phone}
+          onInput={page.phoneInput}
+          class="feedback-phone"
+        />
       </div>
       <p class="feedback-note">留下您的联系方式,以便我们了解问题后及时反馈和结果,紧急问题请联系客服</p>
       <div class="feedback-bar">

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@platform/memory/index.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
+import { catalogueLoader } from '@components/goods-paging/testing.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
-import type spec from './fullscreen-video.ts';
+import type record from './fullscreen-video.ts';
 
-type Player = PageOf<typeof spec>;
+type Player = PageOf<typeof record>;
 
 let mp: MemoryPlatform;
 
@@ -17,7 +18,7 @@ async function openPlayer(query: Record<string, string>): Promise<Player> {
 }
 
 beforeEach(() => {
-  mp = createMemoryPlatform({ handler: () => ({ code: '0', msg: 'ok' }) });
+  mp = createMemoryPlatform({ load: catalogueLoader, handler: () => ({ code: '0', msg: 'ok' }) });
 });
 
 describe('product video screen', () => {

@@ -2,10 +2,10 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Img, Video } from '@platform/views/index.ts';
 import { VolumeButton } from '@components/volume-button/volume-button.tsx';
-import type spec from './fullscreen-video.ts';
+import type record from './fullscreen-video.ts';
 import './fullscreen-video.css';
 
-type Player = PageOf<typeof spec>;
+type Player = PageOf<typeof record>;
 
 export default function FullscreenVideoView({ page }: ViewProps<Player>) {
   const d = page.data;

@@ -4,10 +4,10 @@ import { tapEvent } from '@platform/runtime/events.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { onLaunch } from '@app/launch.ts';
 import type { HomeAnswer } from '@contract/catalogue.ts';
-import { goodsPage, ok, sent } from '@components/goods-paging/testing.ts';
-import type spec from './index.ts';
+import { goodsPage, ok, sent, catalogueLoader } from '@components/goods-paging/testing.ts';
+import type record from './index.ts';
 
-type Home = PageOf<typeof spec>;
+type Home = PageOf<typeof record>;
 
 const home: HomeAnswer = {
   bannerList: [
@@ -37,6 +37,7 @@ async function openHome(): Promise<Home> {
 beforeEach(() => {
   answer = ok(home);
   mp = createMemoryPlatform({
+    load: catalogueLoader,
     handler: () => answer as Record<string, unknown>,
     system: { statusBarHeight: 44 },
   });
@@ -173,9 +174,10 @@ describe('home screen', () => {
 
   it('opens the search screen from the search box', async () => {
     const page = await openHome();
+    const before = mp.requests.length;
     page.toSearch();
     await mp.settle();
     expect(mp.navigation.at(-1)?.route).toBe('packageA/pages/search/search');
-    expect(sent(mp.requests, 'index/goodsType/goodsList')).toHaveLength(0);
+    expect(mp.requests.slice(before).map((r) => r.path)).toEqual(['index/search/list']);
   });
 });

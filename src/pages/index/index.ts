@@ -34,8 +34,6 @@ export default definePage({
     volume: false,
     isPlaying: true,
     onLoadValue: true,
-    /** true once the first answer arrived */
-    loaded: false,
   },
 
   onLoad() {
@@ -71,7 +69,6 @@ export default definePage({
         noticeList: Array.isArray(res.noticeList) ? res.noticeList : [],
         recommendList: Array.isArray(res.recommend) ? res.recommend : [],
         realTimePrice: Number(res.realTimePrice) || 0,
-        loaded: true,
       });
     });
   },

@@ -5,10 +5,10 @@ import { GoodsGrid } from '@components/goods-card/goods-card.tsx';
 import { PriceBadge } from '@components/price-badge/price-badge.tsx';
 import { SearchBar } from '@components/search-bar/search-bar.tsx';
 import { VolumeButton } from '@components/volume-button/volume-button.tsx';
-import spec, { homeVideoId } from './index.ts';
+import record, { homeVideoId } from './index.ts';
 import './index.css';
 
-type Home = PageOf<typeof spec>;
+type Home = PageOf<typeof record>;
 
 function SectionTitle({ src, alt }: { src: string; alt: string }) {
   return <Img class="home-section-title" src={src} alt={alt} mode="widthFix" />;

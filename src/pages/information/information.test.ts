@@ -5,7 +5,12 @@ import type spec from './information.ts';
 
 type Profile = PageOf<typeof spec>;
 
-const profile = { code: '0', msg: 'ok', submitToken: '', customer: { logo: '/uploads/old.png', name: '金小满' } };
+const profile = {
+  code: '0',
+  msg: 'ok',
+  submitToken: '',
+  customer: { logo: '/uploads/old.png', name: '金小满' },
+};
 
 /** the profile opened on top of the personal centre, as customers reach it */
 async function openProfile(options: MemoryPlatformOptions = {}) {
@@ -73,7 +78,11 @@ describe('profile', () => {
     page.frontPhoto();
     await mp.settle();
     expect(mp.uploads).toHaveLength(1);
-    expect(mp.uploads[0]).toMatchObject({ path: 'fileUpload/saveSingle', filePath: 'blob:new', name: 'upload' });
+    expect(mp.uploads[0]).toMatchObject({
+      path: 'fileUpload/saveSingle',
+      filePath: 'blob:new',
+      name: 'upload',
+    });
     expect(page.data.logo).toBe('/uploads/new.png');
     page.submitForm(valueEvent({ nickname: '金小满' }));
     await mp.settle();

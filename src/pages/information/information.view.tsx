@@ -24,7 +24,11 @@ export default function InformationView({ page }: ViewProps<Profile>) {
         <div class="information-card">
           <label class="information-row">
             <span class="information-label">昵称</span>
-            <Input name="nickname" maxlength={20} value={d.nickname} placeholder="请填写微信昵称"
+            <Input
+              name="nickname"
+              maxlength={20}
+              value={d.nickname}
+              placeholder="请填写微信昵称"
               class="information-input"
               onInput={page.nicknameInput}
             />

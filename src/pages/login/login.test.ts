@@ -25,7 +25,13 @@ const lastToast = (mp: { toasts: { title: string }[] }) => mp.toasts.at(-1)?.tit
 
 describe('password sign-in', () => {
   it.each([
-    { name: 'agreement first', read: false, mobile: '1380000', password: '', toast: '请先阅读并同意服务协议和隐私政策' },
+    {
+      name: 'agreement first',
+      read: false,
+      mobile: '1380000',
+      password: '',
+      toast: '请先阅读并同意服务协议和隐私政策',
+    },
     { name: '10 digits', read: true, mobile: '1380000000', password: 'pw', toast: '请填写正确的手机号码' },
     { name: '12 digits', read: true, mobile: '138000000001', password: '', toast: '请填写正确的手机号码' },
     { name: 'no password', read: true, mobile: '13800000001', password: '', toast: '请填写登录密码' },
@@ -47,9 +53,7 @@ describe('password sign-in', () => {
     page().passwordInput(valueEvent('secret'));
     page().accountLogin();
     await mp.settle();
-    expect(sent(mp)).toEqual([
-      ['customer/login/login', { phone: '13800000001', password: 'secret' }],
-    ]);
+    expect(sent(mp)).toEqual([['customer/login/login', { phone: '13800000001', password: 'secret' }]]);
     expect(mp.storage.get('token')).toBe('tok-1');
     expect(mp.storage.get('newUser')).toBe(1);
     expect(mp.top().route).toBe('pages/index/index');
@@ -143,7 +147,10 @@ describe('WeChat sign-in', () => {
     page().weixinLogin();
     await mp.settle();
     expect(sent(mp)).toEqual([
-      ['customer/login/wxRegister', { openId: 'o-1', unionId: 'u-1', weixin: '金小满', logo: 'https://x/a.png' }],
+      [
+        'customer/login/wxRegister',
+        { openId: 'o-1', unionId: 'u-1', weixin: '金小满', logo: 'https://x/a.png' },
+      ],
     ]);
     expect(mp.logs).toHaveLength(1);
     expect(JSON.stringify(mp.logs)).not.toContain('AT-secret');
@@ -196,7 +203,10 @@ describe('Apple sign-in', () => {
     page().appleLogin();
     await mp.settle();
     expect(mp.requests[0]?.path).toBe('customer/login/appleLogin');
-    expect(mp.requests[0]?.fields).toEqual({ errMsg: 'getUserInfo:ok', userInfo: JSON.stringify(result.userInfo) });
+    expect(mp.requests[0]?.fields).toEqual({
+      errMsg: 'getUserInfo:ok',
+      userInfo: JSON.stringify(result.userInfo),
+    });
   });
 
   it('a refused Apple sign-in shows nothing', async () => {
@@ -226,7 +236,7 @@ describe('finishing a sign-in', () => {
     expect(mp.top().route).toBe('pages/index/index');
   });
 
-  it('ignores the login guard\'s forwardPage', async () => {
+  it("ignores the login guard's forwardPage", async () => {
     const { mp, page } = await openLogin({ storage: { forwardPage: 'packageA/pages/coupon/coupon' } });
     page().jumpForward(signedIn);
     await mp.settle();

@@ -4,7 +4,12 @@ import { platform } from '@platform/current.ts';
 import type { PlatformError } from '@platform/api.ts';
 import type { ApiResponse } from '@contract/index.ts';
 import { app } from '@app/services.ts';
-import { agreementMessage, isMobileLength, mobileMessage, policyRoute } from '@components/account-form/checks.ts';
+import {
+  agreementMessage,
+  isMobileLength,
+  mobileMessage,
+  policyRoute,
+} from '@components/account-form/checks.ts';
 
 type SignInResponse = ApiResponse<'customer/login/login'>;
 

@@ -12,7 +12,12 @@ export default function LoginView({ page }: ViewProps<Login>) {
   return (
     <div class="login">
       <div class="login-brand">
-        <Img src="/static/pages/image/basicprofile.jpeg" alt="Brelune珠宝" mode="aspectFill" class="login-logo" />
+        <Img
+          src="/static/pages/image/basicprofile.jpeg"
+          alt="Brelune珠宝"
+          mode="aspectFill"
+          class="login-logo"
+        />
         <p class="login-name">Brelune珠宝</p>
         <p class="login-company">Corvanta</p>
       </div>
@@ -28,7 +33,13 @@ export default function LoginView({ page }: ViewProps<Login>) {
           />
         </FieldRow>
         <FieldRow label="登录密码">
-          <Input password maxlength={30} placeholder="请填写登录密码" value={d.info.password} onInput={page.passwordInput} />
+          <Input
+            password
+            maxlength={30}
+            placeholder="请填写登录密码"
+            value={d.info.password}
+            onInput={page.passwordInput}
+          />
         </FieldRow>
       </div>
 

@@ -3,11 +3,11 @@ import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from 
 import { tapEvent, valueEvent } from '@platform/runtime/events.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
-import { goodsPage, heldAnswers, ok, sent } from '@components/goods-paging/testing.ts';
-import type spec from './mall.ts';
+import { goodsPage, heldAnswers, ok, sent, catalogueLoader } from '@components/goods-paging/testing.ts';
+import type record from './mall.ts';
 import { sameId } from './mall.ts';
 
-type Mall = PageOf<typeof spec>;
+type Mall = PageOf<typeof record>;
 
 let mp: MemoryPlatform;
 let types: Array<{ id: number | string; name: string }>;
@@ -37,7 +37,7 @@ beforeEach(() => {
   ];
   pageSize = () => 10;
   held = null;
-  mp = createMemoryPlatform({ handler: answer });
+  mp = createMemoryPlatform({ load: catalogueLoader, handler: answer });
 });
 
 describe('mall screen', () => {

@@ -4,10 +4,10 @@ import { ScrollView, Tap } from '@platform/views/index.ts';
 import { GoodsCard } from '@components/goods-card/goods-card.tsx';
 import { SearchBar } from '@components/search-bar/search-bar.tsx';
 import { EmptyState } from '@components/empty-state/index.ts';
-import type spec from './mall.ts';
+import type record from './mall.ts';
 import './mall.css';
 
-type Mall = PageOf<typeof spec>;
+type Mall = PageOf<typeof record>;
 
 export default function MallView({ page }: ViewProps<Mall>) {
   const d = page.data;

@@ -105,7 +105,10 @@ export default definePage({
     switch (Number(app.getValueById(e))) {
       case 1:
         return platform.navigateTo(
-          buildUrl('/packageD/pages/myTeam/myTeam', { attestation: this.data.type, status: this.data.status }),
+          buildUrl('/packageD/pages/myTeam/myTeam', {
+            attestation: this.data.type,
+            status: this.data.status,
+          }),
         );
       case 2:
         return platform.navigateTo('/packageD/pages/myParticipation/myParticipation');

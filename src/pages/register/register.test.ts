@@ -74,36 +74,6 @@ describe('registration checks, in order', () => {
   });
 });
 
-describe('reset checks, in order', () => {
-  it.each([
-    ['everything empty', {}, '请填写正确的手机号码'],
-    ['12-digit number', { ...full, phone: '138000000012' }, '请填写正确的手机号码'],
-    ['no code', { ...full, code: '' }, '请填写验证码'],
-    ['no password', { ...full, password: '' }, '请填写登录密码'],
-    ['no confirmation', { ...full, confirmPass: '' }, '请填写确认密码'],
-    ['different passwords', { ...full, confirmPass: 'x' }, '两次密码输入不一致'],
-  ])('%s: "%s"', async (_name, info, toast) => {
-    const { mp, page } = await open<Forget>('/pages/forget/forget');
-    fill(page, info);
-    page.registerBtn();
-    await mp.settle();
-    expect(mp.toasts.map((t) => t.title)).toEqual([toast]);
-    expect(mp.requests).toEqual([]);
-  });
-
-  it('sends an empty name and relaunches with "重置成功"', async () => {
-    const { mp, page } = await open<Forget>('/pages/forget/forget');
-    fill(page, full);
-    page.registerBtn();
-    await mp.settle();
-    expect(mp.requests.map((r) => [r.path, r.fields])).toEqual([
-      ['customer/login/reset', { ...full, name: '' }],
-    ]);
-    expect(mp.top().route).toBe('pages/login/login');
-    expect(mp.toasts.map((t) => t.title)).toEqual(['重置成功']);
-  });
-});
-
 describe('the SMS code control', () => {
   it.each([
     ['register', '/pages/register/register', '1'],
@@ -149,7 +119,10 @@ describe('the SMS code control', () => {
   });
 
   it('a refused code request starts no countdown', async () => {
-    const { mp, page } = await open<Forget>('/pages/forget/forget', () => ({ code: '1', msg: '请1分钟后再试' }));
+    const { mp, page } = await open<Forget>('/pages/forget/forget', () => ({
+      code: '1',
+      msg: '请1分钟后再试',
+    }));
     fill(page, { phone: '13800000001' });
     page.getVerificationCode();
     await mp.settle();

@@ -22,7 +22,10 @@ export interface RadioGroupProps {
 
 export function RadioGroup({ onChange, name, label, class: cls, children }: RadioGroupProps) {
   const auto = useId();
-  const ctx: GroupContext = { name: name ?? `radio-${auto}`, onPick: (value) => onChange?.(valueEvent(value)) };
+  const ctx: GroupContext = {
+    name: name ?? `radio-${auto}`,
+    onPick: (value) => onChange?.(valueEvent(value)),
+  };
   return (
     <div role="radiogroup" aria-label={label} class={joinClass('kit-radio-group', cls)}>
       <Group.Provider value={ctx}>{children}</Group.Provider>
@@ -41,7 +44,15 @@ export interface RadioProps {
   children?: ComponentChildren;
 }
 
-export function Radio({ value, checked, color = '#E8380D', disabled, label, class: cls, children }: RadioProps) {
+export function Radio({
+  value,
+  checked,
+  color = '#E8380D',
+  disabled,
+  label,
+  class: cls,
+  children,
+}: RadioProps) {
   const group = useContext(Group);
   return (
     <label class={joinClass('kit-radio', cls)} style={{ '--kit-accent': color }}>
@@ -72,7 +83,15 @@ export interface CheckboxProps {
 }
 
 /** A round tick as the shop draws it; the screen decides what a tap means. */
-export function Checkbox({ checked, onTap, dataset, color = '#E8380D', label, disabled, class: cls }: CheckboxProps) {
+export function Checkbox({
+  checked,
+  onTap,
+  dataset,
+  color = '#E8380D',
+  label,
+  disabled,
+  class: cls,
+}: CheckboxProps) {
   return (
     <button
       type="button"
@@ -100,7 +119,15 @@ export interface SwitchProps {
   class?: string;
 }
 
-export function Switch({ checked = false, onChange, color = '#E8380D', label, disabled, name, class: cls }: SwitchProps) {
+export function Switch({
+  checked = false,
+  onChange,
+  color = '#E8380D',
+  label,
+  disabled,
+  name,
+  class: cls,
+}: SwitchProps) {
   const [on, setOn] = useState(checked);
   useEffect(() => setOn(checked), [checked]);
   return (

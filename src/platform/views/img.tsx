@@ -27,7 +27,9 @@ const fit: Record<ImgMode, string> = {
 export function Img({ src, alt, mode = 'scaleToFill', class: cls, style, onTap, dataset }: ImgProps) {
   const url = pictureSrc(src);
   if (!onTap) {
-    return <img class={joinClass('kit-img', fit[mode], cls)} style={style} src={url} alt={alt} decoding="async" />;
+    return (
+      <img class={joinClass('kit-img', fit[mode], cls)} style={style} src={url} alt={alt} decoding="async" />
+    );
   }
   return (
     <button

@@ -4,7 +4,13 @@ import './views.css';
 export { Tap, type TapProps } from './tap.tsx';
 export { Img, type ImgProps, type ImgMode } from './img.tsx';
 export { Button, type ButtonProps } from './button.tsx';
-export { Swiper, SwiperItem, type SwiperProps, type SwiperItemProps, type SwiperChangeEvent } from './swiper.tsx';
+export {
+  Swiper,
+  SwiperItem,
+  type SwiperProps,
+  type SwiperItemProps,
+  type SwiperChangeEvent,
+} from './swiper.tsx';
 export { ScrollView, type ScrollViewProps, type ScrollEvent } from './scroll-view.tsx';
 export {
   Picker,

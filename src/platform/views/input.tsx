@@ -1,4 +1,5 @@
-import type { JSX } from 'preact';
+import type { JSX, RefObject } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { valueEvent } from '../runtime/events.ts';
 import type { ValueEvent } from '../runtime/page.ts';
 import { joinClass } from './keys.ts';
@@ -52,11 +53,31 @@ function readInput(el: HTMLInputElement | HTMLTextAreaElement, type: InputType, 
   return cleaned;
 }
 
+const asText = (value: string | number | undefined | null) =>
+  value === undefined || value === null ? '' : String(value);
+
+/**
+ * A field follows the screen's value only when that value changes, as on the phone: redrawing
+ * the screen for another reason keeps what the customer typed.
+ */
+function useBoundValue<E extends HTMLInputElement | HTMLTextAreaElement>(
+  value: string | number | undefined | null,
+): RefObject<E> {
+  const ref = useRef<E>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && value !== undefined && el.value !== asText(value)) el.value = asText(value);
+  }, [value]);
+  return ref;
+}
+
 export function Input(props: InputProps) {
   const { type = 'text', maxlength, confirmType, label, placeholder } = props;
   const limit = maxlength !== undefined && maxlength >= 0 ? maxlength : undefined;
+  const ref = useBoundValue<HTMLInputElement>(props.value);
   return (
     <input
+      ref={ref}
       id={props.id}
       class={joinClass('kit-input', props.class)}
       style={props.style}
@@ -66,7 +87,7 @@ export function Input(props: InputProps) {
       enterKeyHint={confirmType === 'search' ? 'search' : 'done'}
       autoComplete={props.password ? 'current-password' : 'off'}
       name={props.name}
-      value={props.value === undefined || props.value === null ? '' : String(props.value)}
+      defaultValue={asText(props.value)}
       placeholder={placeholder}
       maxLength={limit}
       disabled={props.disabled}
@@ -98,12 +119,14 @@ export interface TextareaProps {
 
 export function Textarea(props: TextareaProps) {
   const limit = props.maxlength !== undefined && props.maxlength >= 0 ? props.maxlength : undefined;
+  const ref = useBoundValue<HTMLTextAreaElement>(props.value);
   return (
     <textarea
+      ref={ref}
       class={joinClass('kit-textarea', props.class)}
       style={props.style}
       name={props.name}
-      value={props.value ?? ''}
+      defaultValue={asText(props.value)}
       placeholder={props.placeholder}
       maxLength={limit}
       disabled={props.disabled}

@@ -38,7 +38,11 @@ export function dateBounds(limits: DateLimits): { lo: YMD; hi: YMD } {
 }
 
 /** The date columns for a chosen date, and that date kept inside start and end. */
-export function dateColumns(value: string | undefined, limits: DateLimits, today = new Date()): {
+export function dateColumns(
+  value: string | undefined,
+  limits: DateLimits,
+  today = new Date(),
+): {
   columns: number[][];
   picked: YMD;
 } {
@@ -81,7 +85,11 @@ export function formatDate(picked: YMD, fields: DateLimits['fields'] = 'day'): s
 }
 
 /** The date text for positions in the columns of `dateColumns`. */
-export function dateAt(columns: number[][], positions: number[], fields: DateLimits['fields'] = 'day'): string {
+export function dateAt(
+  columns: number[][],
+  positions: number[],
+  fields: DateLimits['fields'] = 'day',
+): string {
   const at = (c: number) => columns[c]?.[Math.min(positions[c] ?? 0, (columns[c]?.length ?? 1) - 1)] ?? 1;
   return formatDate({ y: at(0), m: at(1), d: at(2) }, fields);
 }

@@ -152,12 +152,19 @@ export function Picker(props: PickerProps) {
       const numbers = current.columns.map((col) => col.map((t) => parseInt(t, 10)));
       const date = dateAt(numbers, next, props.fields);
       // the later columns depend on the chosen year and month: refit them
-      setSheet({ positions: [], date: formatDate(dateColumns(date, dateLimits(props)).picked, props.fields) });
+      setSheet({
+        positions: [],
+        date: formatDate(dateColumns(date, dateLimits(props)).picked, props.fields),
+      });
       return;
     }
     setSheet({ ...sheet, positions: next });
     if (props.mode === 'multiSelector' && index !== current.positions[column]) {
-      props.onColumnChange?.({ type: 'columnchange', detail: { column, value: index }, currentTarget: { dataset: {} } });
+      props.onColumnChange?.({
+        type: 'columnchange',
+        detail: { column, value: index },
+        currentTarget: { dataset: {} },
+      });
     }
   };
 
@@ -181,7 +188,13 @@ export function Picker(props: PickerProps) {
       {isOpen ? (
         <div class="kit-picker-layer" onKeyDown={(e) => e.key === 'Escape' && cancel()}>
           <div class="kit-picker-mask" onClick={cancel} />
-          <div ref={panel} class="kit-picker-sheet" role="dialog" aria-modal="true" aria-label={props.label ?? '请选择'}>
+          <div
+            ref={panel}
+            class="kit-picker-sheet"
+            role="dialog"
+            aria-modal="true"
+            aria-label={props.label ?? '请选择'}
+          >
             <div class="kit-picker-bar">
               <button type="button" class="kit-picker-cancel" onClick={cancel}>
                 取消
@@ -200,7 +213,11 @@ export function Picker(props: PickerProps) {
                       role="option"
                       tabIndex={0}
                       aria-selected={i === current.positions[c] ? 'true' : 'false'}
-                      class={i === current.positions[c] ? 'kit-picker-option kit-picker-chosen' : 'kit-picker-option'}
+                      class={
+                        i === current.positions[c]
+                          ? 'kit-picker-option kit-picker-chosen'
+                          : 'kit-picker-option'
+                      }
                       onClick={() => choose(c, i)}
                       onKeyDown={activateOnKeys(() => choose(c, i))}
                     >

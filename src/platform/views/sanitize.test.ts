@@ -3,29 +3,77 @@ import { sanitizeHtml, safeUrl } from './sanitize.ts';
 
 describe('sanitizeHtml', () => {
   it.each([
-    ['ordinary markup stays', '<p class="a">金价 <b>实时</b><br/>更新</p>', '<p class="a">金价 <b>实时</b><br>更新</p>'],
-    ['inline styles stay', '<span style="color:#E8380D;font-size:14px">足金</span>', '<span style="color:#E8380D; font-size:14px">足金</span>'],
-    ['pictures keep their address and alt', '<img src="https://cdn.example.com/a.png" alt="金镯">', '<img src="https://cdn.example.com/a.png" alt="金镯">'],
-    ['script elements go with their content', '<p>a</p><script>alert(1)</script><p>b</p>', '<p>a</p><p>b</p>'],
-    ['script text that looks like a tag ends only at its closing tag', '<script>var s="</p><b>";</script>x', 'x'],
+    [
+      'ordinary markup stays',
+      '<p class="a">金价 <b>实时</b><br/>更新</p>',
+      '<p class="a">金价 <b>实时</b><br>更新</p>',
+    ],
+    [
+      'inline styles stay',
+      '<span style="color:#E8380D;font-size:14px">足金</span>',
+      '<span style="color:#E8380D; font-size:14px">足金</span>',
+    ],
+    [
+      'pictures keep their address and alt',
+      '<img src="https://cdn.example.com/a.png" alt="金镯">',
+      '<img src="https://cdn.example.com/a.png" alt="金镯">',
+    ],
+    [
+      'script elements go with their content',
+      '<p>a</p><script>alert(1)</script><p>b</p>',
+      '<p>a</p><p>b</p>',
+    ],
+    [
+      'script text that looks like a tag ends only at its closing tag',
+      '<script>var s="</p><b>";</script>x',
+      'x',
+    ],
     ['style elements go', '<style>body{display:none}</style>ok', 'ok'],
     ['an unclosed script swallows the rest', 'ok<script>alert(1)', 'ok'],
     ['event handlers go', '<img src="a.png" onerror="alert(1)" ONLOAD=alert(2)>', '<img src="a.png">'],
     ['javascript links go', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['a scheme hidden by entities and spaces goes', '<a href="jav&#x09;ascript&#58;alert(1)">x</a>', '<a>x</a>'],
+    [
+      'a scheme hidden by entities and spaces goes',
+      '<a href="jav&#x09;ascript&#58;alert(1)">x</a>',
+      '<a>x</a>',
+    ],
     ['a scheme with upper case and leading blanks goes', '<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
     ['an entity-hidden colon is caught', '<a href="javascript&colon;x">x</a>', '<a>x</a>'],
-    ['unknown entities are kept literal, so the browser cannot read them as a colon', '<a href="javascript&foo;x">x</a>', '<a href="javascript&amp;foo;x">x</a>'],
-    ['data documents go, data pictures stay', '<a href="data:text/html,<b>">x</a><img src="data:image/png;base64,AAAA">', '<a>x</a><img src="data:image/png;base64,AAAA">'],
-    ['embedded documents go', '<iframe src="https://evil.example"></iframe><object data="x"><p>in</p></object>ok', 'ok'],
+    [
+      'unknown entities are kept literal, so the browser cannot read them as a colon',
+      '<a href="javascript&foo;x">x</a>',
+      '<a href="javascript&amp;foo;x">x</a>',
+    ],
+    [
+      'data documents go, data pictures stay',
+      '<a href="data:text/html,<b>">x</a><img src="data:image/png;base64,AAAA">',
+      '<a>x</a><img src="data:image/png;base64,AAAA">',
+    ],
+    [
+      'embedded documents go',
+      '<iframe src="https://evil.example"></iframe><object data="x"><p>in</p></object>ok',
+      'ok',
+    ],
     ['svg goes with its scripts', '<svg><script>alert(1)</script><circle/></svg>ok', 'ok'],
     ['comments and doctypes go', '<!DOCTYPE html><!-- <script>x</script> -->ok', 'ok'],
     ['unknown tags go, their text stays', '<custom-el onclick="x">text</custom-el>', 'text'],
-    ['style expressions and script urls go, the rest stays', '<p style="color:red;width:expression(alert(1));background:url(javascript:x)">a</p>', '<p style="color:red">a</p>'],
+    [
+      'style expressions and script urls go, the rest stays',
+      '<p style="color:red;width:expression(alert(1));background:url(javascript:x)">a</p>',
+      '<p style="color:red">a</p>',
+    ],
     ['a quoted ">" does not end the tag', '<img alt="a>b" src="x.png">', '<img alt="a&gt;b" src="x.png">'],
-    ['attribute values are escaped again', '<span title="&quot;&gt;<script>">t</span>', '<span title="&quot;&gt;&lt;script&gt;">t</span>'],
+    [
+      'attribute values are escaped again',
+      '<span title="&quot;&gt;<script>">t</span>',
+      '<span title="&quot;&gt;&lt;script&gt;">t</span>',
+    ],
     ['a stray "<" becomes text', '1 < 2 and 3 > 2', '1 &lt; 2 and 3 &gt; 2'],
-    ['links opening elsewhere get noopener', '<a href="https://a.example" target="_blank">a</a>', '<a href="https://a.example" target="_blank" rel="noopener noreferrer">a</a>'],
+    [
+      'links opening elsewhere get noopener',
+      '<a href="https://a.example" target="_blank">a</a>',
+      '<a href="https://a.example" target="_blank" rel="noopener noreferrer">a</a>',
+    ],
     ['ids cannot shadow the client', '<div id="app" name="x">a</div>', '<div>a</div>'],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);

@@ -22,7 +22,18 @@ const droppedWithContent = new Set(
 );
 
 /** Their content is text up to the closing tag, never markup. */
-const rawText = new Set(['script', 'style', 'xmp', 'textarea', 'title', 'noscript', 'noembed', 'noframes', 'plaintext', 'iframe']);
+const rawText = new Set([
+  'script',
+  'style',
+  'xmp',
+  'textarea',
+  'title',
+  'noscript',
+  'noembed',
+  'noframes',
+  'plaintext',
+  'iframe',
+]);
 
 const voidTags = new Set(['br', 'hr', 'img', 'col', 'wbr']);
 
@@ -82,6 +93,7 @@ function escapeAttr(value: string): string {
 /** A link or picture address is kept only with a harmless scheme (or none). */
 export function safeUrl(value: string, attr: string): string | null {
   // browsers ignore control characters and whitespace inside a scheme
+  // eslint-disable-next-line no-control-regex -- the control characters are what this strips
   const compact = value.replace(/[\u0000-\u0020\u007f-\u009f]+/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
   if (!scheme) return value.trim();

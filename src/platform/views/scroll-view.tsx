@@ -32,10 +32,18 @@ export function ScrollView(props: ScrollViewProps) {
     const upper = pos <= threshold;
     const lower = size - pos <= threshold;
     if (upper && !at.current.upper) {
-      onScrollToUpper?.({ type: 'scrolltoupper', detail: { direction: scrollY ? 'top' : 'left' }, currentTarget: { dataset: {} } });
+      onScrollToUpper?.({
+        type: 'scrolltoupper',
+        detail: { direction: scrollY ? 'top' : 'left' },
+        currentTarget: { dataset: {} },
+      });
     }
     if (lower && !at.current.lower) {
-      onScrollToLower?.({ type: 'scrolltolower', detail: { direction: scrollY ? 'bottom' : 'right' }, currentTarget: { dataset: {} } });
+      onScrollToLower?.({
+        type: 'scrolltolower',
+        detail: { direction: scrollY ? 'bottom' : 'right' },
+        currentTarget: { dataset: {} },
+      });
     }
     at.current = { upper, lower };
   };

@@ -77,7 +77,8 @@ export function Swiper(props: SwiperProps) {
   const shown = Math.max(1, Math.min(displayMultipleItems, count || 1));
   const maxStart = Math.max(0, count - shown);
   const wraps = circular && count > shown;
-  const clamp = (i: number) => (count ? Math.min(Math.max(0, Math.floor(i) || 0), wraps ? count - 1 : maxStart) : 0);
+  const clamp = (i: number) =>
+    count ? Math.min(Math.max(0, Math.floor(i) || 0), wraps ? count - 1 : maxStart) : 0;
 
   const [pos, setPos] = useState<Position>({ at: clamp(current), animate: false });
   const [drag, setDrag] = useState(0);
@@ -99,7 +100,11 @@ export function Swiper(props: SwiperProps) {
       const next = ((at % count) + count) % count;
       if (next !== from) {
         queueMicrotask(() =>
-          onChangeRef.current?.({ type: 'change', detail: { current: next, source }, currentTarget: { dataset: {} } }),
+          onChangeRef.current?.({
+            type: 'change',
+            detail: { current: next, source },
+            currentTarget: { dataset: {} },
+          }),
         );
       }
       return { at, animate: true };
@@ -121,10 +126,13 @@ export function Swiper(props: SwiperProps) {
 
   useEffect(() => {
     if (!autoplay || paused || count <= shown || (wraps && pos.at >= count)) return;
-    const t = setTimeout(() => {
-      if (!wraps && pos.at >= maxStart) moveTo(0, 'autoplay');
-      else moveTo(pos.at + 1, 'autoplay');
-    }, Math.max(interval, 100));
+    const t = setTimeout(
+      () => {
+        if (!wraps && pos.at >= maxStart) moveTo(0, 'autoplay');
+        else moveTo(pos.at + 1, 'autoplay');
+      },
+      Math.max(interval, 100),
+    );
     return () => clearTimeout(t);
   }, [autoplay, paused, pos.at, interval, count, shown, wraps]);
 

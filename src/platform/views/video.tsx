@@ -57,13 +57,24 @@ export function createVideoContext(id: string): VideoContext {
       void el?.requestFullscreen?.()?.catch?.(() => undefined);
     },
     exitFullScreen() {
-      if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+      if (typeof document !== 'undefined' && document.fullscreenElement)
+        void document.exitFullscreen().catch(() => undefined);
     },
   };
 }
 
 export function Video(props: VideoProps) {
-  const { id, src, autoplay, loop, muted, controls = true, showFullscreenBtn = true, poster, objectFit = 'contain' } = props;
+  const {
+    id,
+    src,
+    autoplay,
+    loop,
+    muted,
+    controls = true,
+    showFullscreenBtn = true,
+    poster,
+    objectFit = 'contain',
+  } = props;
   const ref = useRef<HTMLVideoElement>(null);
 
   useEffect(() => {
@@ -90,7 +101,11 @@ export function Video(props: VideoProps) {
       ref={ref}
       id={id}
       class={joinClass('kit-video', props.class)}
-      style={typeof props.style === 'string' ? `object-fit:${objectFit};${props.style}` : { objectFit, ...props.style }}
+      style={
+        typeof props.style === 'string'
+          ? `object-fit:${objectFit};${props.style}`
+          : { objectFit, ...props.style }
+      }
       src={src || undefined}
       poster={pictureSrc(poster)}
       autoplay={autoplay}
@@ -100,7 +115,10 @@ export function Video(props: VideoProps) {
       playsInline
       preload="metadata"
       aria-label={props.label ?? '商品视频'}
-      {...{ controlsList: showFullscreenBtn ? undefined : 'nofullscreen', disablePictureInPicture: !showFullscreenBtn }}
+      {...{
+        controlsList: showFullscreenBtn ? undefined : 'nofullscreen',
+        disablePictureInPicture: !showFullscreenBtn,
+      }}
       onPlay={props.onPlay}
       onPause={props.onPause}
       onEnded={props.onEnded}

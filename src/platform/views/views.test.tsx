@@ -58,7 +58,9 @@ describe('the kit renders to text without a DOM', () => {
         <WebView src="https://shop.example/policy.html" />
       </Form>,
     );
-    expect(html).toContain('<img class="kit-img kit-img-scale" src="/static/pages/image/ena.png" alt="开启声音"');
+    expect(html).toContain(
+      '<img class="kit-img kit-img-scale" src="/static/pages/image/ena.png" alt="开启声音"',
+    );
     expect(html).toMatch(/<button type="button" class="kit-img-button" aria-label="开启声音">/);
     expect(html).toMatch(/<input[^>]*inputmode="numeric"[^>]*name="phone"/);
     expect(html).toMatch(/<input[^>]*type="password"[^>]*name="password"/);

@@ -8,10 +8,18 @@ export interface WebViewProps {
 
 /** A web page filling the screen; only http(s) addresses are opened. */
 export function WebView({ src, title = '网页内容' }: WebViewProps) {
-  const url = src && /^(https?:)?\/\//i.test(src.trim()) ? safeUrl(src, 'href') : src?.startsWith('/') ? src : null;
+  const url =
+    src && /^(https?:)?\/\//i.test(src.trim()) ? safeUrl(src, 'href') : src?.startsWith('/') ? src : null;
   return (
     <div class="kit-web-view">
-      {url ? <iframe class="kit-web-view-frame" src={url} title={title} referrerpolicy="strict-origin-when-cross-origin" /> : null}
+      {url ? (
+        <iframe
+          class="kit-web-view-frame"
+          src={url}
+          title={title}
+          referrerpolicy="strict-origin-when-cross-origin"
+        />
+      ) : null}
     </div>
   );
 }

@@ -17,7 +17,10 @@ export function createDrawingSurface(width: number, height: number): DrawingSurf
     toTempFilePath() {
       return new Promise((resolve, reject) => {
         try {
-          canvas.toBlob((blob) => (blob ? resolve(keepFile(blob)) : reject({ errMsg: 'canvasToTempFilePath:fail' })), 'image/png');
+          canvas.toBlob(
+            (blob) => (blob ? resolve(keepFile(blob)) : reject({ errMsg: 'canvasToTempFilePath:fail' })),
+            'image/png',
+          );
         } catch {
           // a picture from another origin without CORS taints the canvas
           reject({ errMsg: 'canvasToTempFilePath:fail tainted' });

@@ -34,7 +34,8 @@ export function chooseImage(options: ChooseImageOptions): Promise<ChooseImageRes
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = options.count > 1;
-    if (options.sourceType.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment');
+    if (options.sourceType.length === 1 && options.sourceType[0] === 'camera')
+      input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;
     const done = (fn: () => void) => {

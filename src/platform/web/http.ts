@@ -36,6 +36,8 @@ export async function uploadFile(req: UploadRequest): Promise<HttpResponse> {
   for (const [k, v] of Object.entries(req.formData ?? {})) body.append(k, v);
   body.append(req.name, blob, fileName(req.filePath, blob));
   // the browser writes the multipart content type with its boundary
-  const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
+  const headers = Object.fromEntries(
+    Object.entries(req.headers).filter(([k]) => k.toLowerCase() !== 'content-type'),
+  );
   return send(req.url, { method: 'POST', headers, body }, req.timeout, 'uploadFile');
 }

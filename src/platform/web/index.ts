@@ -83,7 +83,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     const id = shell.id();
     shell.update({ toast: { icon: 'success', ...toast, id } });
     if (!sticky) {
-      const ms = typeof toast.duration === 'number' && toast.duration >= 0 ? toast.duration : DEFAULT_TOAST_MS;
+      const ms =
+        typeof toast.duration === 'number' && toast.duration >= 0 ? toast.duration : DEFAULT_TOAST_MS;
       toastTimer = setTimeout(() => shell.get().toast?.id === id && shell.update({ toast: null }), ms);
     }
     return id;
@@ -101,7 +102,11 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     const nav = window.navigator as { share?: (data: ShareData) => Promise<void> };
     if (typeof nav.share === 'function') {
       try {
-        await nav.share.call(window.navigator, { title: content.title, text: content.desc ?? content.title, url });
+        await nav.share.call(window.navigator, {
+          title: content.title,
+          text: content.desc ?? content.title,
+          url,
+        });
         return;
       } catch (err) {
         if ((err as DOMException)?.name === 'AbortError') throw { errMsg: 'shareAppMessage:fail cancel' };

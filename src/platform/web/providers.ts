@@ -46,7 +46,11 @@ const registry: { [K in ProviderKind]: Map<string, ProviderKinds[K]> } = {
 };
 
 /** Adds a provider, e.g. registerProvider('payment', 'alipay', sandboxCashier). */
-export function registerProvider<K extends ProviderKind>(service: K, name: string, impl: ProviderKinds[K]): void {
+export function registerProvider<K extends ProviderKind>(
+  service: K,
+  name: string,
+  impl: ProviderKinds[K],
+): void {
   registry[service].set(name, impl);
 }
 

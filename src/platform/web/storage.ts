@@ -6,7 +6,10 @@ export interface KeyValueStore {
   removeStorageSync(key: string): void;
 }
 
-export function createStorage(store: Storage, log: (...args: unknown[]) => void = console.warn): KeyValueStore {
+export function createStorage(
+  store: Storage,
+  log: (...args: unknown[]) => void = console.warn,
+): KeyValueStore {
   return {
     getStorageSync(key) {
       const raw = store.getItem(key);

@@ -7,12 +7,30 @@ export function describeAgent(ua: string): Pick<SystemInfo, 'model' | 'system' |
   const android = /Android (\d+(?:\.\d+)?)(?:;\s*([^;)]+?))?(?:\s+Build\/[^;)]*)?[;)]/.exec(ua);
   if (android) {
     const model = (android[2] ?? '').trim();
-    return { model: model && model !== 'K' ? model : 'Android', system: `Android ${android[1]}`, platform: 'android' };
+    return {
+      model: model && model !== 'K' ? model : 'Android',
+      system: `Android ${android[1]}`,
+      platform: 'android',
+    };
   }
   const desktop = /Windows NT|Mac OS X|CrOS|Linux/.exec(ua)?.[0];
   const system =
-    desktop === 'Windows NT' ? 'Windows' : desktop === 'Mac OS X' ? 'macOS' : desktop === 'CrOS' ? 'ChromeOS' : desktop ?? 'Web';
-  const browser = /Edg\//.test(ua) ? 'Edge' : /Chrome\//.test(ua) ? 'Chrome' : /Firefox\//.test(ua) ? 'Firefox' : /Safari\//.test(ua) ? 'Safari' : 'Browser';
+    desktop === 'Windows NT'
+      ? 'Windows'
+      : desktop === 'Mac OS X'
+        ? 'macOS'
+        : desktop === 'CrOS'
+          ? 'ChromeOS'
+          : (desktop ?? 'Web');
+  const browser = /Edg\//.test(ua)
+    ? 'Edge'
+    : /Chrome\//.test(ua)
+      ? 'Chrome'
+      : /Firefox\//.test(ua)
+        ? 'Firefox'
+        : /Safari\//.test(ua)
+          ? 'Safari'
+          : 'Browser';
   return { model: `${browser} on ${system}`, system, platform: 'web' };
 }
 
@@ -20,7 +38,8 @@ export function describeAgent(ua: string): Pick<SystemInfo, 'model' | 'system' |
 function safeTop(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none';
+  probe.style.cssText =
+    'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none';
   document.body.appendChild(probe);
   const h = probe.getBoundingClientRect().height;
   probe.remove();

@@ -12,7 +12,11 @@ export interface UpdateWatchOptions {
   every?: number;
 }
 
-export function createUpdateManager({ build, url = '/version.json', every = 5 * 60_000 }: UpdateWatchOptions): UpdateManager {
+export function createUpdateManager({
+  build,
+  url = '/version.json',
+  every = 5 * 60_000,
+}: UpdateWatchOptions): UpdateManager {
   const onCheck: Array<(res: { hasUpdate: boolean }) => void> = [];
   const onReady: Array<() => void> = [];
   const onFailed: Array<() => void> = [];
@@ -47,7 +51,10 @@ export function createUpdateManager({ build, url = '/version.json', every = 5 * 
     setTimeout(check, 3000);
     setInterval(check, every);
     // a phone brings the client back from the background: look again then
-    document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && void check());
+    document.addEventListener(
+      'visibilitychange',
+      () => document.visibilityState === 'visible' && void check(),
+    );
     window.addEventListener('focus', () => void check());
   }
 

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from '@platform/memory/index.ts';
 import { tapEvent, valueEvent } from '@platform/runtime/events.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { ok, sent } from '@components/goods-paging/testing.ts';
-import type spec from './search.ts';
+import { ok, sent, catalogueLoader } from '@components/goods-paging/testing.ts';
+import type record from './search.ts';
 import { readInvitationCode } from './search.ts';
 
-type Search = PageOf<typeof spec>;
+type Search = PageOf<typeof record>;
 
 let mp: MemoryPlatform;
 let history: Array<{ content: string }>;
@@ -37,7 +37,7 @@ async function openSearch(): Promise<Search> {
 beforeEach(() => {
   history = [{ content: '古法金' }, { content: '对戒' }];
   hotWords = [{ name: '黄金手镯' }, { name: '钻戒' }];
-  mp = createMemoryPlatform({ handler: answer });
+  mp = createMemoryPlatform({ load: catalogueLoader, handler: answer });
 });
 
 describe('invitation codes', () => {

@@ -2,10 +2,10 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Img, Tap } from '@platform/views/index.ts';
 import { SearchBar } from '@components/search-bar/search-bar.tsx';
-import type spec from './search.ts';
+import type record from './search.ts';
 import './search.css';
 
-type Search = PageOf<typeof spec>;
+type Search = PageOf<typeof record>;
 
 function Chips({ words, onTap }: { words: string[]; onTap: Search['chipTap'] }) {
   return (

@@ -8,6 +8,8 @@ export default definePage({
   },
 
   onLoad() {
-    app.myReq('index/page/info', { type: 1 }, (res) => this.setData({ details: app.richText(res.page ?? '') }));
+    app.myReq('index/page/info', { type: 1 }, (res) =>
+      this.setData({ details: app.richText(res.page ?? '') }),
+    );
   },
 });

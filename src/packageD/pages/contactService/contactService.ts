@@ -9,7 +9,9 @@ export default definePage({
   },
 
   onLoad() {
-    app.myReq('index/page/info', { type: 3 }, (res) => this.setData({ details: app.richText(res.page ?? '') }));
+    app.myReq('index/page/info', { type: 3 }, (res) =>
+      this.setData({ details: app.richText(res.page ?? '') }),
+    );
   },
 
   /** "小程序客服": only where the platform has a conversation to open */

@@ -3,10 +3,10 @@ import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from 
 import { tapEvent } from '@platform/runtime/events.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import type { FootprintGroup, ViewedGoods } from '@contract/catalogue.ts';
-import { ok, sent } from '@components/goods-paging/testing.ts';
-import type spec from './myTracks.ts';
+import { ok, sent, catalogueLoader } from '@components/goods-paging/testing.ts';
+import type record from './myTracks.ts';
 
-type Tracks = PageOf<typeof spec>;
+type Tracks = PageOf<typeof record>;
 
 const viewed = (id: number, status = 1, flag = 1): ViewedGoods => ({
   id,
@@ -43,7 +43,7 @@ beforeEach(() => {
     ],
     '2': [{ '3天前': [viewed(10)] }],
   };
-  mp = createMemoryPlatform({ handler: answer, storage: { token: 'tok' } });
+  mp = createMemoryPlatform({ load: catalogueLoader, handler: answer, storage: { token: 'tok' } });
 });
 
 describe('footprints screen', () => {

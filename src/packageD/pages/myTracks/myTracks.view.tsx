@@ -1,11 +1,11 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Img, Tap } from '@platform/views/index.ts';
-import type spec from './myTracks.ts';
+import type record from './myTracks.ts';
 import { footprintMark, isDarkened } from './myTracks.ts';
 import './myTracks.css';
 
-type Tracks = PageOf<typeof spec>;
+type Tracks = PageOf<typeof record>;
 
 export default function MyTracksView({ page }: ViewProps<Tracks>) {
   const d = page.data;

@@ -81,7 +81,9 @@ function consent(provider: Provider, user: SandboxUser): Promise<boolean> {
   const box = document.createElement('div');
   host.appendChild(box);
   const weixin = provider === 'weixin';
-  const nickname = String(weixin ? user.nickName : (user.fullName as { givenName?: string } | undefined)?.givenName ?? '');
+  const nickname = String(
+    weixin ? user.nickName : ((user.fullName as { givenName?: string } | undefined)?.givenName ?? ''),
+  );
   return new Promise<boolean>((resolve) => {
     const close = (allowed: boolean) => {
       render(null, box);
@@ -102,15 +104,33 @@ function consent(provider: Provider, user: SandboxUser): Promise<boolean> {
         },
         h(
           'div',
-          { style: css.sheet, role: 'dialog', 'aria-modal': 'true', 'aria-label': weixin ? '微信授权' : 'Apple 授权' },
+          {
+            style: css.sheet,
+            role: 'dialog',
+            'aria-modal': 'true',
+            'aria-label': weixin ? '微信授权' : 'Apple 授权',
+          },
           h('p', { style: css.caption }, weixin ? '微信授权（沙箱）' : '通过 Apple 登录（沙箱）'),
-          h('p', { style: css.title }, weixin ? 'Brelune珠宝 申请获得你的昵称、头像' : '使用你的 Apple ID 登录 Brelune珠宝'),
-          h('div', { style: css.user }, face, h('span', { style: css.name, class: 'sandbox-signin-name' }, nickname)),
+          h(
+            'p',
+            { style: css.title },
+            weixin ? 'Brelune珠宝 申请获得你的昵称、头像' : '使用你的 Apple ID 登录 Brelune珠宝',
+          ),
+          h(
+            'div',
+            { style: css.user },
+            face,
+            h('span', { style: css.name, class: 'sandbox-signin-name' }, nickname),
+          ),
           h('p', { style: css.note }, '演示环境：此身份由沙箱签发，不会连接真实账号'),
           h(
             'div',
             { style: css.row },
-            h('button', { type: 'button', style: css.deny, onClick: () => close(false) }, weixin ? '拒绝' : '取消'),
+            h(
+              'button',
+              { type: 'button', style: css.deny, onClick: () => close(false) },
+              weixin ? '拒绝' : '取消',
+            ),
             h(
               'button',
               {

@@ -1,0 +1,210 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import preact from '@preact/preset-vite';
+import { build } from 'vite';
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { aliases } from '../vite.config.ts';
+import { rpxPlugin } from '../scripts/rpx-plugin.ts';
+import { launch, screenshot, type Session } from './support/index.ts';
+import { serveClient } from './support/static-server.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+let out: string;
+let server: Server;
+let url: string;
+
+beforeAll(async () => {
+  // the kit page is built on its own: it is not part of the shipped client
+  out = mkdtempSync(path.join(os.tmpdir(), 'brelune-kit-'));
+  await build({
+    root: path.join(here, 'fixtures/kit'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [preact(), rpxPlugin()],
+    resolve: { alias: aliases },
+    build: { outDir: out, emptyOutDir: true },
+  });
+  ({ server, url } = await serveClient(out));
+});
+afterAll(async () => {
+  await new Promise((r) => server.close(() => r(null)));
+  rmSync(out, { recursive: true, force: true });
+});
+
+let s: Session;
+beforeEach(async () => {
+  s = await launch();
+  await s.page.goto(url);
+  await s.page.locator('main').waitFor();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+type Event = [
+  string,
+  {
+    detail?: { value?: unknown; current?: number; source?: string; column?: number };
+    currentTarget?: { dataset?: unknown };
+  },
+];
+const events = (name?: string): Promise<Event[]> =>
+  s.page.evaluate((n) => {
+    const all = (window as unknown as { __events: Event[] }).__events;
+    return n ? all.filter((e) => e[0] === n) : all;
+  }, name);
+
+describe('taps', () => {
+  it('hands the data set to the innermost handler, by pointer and by keyboard', async () => {
+    await s.page.getByRole('button', { name: '删除' }).click();
+    await s.page.getByRole('button', { name: '卡片' }).focus();
+    await s.page.keyboard.press('Enter');
+    await s.page.getByRole('button', { name: '开启声音' }).press('Space');
+    const got = (await events()).filter(([n]) => ['inner', 'outer', 'img'].includes(n));
+    expect(got.map(([n, e]) => [n, e.currentTarget?.dataset])).toEqual([
+      ['inner', { id: 7, name: '删除' }],
+      ['outer', { id: 'card' }],
+      ['img', { kind: 'volume' }],
+    ]);
+    expect(await s.page.locator('button[aria-label="开启声音"] > img[alt="开启声音"]').count()).toBe(1);
+  });
+});
+
+describe('carousel', () => {
+  it('plays by itself and wraps around to the first item', async () => {
+    await expect.poll(async () => (await events('auto')).length, { timeout: 5000 }).toBeGreaterThanOrEqual(4);
+    const seen = (await events('auto')).slice(0, 4).map(([, e]) => [e.detail?.current, e.detail?.source]);
+    expect(seen).toEqual([
+      [1, 'autoplay'],
+      [2, 'autoplay'],
+      [0, 'autoplay'],
+      [1, 'autoplay'],
+    ]);
+    // after the wrap the real first item sits in view, not a copy beyond the last
+    expect(await s.page.locator('.auto .kit-swiper-dot[aria-current="true"]').count()).toBe(1);
+  });
+
+  it('shows three items at a time and moves by a drag', async () => {
+    const widths = await s.page
+      .locator('.three .kit-swiper-slot')
+      .evaluateAll((els) => els.slice(0, 3).map((el) => Math.round(el.getBoundingClientRect().width)));
+    expect(widths).toEqual([125, 125, 125]);
+    const box = (await s.page.locator('.three').boundingBox())!;
+    await s.page.mouse.move(box.x + 300, box.y + 40);
+    await s.page.mouse.down();
+    for (let x = 280; x >= 160; x -= 20) await s.page.mouse.move(box.x + x, box.y + 40);
+    await s.page.mouse.up();
+    await expect
+      .poll(async () => (await events('three')).map(([, e]) => [e.detail?.current, e.detail?.source]))
+      .toEqual([[1, 'touch']]);
+  });
+});
+
+describe('text fields and forms', () => {
+  it('lets only digits into a numeric field, up to its length, and submits the named fields', async () => {
+    const phone = s.page.getByRole('textbox', { name: '请输入手机号' });
+    expect(await phone.getAttribute('inputmode')).toBe('numeric');
+    await phone.pressSequentially('138ab0013800099');
+    expect(await phone.inputValue()).toBe('13800138000');
+    expect((await events('phone')).at(-1)?.[1].detail?.value).toBe('13800138000');
+
+    const remarks = s.page.getByRole('textbox', { name: '意见' });
+    await remarks.fill('金价真好看呀');
+    expect(await remarks.inputValue()).toBe('金价真好看');
+
+    await s.page.getByRole('switch', { name: '设为默认' }).click();
+    await s.page.getByRole('button', { name: '保存' }).click();
+    const [[, submitted]] = await events('submit');
+    expect(submitted.detail?.value).toEqual({
+      phone: '13800138000',
+      remarks: '金价真好看',
+      sex: '0',
+      pay: '3',
+      isdefault: 'true',
+    });
+    expect((await events('switch')).map(([, e]) => e.detail?.value)).toEqual([true]);
+    expect(await s.page.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('confirms a search with the enter key', async () => {
+    const word = s.page.getByRole('searchbox', { name: '搜索' });
+    await word.fill('足金');
+    await word.press('Enter');
+    expect((await events('search')).map(([, e]) => e.detail?.value)).toEqual(['足金']);
+    expect(await events('submit')).toEqual([]);
+  });
+
+  it('reports the chosen radio', async () => {
+    await s.page.getByText('银行转账').click();
+    expect((await events('radio')).map(([, e]) => e.detail?.value)).toEqual(['1']);
+  });
+});
+
+describe('pickers', () => {
+  it('hands the chosen index on "确定" and nothing on "取消"', async () => {
+    await s.page.getByRole('button', { name: '性别' }).click();
+    const sheet = s.page.getByRole('dialog', { name: '性别' });
+    await sheet.getByRole('option', { name: '保密' }).click();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    expect(await events('sex')).toEqual([]);
+    await s.page.getByRole('button', { name: '性别' }).click();
+    await sheet.getByRole('option', { name: '女' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    expect((await events('sex')).map(([, e]) => e.detail?.value)).toEqual([1]);
+    expect(await sheet.count()).toBe(0);
+  });
+
+  it('reports column changes and follows the columns the screen reloads', async () => {
+    await s.page.getByRole('button', { name: '所在地区' }).click();
+    const sheet = s.page.getByRole('dialog', { name: '所在地区' });
+    await sheet.getByRole('option', { name: '浙江' }).click();
+    await expect
+      .poll(() => sheet.getByRole('listbox', { name: '第2列' }).getByRole('option').allTextContents())
+      .toEqual(['杭州', '宁波', '温州']);
+    await sheet.getByRole('option', { name: '温州' }).click();
+    await screenshot(s.page, 'kit-picker');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    expect((await events('column')).map(([, e]) => [e.detail?.column, e.detail?.value])).toEqual([
+      [0, 1],
+      [1, 2],
+    ]);
+    expect((await events('region')).map(([, e]) => e.detail?.value)).toEqual([[1, 2]]);
+  });
+
+  it('offers the months between start and end only', async () => {
+    await s.page.getByRole('button', { name: '月份' }).click();
+    const sheet = s.page.getByRole('dialog', { name: '月份' });
+    expect(await sheet.getByRole('listbox', { name: '第1列' }).getByRole('option').allTextContents()).toEqual(
+      ['2023年', '2024年'],
+    );
+    await sheet.getByRole('option', { name: '2024年' }).click();
+    expect(await sheet.getByRole('listbox', { name: '第2列' }).getByRole('option').allTextContents()).toEqual(
+      ['1月', '2月'],
+    );
+    await sheet.getByRole('button', { name: '确定' }).click();
+    // December does not exist in 2024's range: the choice falls back to its last month
+    expect((await events('month')).map(([, e]) => e.detail?.value)).toEqual(['2024-02']);
+  });
+});
+
+describe('scroll panel and rich text', () => {
+  it('reports reaching the bottom once per arrival and the top again', async () => {
+    const list = s.page.locator('.list');
+    await list.evaluate((el) => el.scrollTo({ top: 500 }));
+    await expect.poll(async () => (await events('lower')).length).toBe(1);
+    await list.evaluate((el) => el.scrollTo({ top: 480 }));
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await events('upper')).length).toBe(1);
+    expect((await events('lower')).length).toBe(1);
+  });
+
+  it('shows the shop HTML without running anything in it', async () => {
+    await s.page.locator('.rich a').click();
+    await s.page.waitForTimeout(100);
+    expect(await s.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await s.page.locator('.rich').innerHTML()).toBe('<p>详情<img src="/x.png"><a>链接</a></p>');
+  });
+});

@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { testServer } from '../testing/server.ts';
+import { readSettings } from '../settings.ts';
+
+const count = (app: Awaited<ReturnType<typeof testServer>>, table: string) =>
+  (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('the database', () => {
+  it('is created and seeded in an empty folder, and kept as it is on the next start', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelune-data-'));
+    try {
+      const first = await testServer({ dataDir });
+      expect(first.freshDatabase).toBe(true);
+      first.db.prepare("UPDATE goods SET name = '改过的名字' WHERE id = 1").run();
+      const migrations = count(first, 'schema_migrations');
+      await first.close();
+
+      const second = await testServer({ dataDir });
+      expect(second.freshDatabase).toBe(false);
+      expect(count(second, 'schema_migrations')).toBe(migrations);
+      expect((second.db.prepare('SELECT name FROM goods WHERE id = 1').get() as { name: string }).name).toBe(
+        '改过的名字',
+      );
+      expect(count(second, 'customers')).toBe(3);
+      await second.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('holds a catalogue worth browsing', async () => {
+    const app = await testServer();
+    const one = (q: string) => (app.db.prepare(q).get() as { n: number }).n;
+    expect(one('SELECT COUNT(*) AS n FROM goods WHERE status = 1 AND flag = 1')).toBeGreaterThanOrEqual(40);
+    expect(one('SELECT COUNT(*) AS n FROM goods_types')).toBeGreaterThanOrEqual(6);
+    expect(one('SELECT COUNT(*) AS n FROM goods WHERE status = 2')).toBeGreaterThan(0);
+    expect(one('SELECT COUNT(*) AS n FROM goods WHERE flag = 0')).toBeGreaterThan(0);
+    expect(
+      one(
+        'SELECT COUNT(*) AS n FROM goods g WHERE stock = 0 AND NOT EXISTS (SELECT 1 FROM goods_options o WHERE o.goods_id = g.id)',
+      ),
+    ).toBeGreaterThan(0);
+    expect(one('SELECT COUNT(*) AS n FROM goods_options WHERE stock = 0')).toBeGreaterThan(0);
+    expect(one('SELECT MAX(c) AS n FROM (SELECT COUNT(*) AS c FROM spec_groups GROUP BY goods_id)')).toBe(3);
+    expect(one('SELECT COUNT(DISTINCT code) AS n FROM goods_options')).toBe(
+      one('SELECT COUNT(*) AS n FROM goods_options'),
+    );
+    expect(one('SELECT COUNT(DISTINCT forward_type) AS n FROM banners')).toBe(3);
+    await app.close();
+  });
+
+  it('has no demo customers outside demo mode', async () => {
+    const app = await testServer({ demo: false });
+    expect(count(app, 'customers')).toBe(0);
+    expect(count(app, 'goods')).toBeGreaterThan(40);
+    await app.close();
+  });
+});
+
+describe('settings', () => {
+  it('reads the environment with safe defaults', () => {
+    const s = readSettings({});
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      sandbox: false,
+      demo: false,
+      demoPassword: '',
+      publicBase: '',
+    });
+    expect(s.dataDir).toBe(path.resolve('./data'));
+    const t = readSettings({
+      PORT: '9001',
+      SANDBOX: 'on',
+      PUBLIC_BASE: 'https://shop.example.cn/',
+      UPLOAD_MAX_BYTES: '2048',
+    });
+    expect(t).toMatchObject({
+      port: 9001,
+      sandbox: true,
+      demo: true,
+      publicBase: 'https://shop.example.cn',
+      uploadMaxBytes: 2048,
+    });
+    expect(() => readSettings({ PORT: 'eighty' })).toThrow(/PORT/);
+  });
+});
