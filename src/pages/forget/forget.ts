@@ -1,10 +1,11 @@
 /** Password reset with an SMS code; a success relaunches at the login screen. */
-import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
+import { definePage } from '@platform/runtime/page.ts';
 import { platform } from '@platform/current.ts';
 import { app } from '@app/services.ts';
 import { smsCodeInitial, stopCountdowns } from '@components/sms-countdown/countdown.ts';
 import { codeFormProblem, emptyCodeForm, type CodeForm } from '@components/account-form/checks.ts';
 import { requestSmsCode } from '@components/account-form/sms-code.ts';
+import { codeFormInputs } from '@components/account-form/code-form-inputs.ts';
 
 export default definePage({
   data: {
@@ -17,22 +18,7 @@ export default definePage({
     stopCountdowns(this);
   },
 
-  input(field: Exclude<keyof CodeForm, 'name'>, e: ValueEvent<string>) {
-    this.setData({ info: { ...this.data.info, [field]: app.getInputValue(e) } });
-  },
-
-  phoneInput(e: ValueEvent<string>) {
-    this.input('phone', e);
-  },
-  codeInput(e: ValueEvent<string>) {
-    this.input('code', e);
-  },
-  passwordInput(e: ValueEvent<string>) {
-    this.input('password', e);
-  },
-  confirmPassInput(e: ValueEvent<string>) {
-    this.input('confirmPass', e);
-  },
+  ...codeFormInputs,
 
   getVerificationCode() {
     requestSmsCode(this, 0);

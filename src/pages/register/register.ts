@@ -1,5 +1,5 @@
 /** Registration with an SMS code; a success relaunches at the login screen. */
-import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
+import { definePage } from '@platform/runtime/page.ts';
 import { platform } from '@platform/current.ts';
 import { app } from '@app/services.ts';
 import { smsCodeInitial, stopCountdowns } from '@components/sms-countdown/countdown.ts';
@@ -11,6 +11,7 @@ import {
   type CodeForm,
 } from '@components/account-form/checks.ts';
 import { requestSmsCode } from '@components/account-form/sms-code.ts';
+import { codeFormInputs, nameInput } from '@components/account-form/code-form-inputs.ts';
 
 export default definePage({
   data: {
@@ -23,25 +24,8 @@ export default definePage({
     stopCountdowns(this);
   },
 
-  input(field: keyof CodeForm, e: ValueEvent<string>) {
-    this.setData({ info: { ...this.data.info, [field]: app.getInputValue(e) } });
-  },
-
-  nameInput(e: ValueEvent<string>) {
-    this.input('name', e);
-  },
-  phoneInput(e: ValueEvent<string>) {
-    this.input('phone', e);
-  },
-  codeInput(e: ValueEvent<string>) {
-    this.input('code', e);
-  },
-  passwordInput(e: ValueEvent<string>) {
-    this.input('password', e);
-  },
-  confirmPassInput(e: ValueEvent<string>) {
-    this.input('confirmPass', e);
-  },
+  ...codeFormInputs,
+  nameInput,
 
   getVerificationCode() {
     requestSmsCode(this, 1);
