@@ -99,7 +99,7 @@ const limit = field.int({ min: 1, max: 100, label: '每页条数' });
 const goodsListFields = {
   page,
   limit,
-  queryName: field.optional(field.text({ max: 50, label: '搜索关键字' })),
+  queryName: field.optional(field.text({ max: 100, label: '搜索关键字' })),
   goodsTypeId: field.optional(field.int({ label: '商品分类' })),
   goodsLabelId: field.optional(field.int({ label: '商品标签' })),
   sidx: field.optional(field.text({ max: 40, label: '排序字段' })),

@@ -238,7 +238,7 @@ describe('navigation on the browser history', () => {
 describe('toasts and dialogs', () => {
   it('shows a toast for its duration', async () => {
     await openRoute(s.page, '/pages/mall/mall');
-    await call((p) => p.showToast({ title: '复制成功', icon: 'success', duration: 800 }));
+    await call((p) => p.showToast({ title: '复制成功', icon: 'success', duration: 1500 }));
     const toast = s.page.locator('.shell-toast');
     await expect.poll(() => toast.textContent()).toBe('复制成功');
     await screenshot(s.page, 'shell-toast');
@@ -290,6 +290,7 @@ describe('toasts and dialogs', () => {
     const update = s.page.getByRole('alertdialog', { name: '更新提示' });
     expect(await update.getByRole('button').allTextContents()).toEqual(['立即重启']);
     // the keyboard reaches it: the button has the focus
+    await expect.poll(() => s.page.evaluate(() => document.activeElement?.textContent)).toBe('立即重启');
     await s.page.keyboard.press('Enter');
     await expect
       .poll(() => s.page.evaluate(() => (window as unknown as Win).__answer))

@@ -18,8 +18,8 @@ import { registerWeb } from './web/client.ts';
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 export interface BuildOptions {
-  /** Fastify's request log; off unless asked for */
-  logger?: boolean;
+  /** Fastify's log (JSON lines on stdout); off unless asked for */
+  logger?: boolean | { level: 'error' | 'warn' | 'info' };
   /** where the sandbox prints what it would have sent (SMS); silent when absent */
   print?: (line: string) => void;
 }

@@ -3,7 +3,8 @@ import { buildServer } from './app.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const app = await buildServer(settings, { print: (line) => console.log(line) });
+// failures inside a path reach the server log, never the customer
+const app = await buildServer(settings, { logger: { level: 'warn' }, print: (line) => console.log(line) });
 if (app.freshDatabase) console.log(`已在 ${settings.dataDir} 创建并初始化演示数据`);
 
 const shutdown = async () => {

@@ -9,8 +9,8 @@ import { dayLabel, shopDay } from './shop-time.ts';
 
 export function recordFootprint(db: Database, customerId: number, goodsId: number, now = Date.now()): void {
   db.prepare(
-    `INSERT INTO footprints (customer_id, goods_id, day, viewed_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (customer_id, day, goods_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
+    // REPLACE: a goods seen again moves to the top of its day (a new rowid), even within one millisecond
+    'INSERT OR REPLACE INTO footprints (customer_id, goods_id, day, viewed_at) VALUES (?, ?, ?, ?)',
   ).run(customerId, goodsId, shopDay(now), now);
 }
 
@@ -34,7 +34,7 @@ export function footprintPage(
             g.flag
        FROM footprints f JOIN goods g ON g.id = f.goods_id
       WHERE f.customer_id = @customer AND f.day = @day
-      ORDER BY f.viewed_at DESC, g.id DESC`,
+      ORDER BY f.rowid DESC`,
   );
   return days.map(({ day }) => ({
     [dayLabel(day, now)]: goodsOfDay.all({ customer: customerId, day, gold }) as ViewedGoods[],

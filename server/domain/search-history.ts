@@ -9,19 +9,19 @@ export function rememberSearch(db: Database, customerId: number, word: string, n
   if (!content) return;
   db.transaction(() => {
     db.prepare(
-      `INSERT INTO search_history (customer_id, content, searched_at) VALUES (?, ?, ?)
-       ON CONFLICT (customer_id, content) DO UPDATE SET searched_at = excluded.searched_at`,
+      // REPLACE gives a repeated word a new rowid: rowid order is search order, even within one millisecond
+      'INSERT OR REPLACE INTO search_history (customer_id, content, searched_at) VALUES (?, ?, ?)',
     ).run(customerId, content, now);
     db.prepare(
       `DELETE FROM search_history WHERE customer_id = @c AND content NOT IN
-         (SELECT content FROM search_history WHERE customer_id = @c ORDER BY searched_at DESC, rowid DESC LIMIT @keep)`,
+         (SELECT content FROM search_history WHERE customer_id = @c ORDER BY rowid DESC LIMIT @keep)`,
     ).run({ c: customerId, keep: KEEP });
   })();
 }
 
 export function searchHistory(db: Database, customerId: number): SearchEntry[] {
   return db
-    .prepare('SELECT content FROM search_history WHERE customer_id = ? ORDER BY searched_at DESC, rowid DESC')
+    .prepare('SELECT content FROM search_history WHERE customer_id = ? ORDER BY rowid DESC')
     .all(customerId) as SearchEntry[];
 }
 

@@ -128,6 +128,18 @@ describe('catalogue paths', () => {
     expect((await post(app, 'index/search/list', { type: 1 }, token)).searchList).toEqual([]);
   });
 
+  it('gives a new customer invitation digits that the search box accepts', async () => {
+    const insert = app.db.prepare(
+      "INSERT INTO customers (phone, nickname, created_at) VALUES ('13700000077', '新客', 0)",
+    );
+    const id = Number(insert.run().lastInsertRowid);
+    const res = await post(app, 'index/candy/checkExist', {
+      candyCode: 'TG',
+      customerCode: String(1000000000 + id),
+    });
+    expect(res).toMatchObject({ code: '0', candyId: 1, customerId: id });
+  });
+
   it.each([
     [
       { candyCode: 'TG', customerCode: '1000000002' },

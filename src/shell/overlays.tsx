@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { OpenModal, ShownToast } from '@platform/web/index.ts';
 
 function ToastIcon({ icon }: { icon: ShownToast['icon'] }) {
@@ -55,7 +55,7 @@ export function Modal({ modal }: { modal: OpenModal }) {
   const { options, answer } = modal;
   const confirmRef = useRef<HTMLButtonElement>(null);
   const showCancel = options.showCancel !== false;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     confirmRef.current?.focus();
     return () => before?.focus?.();

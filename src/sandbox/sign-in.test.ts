@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { iosMajor } from './sandbox-signin.ts';
+import { iosMajor } from './sign-in.ts';
 
 describe('Apple sign-in is offered from iOS 13', () => {
   it.each([

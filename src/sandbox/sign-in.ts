@@ -4,10 +4,10 @@
  * only identities it issued. Registers nothing unless the build enables the sandbox.
  */
 import { h, render } from 'preact';
-import type { LoginResult, UserInfoResult } from '../../api.ts';
+import type { LoginResult, UserInfoResult } from '@platform/api.ts';
 import { apiBase } from '@app/settings.ts';
-import { registerProvider } from '../providers.ts';
-import { describeAgent } from '../system.ts';
+import { registerProvider } from '@platform/web/providers.ts';
+import { describeAgent } from '@platform/web/system.ts';
 
 type Provider = 'weixin' | 'apple';
 
