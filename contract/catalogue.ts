@@ -79,7 +79,7 @@ export interface ViewedGoods {
   name: string;
   logo: string;
   money: number;
-  /** 2 taken off sale; below 1 shown darkened */
+  /** 1 on sale; 2 taken off sale; 0 sold out (below 1 is shown darkened) */
   status: number;
   /** 0 deleted */
   flag: number;

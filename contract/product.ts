@@ -43,7 +43,7 @@ export interface GoodsSingleAnswer {
   /** one price, or the lowest and highest joined by "," */
   price: string;
   goods: GoodsDetail;
-  /** lines in the signed-in customer's cart; 0 when signed out */
+  /** pieces in the signed-in customer's cart that can be bought; 0 when signed out */
   shoppingCarCount: number;
   /** the share this visit came through; empty without one */
   shareId: string;

@@ -11,6 +11,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import type { Settings } from './settings.ts';
 import { openDatabase } from './db/database.ts';
+import { setSessionDays } from './domain/sessions.ts';
 import { API_PREFIX, BUSY_MSG, failure } from './http/route.ts';
 import { registerSandbox } from './sandbox/index.ts';
 import { registerWeb } from './web/client.ts';
@@ -60,6 +61,7 @@ function bodyErrorMsg(err: FastifyError): string {
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const { db, fresh } = await openDatabase(settings);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  setSessionDays(db, settings.sessionDays);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('apiPaths', [] as string[]);

@@ -34,6 +34,16 @@ describe('sessions', () => {
     expect((await post(app, 'index/search/clear', {}, ended)).code).toBe('2001');
   });
 
+  it('lasts as long as the setting says', async () => {
+    const short = await testServer({ sessionDays: 2 });
+    const token = createSession(short.db, 1);
+    const row = short.db
+      .prepare('SELECT created_at AS c, expires_at AS e FROM sessions WHERE token_hash = ?')
+      .get(hashToken(token)) as { c: number; e: number };
+    await short.close();
+    expect(row.e - row.c).toBe(2 * 86_400_000);
+  });
+
   it('stores only the hash of a token', () => {
     const token = createSession(app.db, 2);
     const stored = app.db.prepare('SELECT token_hash FROM sessions').all() as Array<{ token_hash: string }>;

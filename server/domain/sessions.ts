@@ -20,7 +20,14 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function createSession(db: Database, customerId: number, days = 30): string {
+const sessionDays = new WeakMap<Database, number>();
+
+/** How long new sign-ins through this database last (the SESSION_DAYS setting). */
+export function setSessionDays(db: Database, days: number): void {
+  sessionDays.set(db, days);
+}
+
+export function createSession(db: Database, customerId: number, days = sessionDays.get(db) ?? 30): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
   db.prepare(

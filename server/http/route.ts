@@ -46,10 +46,14 @@ class CodedAnswer<T> {
   ) {}
 }
 
-/** A payload already written as JSON text (a cached answer); `T` is the payload it holds. */
+/** A payload already written as JSON (a cached answer); `T` is the payload it holds. */
 export class Serialized<T> {
   declare readonly __payload?: T;
-  constructor(readonly json: string) {}
+  /** the payload's fields as UTF-8 JSON without the outer braces, led by a comma when there are any */
+  readonly tail: Buffer;
+  constructor(json: string) {
+    this.tail = Buffer.from(json.length > 2 ? `,${json.slice(1)}` : '}');
+  }
 }
 
 export function serialized<T>(payload: T): Serialized<T> {
@@ -153,13 +157,11 @@ export function defineRoute<P extends ApiPath>(
       const payload = coded ? result.payload : result;
       const submitToken = issueSubmitToken(db);
       if (payload instanceof Serialized) {
-        // a cached answer: the envelope's head written before the stored JSON, no second stringify
-        const rest = payload.json.length > 2 ? `,${payload.json.slice(1)}` : '}';
+        // a cached answer: the envelope's head before the stored bytes, nothing encoded twice
+        const head = `{"code":${JSON.stringify(code)},"msg":"${OK_MSG}","submitToken":${JSON.stringify(submitToken)}`;
         return reply
           .type('application/json; charset=utf-8')
-          .send(
-            `{"code":${JSON.stringify(code)},"msg":"${OK_MSG}","submitToken":${JSON.stringify(submitToken)}${rest}`,
-          );
+          .send(Buffer.concat([Buffer.from(head), payload.tail]));
       }
       return { ...(payload as object), code, msg: OK_MSG, submitToken };
     } catch (err) {

@@ -48,15 +48,21 @@ describe('product paths', () => {
     expect(res.shoppingCarCount).toBe(0);
     expect(res.shareId).toBe('');
 
-    app.db
-      .prepare('UPDATE gold_prices SET price = price + 10 WHERE day = (SELECT MAX(day) FROM gold_prices)')
-      .run();
+    // the shop sets a new price for today (the sandbox's shop-side action): prices follow at once
+    const set = await app.inject({
+      method: 'POST',
+      url: '/sandbox/goldPrice',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `price=${gold + 10}`,
+    });
+    expect(JSON.parse(set.body).code).toBe('0');
     expect((await single({ goodsId: 1 })).price).toBe(
       (Math.round(((gold + 10) * 30.5 + 680) * 100) / 100).toFixed(2),
     );
+    expect((await post(app, 'index/home/info')).realTimePrice).toBe(gold + 10);
     app.db
-      .prepare('UPDATE gold_prices SET price = price - 10 WHERE day = (SELECT MAX(day) FROM gold_prices)')
-      .run();
+      .prepare('UPDATE gold_prices SET price = ? WHERE day = (SELECT MAX(day) FROM gold_prices)')
+      .run(gold);
   });
 
   it('answers the range of option prices as two amounts joined by ","', async () => {
