@@ -41,6 +41,15 @@ export default defineConfig({
   plugins: [preact(), rpxPlugin(), webBuild()],
   resolve: { alias: aliases },
   build: { outDir: r('./dist'), emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+  // `npm run dev` serves the client with hot reload; the shop's paths go to a running stand-in server
+  server: {
+    proxy: Object.fromEntries(
+      ['/gold-store-api', '/media', '/uploads', '/sandbox', '/policy.html'].map((p) => [
+        p,
+        process.env.SHOP_SERVER ?? 'http://127.0.0.1:8080',
+      ]),
+    ),
+  },
   test: {
     root: r('.'),
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'contract/**/*.test.ts', 'server/**/*.test.ts'],

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import {
   addressOf,
-  backend,
   baseUrl,
   launch,
   openRoute,
@@ -87,7 +86,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-describe.skipIf(backend() !== 'server')('product details', () => {
+describe('product details', () => {
   it('a signed-in customer picks options and a quantity, adds to the cart and buys now', async () => {
     const { page } = await open();
     await signIn(page);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { backend, launch, openRoute, type Session } from './support/index.ts';
+import { launch, openRoute, type Session } from './support/index.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const picture = path.join(here, '../src/static/shell/icon.png');
@@ -69,8 +69,7 @@ describe('storage', () => {
 });
 
 describe('pictures and uploads', () => {
-  it('uploads a picked picture as a multipart file to the shop', async (ctx) => {
-    if (backend() !== 'server') ctx.skip();
+  it('uploads a picked picture as a multipart file to the shop', async () => {
     const [local] = await pickPicture();
     expect(local).toMatch(/^blob:/);
     const answer = await s.page.evaluate(async (file) => {

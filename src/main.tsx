@@ -24,7 +24,7 @@ const platform = createWebPlatform({
 
 // demo builds bring sandbox sign-in, payment and share providers (src/sandbox/*.ts register themselves)
 if (import.meta.env.VITE_SANDBOX === 'on') {
-  const modules = import.meta.glob('./sandbox/*.ts');
+  const modules = import.meta.glob(['./sandbox/*.ts', '!./sandbox/*.test.ts']);
   providersLoading(Promise.all(Object.values(modules).map((load) => load())));
 }
 

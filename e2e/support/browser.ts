@@ -27,10 +27,6 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-export function backend(): 'server' | 'static' {
-  return inject('backend');
-}
-
 /** A fresh browser profile at phone size; every test gets its own storage. */
 export async function launch(
   options: { width?: number; height?: number; touch?: boolean } = {},
