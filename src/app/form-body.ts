@@ -1,4 +1,6 @@
 /** The form body of a request: top-level fields as name=value, lists joined by ",". */
+import { parsePairs } from '@platform/runtime/url.ts';
+
 export type FormValue =
   string | number | boolean | null | undefined | readonly unknown[] | Record<string, unknown>;
 
@@ -33,25 +35,12 @@ export function formFields(data: Record<string, unknown>): Record<string, string
 
 /** Reads a form body back into fields ("+" is a space there, as in every form body). */
 export function decodeForm(body: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  const read = (t: string) => {
+  return parsePairs(body, (t) => {
     const spaced = t.replace(/\+/g, ' ');
     try {
       return decodeURIComponent(spaced);
     } catch {
       return spaced;
     }
-  };
-  for (const pair of body.split('&')) {
-    if (!pair) continue;
-    const eq = pair.indexOf('=');
-    const name = read(eq < 0 ? pair : pair.slice(0, eq));
-    Object.defineProperty(out, name, {
-      value: eq < 0 ? '' : read(pair.slice(eq + 1)),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return out;
+  });
 }

@@ -40,23 +40,25 @@ export function decodeQueryText(text: string): string {
   });
 }
 
-export function parseQuery(search: string): Record<string, string> {
-  const query: Record<string, string> = {};
-  const text = search.startsWith('?') ? search.slice(1) : search;
-  if (!text) return query;
+/** Reads name=value pairs joined by "&" with the given decoding. */
+export function parsePairs(text: string, decode: (t: string) => string): Record<string, string> {
+  const out: Record<string, string> = {};
   for (const pair of text.split('&')) {
     if (!pair) continue;
     const eq = pair.indexOf('=');
-    const name = decodeQueryText(eq < 0 ? pair : pair.slice(0, eq));
     // defineProperty: a key named "__proto__" is kept as a plain field
-    Object.defineProperty(query, name, {
-      value: eq < 0 ? '' : decodeQueryText(pair.slice(eq + 1)),
+    Object.defineProperty(out, decode(eq < 0 ? pair : pair.slice(0, eq)), {
+      value: eq < 0 ? '' : decode(pair.slice(eq + 1)),
       enumerable: true,
       writable: true,
       configurable: true,
     });
   }
-  return query;
+  return out;
+}
+
+export function parseQuery(search: string): Record<string, string> {
+  return parsePairs(search.startsWith('?') ? search.slice(1) : search, decodeQueryText);
 }
 
 export function parseUrl(url: string, currentRoute?: string): ParsedUrl {
