@@ -1,141 +1,101 @@
 /**
- * A state merge on a screen holding 1,000 rows, with the redraw it causes, against one
- * frame (16 ms). The redraw renders the screen's view with Preact into a string: the DOM
- * step of a browser is left out, the merge and the view's whole render are in.
- * Run: npx tsx bench/state-merge.bench.ts
+ * A state merge on a screen holding 1,000 rows, with the redraw it causes, in headless Chromium:
+ * a `definePage` record, a runtime instance and its Preact view inside the shell's page host
+ * (bench/fixtures/state-merge), built with Vite into a temporary folder. Each sample starts at the
+ * top of a frame, calls the screen's handler (setData) and ends once that frame has had its style,
+ * layout and paint. Budget: the frame's p95 within 16 ms on this machine.
+ * A second pass runs with Chromium slowing its CPU 4× (a mid-range phone), for information.
+ * Run: npx tsx bench/state-merge.bench.ts   (BENCH_SAMPLES for the number of samples per case)
  */
-import { h } from 'preact';
-import renderToString from 'preact-render-to-string';
-import { performance } from 'node:perf_hooks';
-import { definePage, instantiate, type PageInstance, type PageOf } from '../src/platform/runtime/page.ts';
-
-interface Row {
-  id: number;
-  goodsName: string;
-  price: number;
-  labourCost: number;
-  weight: string;
-  logo: string;
-  checked: boolean;
-}
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import preact from '@preact/preset-vite';
+import { build } from 'vite';
+import { aliases } from '../vite.config.ts';
+import { rpxPlugin } from '../scripts/rpx-plugin.ts';
+import { figures, launchChromium, root, serveFolders, table } from './support/bench-kit.ts';
+import type { Sample } from './fixtures/state-merge/merge.tsx';
 
 const BUDGET_MS = 16;
-const ROWS = 1000;
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 200);
+const WARMUP = 30;
 
-const rows: Row[] = Array.from({ length: ROWS }, (_, i) => ({
-  id: i + 1,
-  goodsName: `足金999 古法手镯 ${i + 1}号`,
-  price: 4000 + i * 3.5,
-  labourCost: 120 + (i % 7) * 10,
-  weight: `${(10 + (i % 30) / 10).toFixed(2)}g`,
-  logo: `/static/goods/${i % 40}.jpg`,
-  checked: i % 3 === 0,
-}));
-
-const cart = definePage({
-  data: { list: rows, total: 0, allChecked: false, param: { page: 101, limit: 10, hadLastPage: true } },
-  toggle(index: number) {
-    const list = this.data.list.slice();
-    const row = list[index] as Row;
-    list[index] = { ...row, checked: !row.checked };
-    const total = list.reduce((sum, r) => (r.checked ? sum + r.price : sum), 0);
-    this.setData({ list, total: Math.round(total * 100) / 100 });
-  },
-  touch() {
-    this.setData({ allChecked: !this.data.allChecked });
-  },
+const out = mkdtempSync(path.join(os.tmpdir(), 'brelune-merge-'));
+await build({
+  root: path.join(root, 'bench/fixtures/state-merge'),
+  configFile: false,
+  logLevel: 'warn',
+  plugins: [preact(), rpxPlugin()],
+  resolve: { alias: aliases },
+  build: { outDir: out, emptyOutDir: true, target: 'es2020' },
 });
+const { server, url } = await serveFolders({ '/': out, '/static/': path.join(root, 'src/static') });
+const browser = await launchChromium();
 
-type CartPage = PageOf<typeof cart>;
-
-function CartView({ page }: { page: CartPage }) {
-  return h(
-    'div',
-    { class: 'cart' },
-    h(
-      'ul',
-      null,
-      page.data.list.map((row) =>
-        h(
-          'li',
-          { key: row.id, class: row.checked ? 'row checked' : 'row', 'data-id': row.id },
-          h('span', { class: 'check', role: 'checkbox', 'aria-checked': row.checked }),
-          h('img', { src: row.logo, alt: row.goodsName }),
-          h(
-            'div',
-            { class: 'info' },
-            h('p', null, row.goodsName),
-            h('p', null, `金重 ${row.weight} 工费 ￥${row.labourCost}`),
-          ),
-          h('span', { class: 'price' }, `￥${row.price.toFixed(2)}`),
-        ),
-      ),
-    ),
-    h(
-      'footer',
-      null,
-      h('span', null, page.data.allChecked ? '取消全选' : '全选'),
-      h('b', null, `合计：￥${page.data.total}`),
-    ),
-  );
-}
-
-let html = '';
-let redrawn: (() => void) | null = null;
-const screen = instantiate(cart, 'pages/cart/cart', {}, (p: PageInstance) => {
-  html = renderToString(h(CartView as never, { page: p } as never));
-  redrawn?.();
-}) as unknown as CartPage;
-
-/** one merge and the redraw it schedules, timed together */
-function mergeAndRedraw(merge: () => void): Promise<{ merge: number; total: number }> {
-  return new Promise((resolve) => {
-    const start = performance.now();
-    let merged = 0;
-    redrawn = () => {
-      redrawn = null;
-      resolve({ merge: merged - start, total: performance.now() - start });
-    };
-    merge();
-    merged = performance.now();
-  });
-}
-
-function stats(samples: number[]) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  const mean = samples.reduce((a, b) => a + b, 0) / samples.length;
-  return { mean, p50: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? 0 };
-}
-
-async function run(name: string, merge: (i: number) => void, iterations = 200, warmup = 30) {
-  for (let i = 0; i < warmup; i++) await mergeAndRedraw(() => merge(i));
-  const merges: number[] = [];
-  const totals: number[] = [];
-  for (let i = 0; i < iterations; i++) {
-    const t = await mergeAndRedraw(() => merge(i));
-    merges.push(t.merge);
-    totals.push(t.total);
-  }
-  return { name, merge: stats(merges), total: stats(totals) };
-}
-
-const results = [
-  await run('toggle one row (new list + total)', (i) => screen.toggle((i * 37) % ROWS)),
-  await run('flip one small field', () => screen.touch()),
+type Kind = 'row' | 'field';
+const cases: Array<[Kind, string]> = [
+  ['row', 'toggle one row (new list + total)'],
+  ['field', 'flip one small field'],
 ];
 
-const col = (t: string | number, w = 10) => (typeof t === 'number' ? t.toFixed(2) : t).padStart(w);
-console.log(
-  `\nstate merge on a screen of ${ROWS} rows; redraw = Preact render to a string (${html.length} chars)`,
-);
-console.log(
-  'case'.padEnd(36) +
-    ['merge p50', 'total mean', 'p50', 'p95', 'max'].map((t) => col(t, 11)).join('') +
-    `  vs ${BUDGET_MS} ms (p95)`,
-);
-for (const r of results) {
-  const cells = [r.merge.p50, r.total.mean, r.total.p50, r.total.p95, r.total.max].map((n) => col(n, 11));
-  console.log(r.name.padEnd(36) + cells.join('') + `  ${r.total.p95 <= BUDGET_MS ? 'within' : 'over'}`);
+const results: Array<Array<string | number>> = [];
+let shape = '';
+try {
+  for (const throttle of [1, 4]) {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __merge?: unknown }).__merge);
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    shape = await page.evaluate(() => {
+      const m = (window as unknown as { __merge: { rows(): number; nodes(): number } }).__merge;
+      return `${m.rows()} rows, ${m.nodes()} elements`;
+    });
+    for (const [kind, name] of cases) {
+      const samples: Sample[] = await page.evaluate(
+        async ({ kind, n, warmup }) => {
+          const m = (window as unknown as { __merge: { run(k: string, i: number): Promise<unknown> } }).__merge;
+          for (let i = 0; i < warmup; i++) await m.run(kind, i);
+          const got = [];
+          for (let i = 0; i < n; i++) got.push(await m.run(kind, warmup + i));
+          return got as never;
+        },
+        { kind, n: SAMPLES, warmup: WARMUP },
+      );
+      if (samples.some((s) => !s.changed)) throw new Error(`${name}: a merge left the page unchanged`);
+      const merge = figures(samples.map((s) => s.merge));
+      const patched = figures(samples.map((s) => s.patched));
+      const frame = figures(samples.map((s) => s.frame));
+      const verdict =
+        throttle > 1 ? '(for information)' : frame.p95 <= BUDGET_MS ? 'within budget' : 'OVER BUDGET';
+      results.push([
+        throttle > 1 ? `${name}, CPU ${throttle}x slower` : name,
+        merge.p50,
+        patched.p50,
+        patched.p95,
+        frame.p50,
+        frame.p95,
+        frame.max,
+        verdict,
+      ]);
+    }
+    await page.close();
+  }
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(out, { recursive: true, force: true });
 }
-console.log('(milliseconds; a browser adds its DOM patch on top of this render)');
+
+console.log(`\nstate merge and redraw in headless Chromium, a screen of ${shape}; ${SAMPLES} samples each`);
+console.log(
+  table(
+    ['case', 'setData p50', 'DOM patched p50', 'p95', 'frame done p50', 'p95', 'max', `vs ${BUDGET_MS} ms (p95)`],
+    results,
+  ),
+);
+console.log(
+  'ms from the top of a frame: setData = the synchronous merge; DOM patched = the runtime and Preact' +
+    '\nredraw have changed the page; frame done = that frame has also had style, layout and paint.',
+);

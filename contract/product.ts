@@ -60,12 +60,15 @@ export interface ShareTempAnswer {
 const goodsId = field.int({ min: 1, label: '商品' });
 
 export const productApi = {
-  /** the share attribution counts only with all three of `partnerId`, `code`, `partnerGoodsId` */
+  /**
+   * The share attribution counts only with all three of `partnerId`, `code`, `partnerGoodsId`.
+   * They come from a link anyone can edit: texts, so that a spoilt one still shows the goods.
+   */
   'store/goods/single': endpoint<GoodsSingleAnswer>()({
     goodsId,
-    partnerId: field.optional(field.int({ label: '合伙人' })),
-    code: field.optional(field.text({ max: 64, label: '分享码' })),
-    partnerGoodsId: field.optional(field.int({ label: '合伙人商品' })),
+    partnerId: field.optional(field.text({ label: '合伙人' })),
+    code: field.optional(field.text({ label: '分享码' })),
+    partnerGoodsId: field.optional(field.text({ label: '合伙人商品' })),
   }),
   'store/goodsSpecItem/list': endpoint<{ list: SpecGroup[] }>()({
     goodsId,
@@ -80,7 +83,8 @@ export const productApi = {
   'store/shoppingCart/save': endpoint<object>()(
     {
       goodsId,
-      number: field.int({ min: 1, max: 9999, label: '数量' }),
+      /** the quantity as typed; checked by the cart, which answers what is wrong with it */
+      number: field.text({ label: '数量' }),
       goodsOptionId: field.int({ min: 0, label: '规格' }),
     },
     { auth: true },

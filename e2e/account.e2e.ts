@@ -95,7 +95,7 @@ describe('a new customer', () => {
     await page.getByText('金小满').waitFor();
     await shot(page, 'account-personal');
 
-    await page.getByRole('button', { name: /编辑资料/ }).click();
+    await page.getByRole('button', { name: '金小满', exact: true }).click();
     await waitForScreen(page, 'pages/information/information');
     const avatar = page.locator('.information-avatar img');
     await expect.poll(() => avatar.getAttribute('src')).toContain('touxianghui');

@@ -29,6 +29,26 @@ async function prices(): Promise<number[]> {
   return texts.map(Number);
 }
 
+/** waits until a video plays (it may take a moment to load) */
+async function playing(video: Locator): Promise<void> {
+  await video.evaluate(
+    (v) =>
+      new Promise<void>((resolve, reject) => {
+        const el = v as HTMLVideoElement;
+        const started = Date.now();
+        const poll = setInterval(() => {
+          if (!el.paused && el.currentTime > 0) {
+            clearInterval(poll);
+            resolve();
+          } else if (Date.now() - started > 8000) {
+            clearInterval(poll);
+            reject(new Error(`the video did not play (paused: ${el.paused}, muted: ${el.muted})`));
+          }
+        }, 50);
+      }),
+  );
+}
+
 type Win = { __brelune: { navigator: { top(): { data: Record<string, unknown> } } } };
 
 describe('shop window', () => {
@@ -36,6 +56,14 @@ describe('shop window', () => {
     await openRoute(s.page, '/');
     await screen().locator('.home-label').first().waitFor();
     expect(await screen().getByText('实时足料金价').isVisible()).toBe(true);
+
+    // the browser refuses sound before a tap: the inline video starts by itself, muted, and says so
+    const inline = screen().locator('video.home-video-player');
+    await playing(inline);
+    expect(await inline.evaluate((v) => (v as HTMLVideoElement).muted)).toBe(true);
+    expect(await screen().getByRole('button', { name: '打开声音' }).locator('img').getAttribute('src')).toBe(
+      '/static/pages/image/dis.png',
+    );
 
     // search from the home screen lands on the mall tab with the word searched
     await screen().getByRole('button', { name: '请输入您想要的商品' }).click();
@@ -105,22 +133,21 @@ describe('shop window', () => {
     await waitForScreen(s.page, 'pages/index/index');
     const seen = s.errors.length;
 
-    // the video full screen, and back to a paused inline video
-    const inline = screen().locator('video.home-video-player');
+    // a tap on the volume button brings the sound to the playing video
     const videoUrl = await inline.getAttribute('src');
     expect(videoUrl).toBeTruthy();
-    // the customer starts the player from its controls (a browser lets a silent one start)
-    await inline.evaluate(async (v) => {
-      const video = v as HTMLVideoElement;
-      video.muted = true;
-      await video.play();
-    });
+    await playing(inline);
+    await screen().getByRole('button', { name: '打开声音' }).click();
+    expect(await inline.evaluate((v) => (v as HTMLVideoElement).muted)).toBe(false);
     expect(await inline.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(false);
+
+    // the video full screen (with sound, the customer has tapped), and back to a paused inline video
     await screen().getByRole('button', { name: '全屏播放' }).click();
     await waitForScreen(s.page, 'pages/fullscreen-video/fullscreen-video');
     expect(await title()).toBe('视频播放');
     expect(await screen().locator('video').getAttribute('src')).toBe(videoUrl);
     expect(await screen().getByRole('button', { name: '去看看这件商品' }).isVisible()).toBe(true);
+    await playing(screen().locator('video'));
     await screen().getByRole('button', { name: '静音' }).click();
     expect(
       await screen()
@@ -152,5 +179,14 @@ describe('shop window', () => {
       `/pages/fullscreen-video/fullscreen-video?goodsId=1&videoUrl=${encodeURIComponent(videoUrl)}`,
     );
     expect(await screen().locator('video').getAttribute('src')).toBe(videoUrl);
+    // opened from a link, before any tap: it starts muted and the button offers the sound
+    await playing(screen().locator('video'));
+    expect(await screen().getByRole('button', { name: '打开声音' }).isVisible()).toBe(true);
+    await screen().getByRole('button', { name: '打开声音' }).click();
+    expect(
+      await screen()
+        .locator('video')
+        .evaluate((v) => (v as HTMLVideoElement).muted),
+    ).toBe(false);
   });
 });

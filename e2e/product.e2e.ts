@@ -133,8 +133,16 @@ describe('product details', () => {
     expect(await panel.textContent()).toContain(`编号 ${option.code}`);
     expect(options.at(-1)?.specItemId?.split(',')).toHaveLength(3);
 
+    // a typed amount over the stock is cut back to it, and shows so each time
+    const quantity = panel.getByRole('textbox', { name: '购买数量' });
+    for (const typed of [String(option.stock + 1), `${option.stock}1`]) {
+      await quantity.fill(typed);
+      await toast(page, '超出库存，请联系商家添加库存');
+      await expect.poll(() => quantity.inputValue()).toBe(String(option.stock));
+    }
+    await quantity.fill('1');
     await panel.getByRole('button', { name: '增加数量' }).click();
-    expect(await panel.getByRole('textbox', { name: '购买数量' }).inputValue()).toBe('2');
+    expect(await quantity.inputValue()).toBe('2');
     await page.locator('.shell-toast').waitFor({ state: 'detached', timeout: 6000 });
     await screenshot(page, 'product-spec-panel');
 

@@ -66,7 +66,6 @@ export const pictures = {
   'static/pages/image/home-title-label.png': sectionTitle('臻品分类', 'COLLECTIONS'),
   'static/pages/image/home-title-hot.png': sectionTitle('热销爆款', 'BEST SELLERS'),
   'static/pages/image/home-title-new.png': sectionTitle('新品上市', 'NEW ARRIVALS'),
-  'static/pages/image/home-title-recommend.png': sectionTitle('为您推荐', 'SELECTED FOR YOU'),
   'static/pages/image/ena.png': svg(
     96,
     96,

@@ -12,6 +12,13 @@ interface GoodsRow {
   options: number;
 }
 
+/** A quantity as the customer typed it: a whole number of pieces, at least one. */
+export function cartQuantity(typed: string): number {
+  const text = typed.trim();
+  if (!/^\d{1,15}$/.test(text) || Number(text) < 1) throw new ApiError('请输入正确的购买数量');
+  return Number(text);
+}
+
 /** Adds `number` pieces to the customer's line of this goods and option, within the stock. */
 export function addToCart(
   db: Database,

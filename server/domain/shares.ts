@@ -6,11 +6,12 @@ import type { Database } from 'better-sqlite3';
 import type { ShareTempAnswer } from '../../contract/product.ts';
 import { ApiError } from '../http/route.ts';
 
+/** the attribution as a link carried it: any text, checked here */
 export interface Attribution {
   goodsId: number;
-  partnerId?: number;
+  partnerId?: string;
   code?: string;
-  partnerGoodsId?: number;
+  partnerGoodsId?: string;
 }
 
 interface ShareRow {
@@ -19,7 +20,16 @@ interface ShareRow {
   partnerCustomerId: number;
 }
 
-function validShare(db: Database, a: Required<Attribution>, now: number): ShareRow | undefined {
+const id = (text: string | undefined): number | null => {
+  const t = (text ?? '').trim();
+  return /^\d{1,15}$/.test(t) ? Number(t) : null;
+};
+
+function validShare(
+  db: Database,
+  a: { goodsId: number; partnerId: number; code: string; partnerGoodsId: number },
+  now: number,
+): ShareRow | undefined {
   return db
     .prepare(
       `SELECT s.id, s.code, p.customer_id AS partnerCustomerId
@@ -35,6 +45,9 @@ function validShare(db: Database, a: Required<Attribution>, now: number): ShareR
 /**
  * Records the visit of a shared goods and answers the share id, or "" when the attribution is
  * missing, partial or does not match. A partner opening their own share is not counted.
+ * The screen loads the goods again after each cart entry, attribution and all: a signed-in
+ * customer counts as one viewer of a share, first seen when they first opened it. Visitors
+ * who are not signed in cannot be told apart, so each of their visits counts.
  */
 export function attributeVisit(
   db: Database,
@@ -42,15 +55,19 @@ export function attributeVisit(
   customerId: number | null,
   now = Date.now(),
 ): string {
-  if (a.partnerId === undefined || !a.code || a.partnerGoodsId === undefined) return '';
-  const share = validShare(db, a as Required<Attribution>, now);
+  const partnerId = id(a.partnerId);
+  const partnerGoodsId = id(a.partnerGoodsId);
+  const code = (a.code ?? '').trim();
+  if (partnerId === null || partnerGoodsId === null || code === '') return '';
+  const share = validShare(db, { goodsId: a.goodsId, partnerId, code, partnerGoodsId }, now);
   if (!share) return '';
   if (customerId !== share.partnerCustomerId) {
-    db.prepare('INSERT INTO share_views (share_id, customer_id, viewed_at) VALUES (?, ?, ?)').run(
-      share.id,
-      customerId,
-      now,
-    );
+    db.prepare(
+      `INSERT INTO share_views (share_id, customer_id, viewed_at)
+       SELECT @share, @customer, @now
+        WHERE @customer IS NULL
+           OR NOT EXISTS (SELECT 1 FROM share_views WHERE share_id = @share AND customer_id = @customer)`,
+    ).run({ share: share.id, customer: customerId, now });
   }
   return share.code;
 }

@@ -82,7 +82,7 @@ export function destroyCustomer(db: Database, customerId: number): void {
 }
 
 /** an avatar is an address the server or a sign-in platform handed out, never a script */
-function safeLogo(logo: string): boolean {
+export function safeLogo(logo: string): boolean {
   return logo === '' || logo.startsWith('/') || /^https?:\/\//i.test(logo);
 }
 

@@ -218,6 +218,13 @@ describe('sandbox WeChat and Apple sign-in', () => {
     expect((await sheet('weixin', { openId: user.openId })).openId).toBe(user.openId);
   });
 
+  it('a WeChat avatar that is no picture address gives way to the sandbox avatar', async () => {
+    const user = await sheet('weixin');
+    const res = await post('customer/login/wxRegister', { openId: user.openId, logo: 'javascript:alert(1)' });
+    const profile = await post('customer/login/single', {}, res.token as string);
+    expect(profile.customer).toMatchObject({ logo: user.avatarUrl });
+  });
+
   it('accepts an Apple identity token once and refuses a forged one', async () => {
     const user = await sheet('apple');
     const ok = await post('customer/login/appleLogin', {

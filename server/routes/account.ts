@@ -11,6 +11,7 @@ import type { Settings } from '../settings.ts';
 import { ApiError, defineRoute } from '../http/route.ts';
 import { createSession } from '../domain/sessions.ts';
 import { hashPassword, verifyPassword } from '../domain/passwords.ts';
+import { safeLogo } from './account-profile.ts';
 
 export const mobilePattern = /^1\d{10}$/;
 export const mobileMessage = '请填写正确的手机号码';
@@ -112,6 +113,11 @@ function text(value: unknown, max: number): string {
   return typeof value === 'string' ? value.trim().slice(0, max) : '';
 }
 
+/** the WeChat avatar as sent, when it is a picture address; else the identity's own */
+function weixinLogo(logo: string): string {
+  return safeLogo(logo) ? logo : '';
+}
+
 const account: FastifyPluginAsync = async (app) => {
   defineRoute(app, 'customer/login/login', async ({ db, settings, fields }) => {
     const phone = fields.phone.trim();
@@ -146,7 +152,7 @@ const account: FastifyPluginAsync = async (app) => {
         openId: identity.openId,
         unionId: identity.unionId,
         nickname: text(fields.weixin, 20) || identity.nickname,
-        logo: text(fields.logo, 500) || identity.avatar,
+        logo: weixinLogo(text(fields.logo, 500)) || identity.avatar,
       });
     return signIn(db, settings, id);
   });

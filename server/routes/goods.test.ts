@@ -169,8 +169,16 @@ describe('product paths', () => {
       expect(res).toMatchObject({ code: '1', msg });
     });
 
-    it('refuses a quantity below one', async () => {
-      expect((await save(signIn(app, 1), 5, 0)).code).toBe('1');
+    it.each([
+      ['nothing typed', '', '请填写数量'],
+      ['nought', '0', '请输入正确的购买数量'],
+      ['a part of a piece', '1.5', '请输入正确的购买数量'],
+      ['a negative number', '-2', '请输入正确的购买数量'],
+      ['a text', 'abc', '请输入正确的购买数量'],
+    ])('refuses a quantity of %s with a clear message', async (_case, number, msg) => {
+      const token = signIn(app, 1);
+      const res = await post(app, 'store/shoppingCart/save', { goodsId: 5, number, goodsOptionId: 0 }, token);
+      expect(res).toMatchObject({ code: '1', msg });
     });
   });
 
@@ -186,6 +194,40 @@ describe('product paths', () => {
       expect(views()).toBe(before + 2);
     });
 
+    it('counts a signed-in customer once per share, however often the goods is loaded again', async () => {
+      const viewsOf = (customerId: number | null) =>
+        app.db
+          .prepare(
+            `SELECT v.viewed_at AS at FROM share_views v JOIN goods_shares s ON s.id = v.share_id
+              WHERE s.code = ? AND v.customer_id IS ?`,
+          )
+          .all(share.code, customerId) as Array<{ at: number }>;
+      app.db.prepare('DELETE FROM share_views').run();
+      const customer = signIn(app, 1);
+      for (let i = 0; i < 3; i++) expect((await single(attribution, customer)).shareId).toBe(share.code);
+      const first = viewsOf(1);
+      expect(first).toHaveLength(1);
+      // another session of the same customer is the same viewer; another customer is a new one
+      await single(attribution, signIn(app, 1));
+      await single(attribution, signIn(app, 3));
+      expect(viewsOf(1)).toEqual(first);
+      expect(viewsOf(3)).toHaveLength(1);
+      // the same customer through another share of the partner counts for that share
+      const other = demoShares[1];
+      const goodsOfOther = app.db
+        .prepare('SELECT goods_id AS id FROM partner_goods WHERE id = ?')
+        .get(other.partnerGoodsId) as { id: number };
+      await single(
+        { goodsId: goodsOfOther.id, partnerId: 1, code: other.code, partnerGoodsId: other.partnerGoodsId },
+        customer,
+      );
+      expect(views()).toBe(3);
+      // visitors who are not signed in cannot be told apart: each visit counts
+      await single(attribution);
+      await single(attribution);
+      expect(viewsOf(null)).toHaveLength(2);
+    });
+
     it.each([
       ['without partnerGoodsId', { goodsId: 17, partnerId: 1, code: share.code }],
       ['with another partner', { ...attribution, partnerId: 2 }],
@@ -193,7 +235,10 @@ describe('product paths', () => {
       ['on another goods', { ...attribution, goodsId: 1 }],
       ['with an unknown code', { ...attribution, code: 'SH00000000' }],
       ['with an expired share', { ...attribution, code: demoShares[3].code }],
-    ])('ignores an attribution %s', async (_case, fields) => {
+      ['with a partner that is not a number', { ...attribution, partnerId: '1abc' }],
+      ['with a partner goods entry that is not a number', { ...attribution, partnerGoodsId: '1 OR 1=1' }],
+      ['with a code longer than any share code', { ...attribution, code: 'S'.repeat(500) }],
+    ])('ignores an attribution %s and still shows the goods', async (_case, fields) => {
       const before = views();
       const res = await single(fields);
       expect(res.code).toBe('0');

@@ -3,7 +3,7 @@
  * It covers the screen with a dimmed mask; the screen beneath does not scroll while it is open.
  */
 import type { GoodsOption, SpecGroup } from '@contract/product.ts';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { TapEvent, ValueEvent } from '@platform/runtime/page.ts';
 import { Img, Input, Tap } from '@platform/views/index.ts';
 import './spec-panel.css';
@@ -43,6 +43,19 @@ function useScrollLock(anchor: { current: HTMLElement | null }) {
   }, []);
 }
 
+/**
+ * The quantity field shows the screen's quantity after every draw. The field itself follows
+ * only changes of the value, and a typed amount over the stock that is cut back to the
+ * quantity already held (3 held, "35" typed, 3 again) is no change: it would stay on show.
+ */
+function useShownQuantity(anchor: { current: HTMLElement | null }, number: number | string) {
+  useLayoutEffect(() => {
+    const input = anchor.current?.querySelector<HTMLInputElement>('.spec-number');
+    const held = String(number);
+    if (input && input.value !== held) input.value = held;
+  });
+}
+
 const swallow = (e: Event) => {
   if (e.cancelable) e.preventDefault();
 };
@@ -51,6 +64,7 @@ export function SpecPanel(props: SpecPanelProps) {
   const { groups, chosen, option, number } = props;
   const root = useRef<HTMLDivElement>(null);
   useScrollLock(root);
+  useShownQuantity(root, number);
   const close = useRef(props.onClose);
   close.current = props.onClose;
   useEffect(() => {

@@ -132,6 +132,17 @@ describe('category screen', () => {
     });
   });
 
+  it.each([
+    [{ noticeId: '3', noticeName: '七夕' }, 'store/goodsType/hbGoodsList'],
+    // a promotion image without an id: the promotion list answers the fault, not every goods
+    [{ noticeId: '', noticeName: '七夕' }, 'store/goodsType/hbGoodsList'],
+    [{ goodsLabelId: '5', goodsLabelName: '婚嫁' }, 'store/goodsType/goodsList'],
+    [{ goodsLabelId: '', goodsLabelName: '婚嫁' }, 'store/goodsType/goodsList'],
+  ])('opened with %j asks %s', async (query, path) => {
+    await openCategory(query);
+    expect(listRequests().map((r) => r.path)).toEqual([path]);
+  });
+
   it('a search keeps the filters and the sort', async () => {
     const page = await openCategory({ goodsLabelId: '5', goodsLabelName: '婚嫁' });
     page.sortTap(tapEvent({ key: 'price' }));

@@ -58,7 +58,8 @@ export default definePage({
     if (query.goodsLabelName) title = query.goodsLabelName;
     if (query.name !== undefined) parm.queryName = query.name;
     if (query.goodsLabelId !== undefined) parm.goodsLabelId = query.goodsLabelId;
-    if (query.noticeId !== undefined && query.noticeId !== '') {
+    // a promotion without an id still asks the promotion list, which names the fault
+    if (query.noticeId !== undefined) {
       parm.noticeId = query.noticeId;
       this.setData({ url: 'store/goodsType/hbGoodsList' });
     }

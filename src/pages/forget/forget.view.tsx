@@ -11,7 +11,6 @@ export default function ForgetView({ page }: ViewProps<Forget>) {
   const d = page.data;
   return (
     <div class="forget">
-      <p class="forget-intro">验证注册手机号后设置新的登录密码</p>
       <div class="account-card">
         <CodeFormFields
           info={d.info}

@@ -17,6 +17,11 @@ export default definePage({
     openGoodsDetails(this.data.goodsId);
   },
 
+  /** the browser would not start the sound by itself: the video plays muted and the button says so */
+  soundRefused() {
+    this.setData({ volume: true });
+  },
+
   volumeTap() {
     this.setData({ volume: !this.data.volume });
   },

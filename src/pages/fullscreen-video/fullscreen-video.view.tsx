@@ -1,6 +1,7 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Img, Video } from '@platform/views/index.ts';
+import { Img } from '@platform/views/index.ts';
+import { AutoplayVideo } from '@components/volume-button/autoplay-video.tsx';
 import { VolumeButton } from '@components/volume-button/volume-button.tsx';
 import type record from './fullscreen-video.ts';
 import './fullscreen-video.css';
@@ -11,7 +12,7 @@ export default function FullscreenVideoView({ page }: ViewProps<Player>) {
   const d = page.data;
   return (
     <div class="player">
-      <Video
+      <AutoplayVideo
         id="fullscreenVideo"
         class="player-video"
         src={d.videoUrl}
@@ -21,6 +22,7 @@ export default function FullscreenVideoView({ page }: ViewProps<Player>) {
         muted={d.volume}
         objectFit="contain"
         label="商品视频"
+        onSoundRefused={page.soundRefused}
       />
       <div class="player-buttons">
         <Img

@@ -123,6 +123,11 @@ export default definePage({
     }
   },
 
+  /** the browser would not start the sound by itself: the video plays muted and the button says so */
+  soundRefused() {
+    this.setData({ volume: true });
+  },
+
   fullScreen() {
     createVideoContext(homeVideoId).pause();
     this.setData({ isPlaying: false });

@@ -1,6 +1,7 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Img, Swiper, SwiperItem, Tap, Video } from '@platform/views/index.ts';
+import { Img, Swiper, SwiperItem, Tap } from '@platform/views/index.ts';
+import { AutoplayVideo } from '@components/volume-button/autoplay-video.tsx';
 import { GoodsGrid } from '@components/goods-card/goods-card.tsx';
 import { PriceBadge } from '@components/price-badge/price-badge.tsx';
 import { SearchBar } from '@components/search-bar/search-bar.tsx';
@@ -116,7 +117,7 @@ export default function HomeView({ page }: ViewProps<Home>) {
           </Swiper>
           <div class="home-video">
             {d.video.videoUrl ? (
-              <Video
+              <AutoplayVideo
                 id={homeVideoId}
                 class="home-video-player"
                 src={d.video.videoUrl}
@@ -127,6 +128,7 @@ export default function HomeView({ page }: ViewProps<Home>) {
                 muted={d.volume}
                 objectFit="cover"
                 label="商品视频"
+                onSoundRefused={page.soundRefused}
               />
             ) : (
               <div class="home-video-empty" />
@@ -161,10 +163,9 @@ export default function HomeView({ page }: ViewProps<Home>) {
         )}
 
         {d.recommendList.length > 0 && (
-          <>
-            <SectionTitle src="/static/pages/image/home-title-recommend.png" alt="为您推荐" />
+          <div class="home-recommend">
             <GoodsGrid list={d.recommendList} onTap={page.goodsTap} />
-          </>
+          </div>
         )}
         <p class="home-end">— Brelune珠宝 · 足金臻品 —</p>
       </div>

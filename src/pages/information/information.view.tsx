@@ -19,7 +19,6 @@ export default function InformationView({ page }: ViewProps<Profile>) {
             class="information-avatar"
             onTap={page.frontPhoto}
           />
-          <span class="information-avatar-tip">点击更换头像</span>
         </div>
         <div class="information-card">
           <label class="information-row">

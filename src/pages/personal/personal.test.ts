@@ -39,6 +39,25 @@ describe('badges', () => {
     expect(text).not.toContain('未登录，立即登录');
   });
 
+  it('the menu shows its five entries in order, then the footer links', async () => {
+    const { mp } = await openPersonal();
+    const text = mp.renderText();
+    expect(text).toMatch(
+      /地址管理\s*意见反馈\s*关于我们\s*注销账号\s*退出登陆\s*《服务协议》\s*《隐私政策》$/,
+    );
+  });
+
+  it('loads on load, skips the first showing and reloads on every later one', async () => {
+    const { mp } = await openPersonal();
+    const summaries = () => mp.requests.filter((r) => r.path === 'customer/index/info').length;
+    expect(summaries()).toBe(1);
+    mp.navigateTo('/pages/feedback/feedback');
+    await mp.settle();
+    mp.navigateBack();
+    await mp.settle();
+    expect(summaries()).toBe(2);
+  });
+
   it('an empty nickname reads "未设置昵称"', async () => {
     const { mp } = await openPersonal({ handler: () => ({ ...answer, info: { ...summary, name: '' } }) });
     expect(mp.renderText()).toContain('未设置昵称');

@@ -96,8 +96,7 @@ export default definePage({
 
   toOrders(e: TapEvent): void {
     if (!this.data.toke) return app.myShow(notSignedIn);
-    const status = app.getValueById(e);
-    platform.navigateTo(`/packageD/pages/myOrder/myOrder?status=${encodeURIComponent(String(status))}`);
+    platform.navigateTo(buildUrl('/packageD/pages/myOrder/myOrder', { status: String(app.getValueById(e)) }));
   },
 
   menuTap(e: TapEvent): void {

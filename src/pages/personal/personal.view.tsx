@@ -21,13 +21,8 @@ export default function PersonalView({ page }: ViewProps<Personal>) {
           class="personal-avatar"
         />
         {d.toke ? (
-          <Tap
-            onTap={page.toInformation}
-            class="personal-name"
-            label={`${d.info.name || '未设置昵称'}，编辑资料`}
-          >
+          <Tap onTap={page.toInformation} class="personal-name">
             {d.info.name || '未设置昵称'}
-            <span class="personal-edit">编辑资料</span>
           </Tap>
         ) : (
           <Button onTap={page.toLogin} class="personal-login">

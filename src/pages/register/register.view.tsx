@@ -12,7 +12,6 @@ export default function RegisterView({ page }: ViewProps<Register>) {
   const d = page.data;
   return (
     <div class="register">
-      <p class="register-intro">注册 Brelune珠宝 账号，享受会员专属服务</p>
       <div class="account-card">
         <FieldRow label="姓名" mark>
           <Input maxlength={20} placeholder="请填写姓名" value={d.info.name} onInput={page.nameInput} />

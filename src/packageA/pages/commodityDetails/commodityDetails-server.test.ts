@@ -8,6 +8,7 @@ import { tapEvent } from '@platform/runtime/events.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
 import { readOrderParm } from '@components/order-parm/order-parm.ts';
+import { sent } from '@components/goods-paging/testing.ts';
 import type spec from './commodityDetails.ts';
 import { detailsRoute } from './commodityDetails.ts';
 
@@ -63,6 +64,12 @@ describe('product details against the stand-in server', () => {
     await mp.settle();
     expect(mp.toasts.at(-1)?.title).toBe('添加购物车成功');
     expect(page.data.shoppingCarCount).toBe(badge + 2);
+    // the reload after the cart entry sends the attribution again: still one viewer
+    expect(sent(mp.requests, 'store/goods/single')).toEqual([
+      { goodsId: ringId, ...share },
+      { goodsId: ringId, ...share },
+    ]);
+    expect(views()).toBe(before + 1);
 
     page.openSpecs();
     page.panelBuyNow();

@@ -346,6 +346,7 @@ describe('cart and buy now', () => {
   it.each([
     ['more than the option has', '11,22,31', 1, askMoreThanStock],
     ['a quantity of nothing', '11,21,31', '0', askQuantity],
+    ['a cleared quantity', '11,21,31', '', askQuantity],
   ])('buy now with options refuses %s', async (_, key, number, toast) => {
     const page = await open({ id: '7' });
     const [, size] = key.split(',');

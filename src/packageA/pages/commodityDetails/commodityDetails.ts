@@ -280,12 +280,12 @@ export default definePage({
     this.closeSpecs();
     const d = this.data;
     const optionId = d.specsInfo.id;
-    if (d.goodsId === '' || text(d.number) === '' || optionId === undefined || text(optionId) === '') return;
+    if (d.goodsId === '' || optionId === undefined || text(optionId) === '') return;
     if (amount(d.number) > amount(d.specsInfo.stock)) {
       app.myShow(askMoreThanStock);
       return;
     }
-    // an order of nothing would only be refused later
+    // an order of nothing (a cleared or nought quantity) would only be refused later
     if (amount(d.number) < 1) {
       app.myShow(askQuantity);
       return;

@@ -155,7 +155,6 @@ export default function CommodityDetailsView({ page }: ViewProps<Details>) {
 
       {d.colourList.length > 0 ? (
         <Tap class="detail-card detail-spec-row" onTap={page.openSpecs}>
-          <span class="detail-spec-label">规格</span>
           <span class="detail-spec-text">请选择规格和数量</span>
           <Img
             class="detail-spec-arrow"

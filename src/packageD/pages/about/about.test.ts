@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '@platform/memory/index.ts';
+import { injectHandler } from '@server/testing/inject.ts';
+import { testServer } from '@server/testing/server.ts';
 import type { PageOf } from '@platform/runtime/index.ts';
 import type aboutSpec from './about.ts';
 import type contactSpec from '../contactService/contactService.ts';
@@ -21,6 +23,34 @@ describe('content pages', () => {
     expect(details).not.toContain('<br/>');
     expect(details).not.toContain('width="600"');
     expect(details).toContain('max-width:100%');
+  });
+
+  // the shop's own pages, as seeded: each line must stay a line once the client has cleaned them
+  it.each([
+    [
+      '/packageD/pages/about/about',
+      ['关于 Brelune珠宝', '品牌在全国拥有一百余家门店', '客服热线：400-820-1314'],
+    ],
+    [
+      '/packageD/pages/contactService/contactService',
+      [
+        '客服热线： 400-820-1314',
+        '服务时间：每日 9:00 - 21:00',
+        '客服邮箱：service@brelune.cn',
+        '门店地址：',
+      ],
+    ],
+  ])('%s reads line by line from the stand-in server', async (route, lines) => {
+    const server = await testServer();
+    try {
+      const mp = createMemoryPlatform({ handler: injectHandler(server) });
+      mp.reLaunch(route);
+      await mp.settle();
+      const shown = mp.renderText().split('\n');
+      for (const line of lines) expect(shown.some((l) => l.startsWith(line))).toBe(true);
+    } finally {
+      await server.close();
+    }
   });
 
   it('a failed content page leaves the screen empty', async () => {
