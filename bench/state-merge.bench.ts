@@ -42,10 +42,15 @@ const cases: Array<[Kind, string]> = [
 const results: Array<Array<string | number>> = [];
 let shape = '';
 try {
-  for (const throttle of [1, 4]) {
+  for (const [throttle, rowsKind] of [
+    [1, 'plain'],
+    [1, 'kept'],
+    [4, 'plain'],
+    [4, 'kept'],
+  ] as const) {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(url);
+    await page.goto(`${url}/?rows=${rowsKind}`);
     await page.waitForFunction(() => (window as unknown as { __merge?: unknown }).__merge);
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     shape = await page.evaluate(() => {
@@ -70,7 +75,7 @@ try {
       const verdict =
         throttle > 1 ? '(for information)' : frame.p95 <= BUDGET_MS ? 'within budget' : 'OVER BUDGET';
       results.push([
-        throttle > 1 ? `${name}, CPU ${throttle}x slower` : name,
+        `${name}, ${rowsKind} rows${throttle > 1 ? `, CPU ${throttle}x slower` : ''}`,
         merge.p50,
         patched.p50,
         patched.p95,

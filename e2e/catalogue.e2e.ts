@@ -64,6 +64,10 @@ describe('shop window', () => {
     expect(await screen().getByRole('button', { name: '打开声音' }).locator('img').getAttribute('src')).toBe(
       '/static/pages/image/dis.png',
     );
+    // a tap on the volume button brings the sound to the playing video
+    await screen().getByRole('button', { name: '打开声音' }).click();
+    expect(await inline.evaluate((v) => (v as HTMLVideoElement).muted)).toBe(false);
+    expect(await inline.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(false);
 
     // search from the home screen lands on the mall tab with the word searched
     await screen().getByRole('button', { name: '请输入您想要的商品' }).click();
@@ -89,6 +93,10 @@ describe('shop window', () => {
     await label.click();
     await waitForScreen(s.page, 'pages/category/category');
     expect(await title()).toBe(labelName);
+    // the home screen's video rests while the category screen covers it
+    expect(
+      await s.page.locator('video.home-video-player').evaluate((v) => (v as HTMLVideoElement).paused),
+    ).toBe(true);
     await screen().locator('.goods-card').first().waitFor();
 
     // price twice: up, then down, with the arrow of the order shown
@@ -133,15 +141,14 @@ describe('shop window', () => {
     await waitForScreen(s.page, 'pages/index/index');
     const seen = s.errors.length;
 
-    // a tap on the volume button brings the sound to the playing video
+    // back on the home screen its video goes on, with sound: the customer has tapped by now
     const videoUrl = await inline.getAttribute('src');
     expect(videoUrl).toBeTruthy();
     await playing(inline);
-    await screen().getByRole('button', { name: '打开声音' }).click();
     expect(await inline.evaluate((v) => (v as HTMLVideoElement).muted)).toBe(false);
-    expect(await inline.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(false);
+    expect(await screen().getByRole('button', { name: '静音' }).isVisible()).toBe(true);
 
-    // the video full screen (with sound, the customer has tapped), and back to a paused inline video
+    // the video full screen, and back to a paused inline video
     await screen().getByRole('button', { name: '全屏播放' }).click();
     await waitForScreen(s.page, 'pages/fullscreen-video/fullscreen-video');
     expect(await title()).toBe('视频播放');
@@ -188,5 +195,12 @@ describe('shop window', () => {
         .locator('video')
         .evaluate((v) => (v as HTMLVideoElement).muted),
     ).toBe(false);
+    // muted from the player's own controls: the button follows
+    await screen()
+      .locator('video')
+      .evaluate((v) => {
+        (v as HTMLVideoElement).muted = true;
+      });
+    await screen().getByRole('button', { name: '打开声音' }).waitFor();
   });
 });

@@ -17,9 +17,9 @@ export default definePage({
     openGoodsDetails(this.data.goodsId);
   },
 
-  /** the browser would not start the sound by itself: the video plays muted and the button says so */
-  soundRefused() {
-    this.setData({ volume: true });
+  /** the player went silent or loud by itself (a browser refusing sound) or from its own controls */
+  mutedChange(muted: boolean) {
+    if (this.data.volume !== muted) this.setData({ volume: muted });
   },
 
   volumeTap() {

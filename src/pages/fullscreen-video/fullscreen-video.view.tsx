@@ -22,7 +22,7 @@ export default function FullscreenVideoView({ page }: ViewProps<Player>) {
         muted={d.volume}
         objectFit="contain"
         label="商品视频"
-        onSoundRefused={page.soundRefused}
+        onMutedChange={page.mutedChange}
       />
       <div class="player-buttons">
         <Img

@@ -128,7 +128,7 @@ export default function HomeView({ page }: ViewProps<Home>) {
                 muted={d.volume}
                 objectFit="cover"
                 label="商品视频"
-                onSoundRefused={page.soundRefused}
+                onMutedChange={page.mutedChange}
               />
             ) : (
               <div class="home-video-empty" />

@@ -100,7 +100,7 @@ export function Video(props: VideoProps) {
     <video
       ref={ref}
       id={id}
-      class={joinClass('kit-video', props.class)}
+      class={joinClass(showFullscreenBtn ? 'kit-video' : 'kit-video kit-video-no-fullscreen', props.class)}
       style={
         typeof props.style === 'string'
           ? `object-fit:${objectFit};${props.style}`
