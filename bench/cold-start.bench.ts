@@ -34,7 +34,13 @@ if (built.status !== 0) process.exit(1);
 const log = console.log;
 console.log = () => {}; // the server's first-start notes (demo passwords) are not for this table
 const shop = await buildServer(
-  readSettings({ DATA_DIR: dataDir, SANDBOX: 'on', DEMO: 'on', CLIENT_DIR: out, DEMO_PASSWORD: 'bench-only' }),
+  readSettings({
+    DATA_DIR: dataDir,
+    SANDBOX: 'on',
+    DEMO: 'on',
+    CLIENT_DIR: out,
+    DEMO_PASSWORD: 'bench-only',
+  }),
 );
 console.log = log;
 const base = await shop.listen({ port: 0, host: '127.0.0.1' });
@@ -83,6 +89,9 @@ function probe({ price, banner }: { price: string; banner: string }) {
 interface Load {
   shown: number;
   fcp: number;
+  /** when the first banner picture was asked for and when it had arrived */
+  bannerAsked: number;
+  bannerIn: number;
   /** JS, CSS and API requests made before the content showed */
   requests: number;
 }
@@ -94,7 +103,10 @@ async function load(browser: Browser, url: string): Promise<Load> {
     locale: 'zh-CN',
   });
   try {
-    await context.addInitScript(probe, { price, banner });
+    // as text: tsx names inner functions with a helper the page does not have
+    await context.addInitScript({
+      content: `var __name = (f) => f; (${probe.toString()})(${JSON.stringify({ price, banner })});`,
+    });
     const page = await context.newPage();
     let requests = 0;
     page.on('request', (req) => {
@@ -107,10 +119,17 @@ async function load(browser: Browser, url: string): Promise<Load> {
     });
     const seen = requests;
     return {
-      ...(await page.evaluate(() => ({
-        shown: (window as unknown as { __shown: number }).__shown,
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      }))),
+      ...(await page.evaluate(
+        (banner) => ({
+          shown: (window as unknown as { __shown: number }).__shown,
+          fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+          ...((r) => ({ bannerAsked: r?.startTime ?? NaN, bannerIn: r?.responseEnd ?? NaN }))(
+            performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === banner) as
+              PerformanceResourceTiming | undefined,
+          ),
+        }),
+        banner,
+      )),
       requests: seen,
     };
   } finally {
@@ -127,7 +146,8 @@ const browser = await launchChromium();
 try {
   // one unmeasured load each: the server's and the browser's first-use costs are not the page's
   for (const [, url] of pages) await load(browser, url);
-  for (let i = 0; i < RUNS; i++) for (const [n, [, url]] of pages.entries()) loads[n]!.push(await load(browser, url));
+  for (let i = 0; i < RUNS; i++)
+    for (const [n, [, url]] of pages.entries()) loads[n]!.push(await load(browser, url));
 } finally {
   await browser.close();
   await shop.close();
@@ -137,19 +157,40 @@ try {
 
 const shown = loads.map((l) => median(l.map((x) => x.shown)));
 const ratio = shown[0]! / shown[1]!;
-console.log(`\ncold start to the home screen's content, headless Chromium, loopback; median of ${RUNS} loads each`);
+console.log(
+  `\ncold start to the home screen's content, headless Chromium, loopback; median of ${RUNS} loads each`,
+);
 console.log(
   table(
-    ['page', 'content shown ms', 'min', 'max', 'first paint ms', 'JS/CSS/API requests'],
+    [
+      'page',
+      'content shown',
+      'min',
+      'max',
+      'first paint',
+      'banner asked',
+      'banner in',
+      'JS/CSS/API requests',
+    ],
     pages.map(([name], n) => {
       const l = loads[n]!;
       const s = l.map((x) => x.shown);
-      return [name, shown[n]!, Math.min(...s), Math.max(...s), median(l.map((x) => x.fcp)), String(l[0]!.requests)];
+      const mid = (f: (x: Load) => number) => median(l.map(f));
+      return [
+        name,
+        shown[n]!,
+        Math.min(...s),
+        Math.max(...s),
+        mid((x) => x.fcp),
+        mid((x) => x.bannerAsked),
+        mid((x) => x.bannerIn),
+        String(l[0]!.requests),
+      ];
     }),
     1,
   ),
 );
 console.log(
   `ratio ${ratio.toFixed(2)} against ${BUDGET}: ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}` +
-    '\n(ms from navigation start; content shown = price badge and first banner picture drawn)',
+    '\n(medians in ms from navigation start; content shown = price badge and first banner picture drawn)',
 );

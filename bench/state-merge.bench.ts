@@ -60,7 +60,8 @@ try {
     for (const [kind, name] of cases) {
       const samples: Sample[] = await page.evaluate(
         async ({ kind, n, warmup }) => {
-          const m = (window as unknown as { __merge: { run(k: string, i: number): Promise<unknown> } }).__merge;
+          const m = (window as unknown as { __merge: { run(k: string, i: number): Promise<unknown> } })
+            .__merge;
           for (let i = 0; i < warmup; i++) await m.run(kind, i);
           const got = [];
           for (let i = 0; i < n; i++) got.push(await m.run(kind, warmup + i));
@@ -96,7 +97,16 @@ try {
 console.log(`\nstate merge and redraw in headless Chromium, a screen of ${shape}; ${SAMPLES} samples each`);
 console.log(
   table(
-    ['case', 'setData p50', 'DOM patched p50', 'p95', 'frame done p50', 'p95', 'max', `vs ${BUDGET_MS} ms (p95)`],
+    [
+      'case',
+      'setData p50',
+      'DOM patched p50',
+      'p95',
+      'frame done p50',
+      'p95',
+      'max',
+      `vs ${BUDGET_MS} ms (p95)`,
+    ],
     results,
   ),
 );

@@ -12,7 +12,7 @@ import multipart from '@fastify/multipart';
 import type { Settings } from './settings.ts';
 import { openDatabase } from './db/database.ts';
 import { setSessionDays } from './domain/sessions.ts';
-import { API_PREFIX, BUSY_MSG, failure } from './http/route.ts';
+import { BUSY_MSG, failure, isApiUrl, isSandboxUrl } from './http/route.ts';
 import { registerSandbox } from './sandbox/index.ts';
 import { registerWeb } from './web/client.ts';
 
@@ -31,6 +31,8 @@ declare module 'fastify' {
     uploadDir: string;
     /** true when this start created and seeded the database */
     freshDatabase: boolean;
+    /** every sandbox route, as "METHOD /sandbox/…" (none when the sandbox is off) */
+    sandboxRoutes: string[];
   }
 }
 
@@ -66,6 +68,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   app.decorate('settings', settings);
   app.decorate('apiPaths', [] as string[]);
   app.decorate('freshDatabase', fresh);
+  app.decorate('sandboxRoutes', [] as string[]);
+  app.addHook('onRoute', (route) => {
+    if (!isSandboxUrl(route.url)) return;
+    for (const m of [route.method].flat()) if (m !== 'HEAD') app.sandboxRoutes.push(`${m} ${route.url}`);
+  });
   const uploadDir =
     settings.dataDir === ':memory:'
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'brelune-uploads-'))
@@ -84,7 +91,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // no failure of an API path reaches the customer as an HTTP error or a stack trace
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (request.url.startsWith(API_PREFIX)) {
+    if (isApiUrl(request.url) || isSandboxUrl(request.url)) {
       if (!err.statusCode || err.statusCode >= 500) request.log.error({ err }, 'api request failed');
       return reply.code(200).send(failure(bodyErrorMsg(err)));
     }

@@ -1,8 +1,20 @@
 /** Starts the stand-in shop server with the settings of the environment. */
 import { buildServer } from './app.ts';
-import { readSettings } from './settings.ts';
+import { readSettings, type Settings } from './settings.ts';
 
-const settings = readSettings();
+// a wrong setting or a taken port is the operator's to fix: say so in one line, not a stack trace
+function stop(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+let settings: Settings;
+try {
+  settings = readSettings();
+} catch (err) {
+  stop(`设置有误：${(err as Error).message}`);
+}
+
 // failures inside a path reach the server log, never the customer
 const app = await buildServer(settings, { logger: { level: 'warn' }, print: (line) => console.log(line) });
 if (app.freshDatabase) console.log(`已在 ${settings.dataDir} 创建并初始化演示数据`);
@@ -14,7 +26,17 @@ const shutdown = async () => {
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
-await app.listen({ port: settings.port, host: settings.host });
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (err) {
+  const code = (err as { code?: string }).code;
+  await app.close();
+  stop(
+    code === 'EADDRINUSE'
+      ? `端口 ${settings.port} 已被占用，请用 PORT 指定其他端口`
+      : `无法在 ${settings.host}:${settings.port} 启动：${(err as Error).message}`,
+  );
+}
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;

@@ -37,11 +37,17 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return ['1', 'on', 'true', 'yes'].includes(value.trim().toLowerCase());
 }
 
-function positiveInt(value: string | undefined, fallback: number, name: string, min = 1): number {
+function positiveInt(
+  value: string | undefined,
+  fallback: number,
+  name: string,
+  min = 1,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < min)
-    throw new Error(`${name} must be a positive whole number, got "${value}"`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
   return n;
 }
 
@@ -50,7 +56,7 @@ export function readSettings(env: Env = process.env): Settings {
   const dataDir = env.DATA_DIR?.trim() || './data';
   return {
     // 0: any free port (tests)
-    port: positiveInt(env.PORT, 8080, 'PORT', 0),
+    port: positiveInt(env.PORT, 8080, 'PORT', 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: dataDir === ':memory:' ? dataDir : path.resolve(dataDir),
     sandbox,

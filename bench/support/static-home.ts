@@ -4,10 +4,10 @@
  */
 import type { HomeAnswer } from '../../contract/catalogue.ts';
 
-const esc = (s: unknown) =>
-  String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const esc = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-const img = (src: string, alt: string, cls: string) => `<img class="${cls}" src="${esc(src)}" alt="${esc(alt)}">`;
+const img = (src: string, alt: string, cls: string) =>
+  `<img class="${cls}" src="${esc(src)}" alt="${esc(alt)}">`;
 
 export function staticHome(home: HomeAnswer): string {
   const banners = home.bannerList.map((b, i) => img(b.logo, `活动 ${i + 1}`, 'banner')).join('');

@@ -85,6 +85,7 @@ describe('settings', () => {
       publicBase: 'https://shop.example.cn',
       uploadMaxBytes: 2048,
     });
-    expect(() => readSettings({ PORT: 'eighty' })).toThrow(/PORT/);
+    for (const PORT of ['eighty', '-1', '70000', '80.5'])
+      expect(() => readSettings({ PORT })).toThrow(/PORT/);
   });
 });

@@ -27,6 +27,11 @@ describe('sessions', () => {
       .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
       .run(Date.now() - 1, hashToken(expired));
     expect((await post(app, 'index/search/clear', {}, expired)).code).toBe('2001');
+    // the next sign-in clears the sessions that ran out
+    createSession(app.db, 1);
+    expect(
+      app.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(hashToken(expired)),
+    ).toBeUndefined();
 
     const ended = signIn(app, 3);
     expect((await post(app, 'index/search/clear', {}, ended)).code).toBe('0');

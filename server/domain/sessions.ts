@@ -30,6 +30,8 @@ export function setSessionDays(db: Database, days: number): void {
 export function createSession(db: Database, customerId: number, days = sessionDays.get(db) ?? 30): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
+  // the customer's sign-ins that ran out are no use to anyone: keep the table to live ones
+  db.prepare('DELETE FROM sessions WHERE customer_id = ? AND expires_at <= ?').run(customerId, now);
   db.prepare(
     'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(hashToken(token), customerId, now, now + days * DAY_MS);

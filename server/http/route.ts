@@ -15,6 +15,16 @@ import { issueSubmitToken } from '../domain/submit-tokens.ts';
 
 export const API_PREFIX = '/gold-store-api/';
 
+/** True for a request URL of the API, "/gold-store-api" itself included. */
+export function isApiUrl(url: string): boolean {
+  return /^\/gold-store-api(?:[/?#]|$)/.test(url);
+}
+
+/** True for a request URL of the sandbox, which answers envelopes too and is gone when it is off. */
+export function isSandboxUrl(url: string): boolean {
+  return /^\/sandbox(?:[/?#]|$)/.test(url);
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;

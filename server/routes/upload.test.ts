@@ -41,6 +41,9 @@ describe('fileUpload/saveSingle', () => {
     const served = await app.inject({ method: 'GET', url: res.url! });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
+    // a picture that also reads as a page must not run script on the shop's origin
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/);
     expect(served.rawPayload.equals(TINY_PNG)).toBe(true);
   });
 

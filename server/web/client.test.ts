@@ -72,10 +72,30 @@ describe('the web host', () => {
       '您的验证码为 111111',
     ]);
 
-    const closed = await testServer({ sandbox: false });
-    expect((await closed.inject({ method: 'GET', url: '/sandbox/sms?phone=13900000009' })).statusCode).toBe(
-      404,
-    );
+    expect((await app.inject({ method: 'GET', url: '/sandbox/nothing/here' })).statusCode).toBe(404);
+
+    // switched off, no sandbox path answers, not even with the client in its place
+    const closed = await testServer({ sandbox: false, clientDir });
+    for (const [method, url] of [
+      ['GET', '/sandbox/sms?phone=13900000009'],
+      ['GET', '/sandbox'],
+      ['POST', '/sandbox/signin/weixin'],
+      ['POST', '/sandbox/signin/apple'],
+      ['POST', '/sandbox/goldPrice'],
+    ] as const) {
+      const res = await closed.inject({ method, url, payload: method === 'POST' ? {} : undefined });
+      expect(res.statusCode, `${method} ${url}`).toBe(404);
+      expect(res.body, `${method} ${url}`).not.toContain('<title>');
+    }
     await closed.close();
   });
+
+  it.each(['/gold-store-api', '/gold-store-api/', '/gold-store-api/store/nothing', '/gold-store-api?x=1'])(
+    'answers the unknown API address %s with an envelope, not the client',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+      expect(JSON.parse(res.body)).toMatchObject({ code: '404', msg: '接口不存在' });
+    },
+  );
 });

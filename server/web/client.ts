@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { API_PREFIX, failure } from '../http/route.ts';
+import { failure, isApiUrl, isSandboxUrl } from '../http/route.ts';
 import { registerMedia } from '../media/serve.ts';
 import { contentPage } from '../domain/content.ts';
 
@@ -48,7 +48,10 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
     if (!fs.existsSync(file)) return reply.code(404).send('未找到');
     const ext = name.split('.').pop();
     reply.type(ext === 'jpg' ? 'image/jpeg' : `image/${ext}`);
+    // a customer's file: never sniffed into a page, never allowed to run script on the shop's origin
     reply.header('x-content-type-options', 'nosniff');
+    reply.header('content-security-policy', "default-src 'none'; sandbox");
+    reply.header('cache-control', 'public, max-age=86400, immutable');
     return reply.send(fs.createReadStream(file));
   });
 
@@ -67,7 +70,9 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
   if (indexHtml) app.get('/', (_request, reply) => sendClient(reply));
 
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith(API_PREFIX)) return reply.code(404).send(failure('接口不存在', '404'));
+    if (isApiUrl(request.url)) return reply.code(404).send(failure('接口不存在', '404'));
+    // a sandbox path that is not there (or the whole sandbox, when it is off) is no client route
+    if (isSandboxUrl(request.url)) return reply.code(404).send(failure('未找到', '404'));
     const pathname = request.url.split('?')[0];
     const isRoute = !/\.[a-z0-9]+$/i.test(pathname);
     if (indexHtml && (request.method === 'GET' || request.method === 'HEAD') && isRoute)

@@ -33,20 +33,28 @@ function ToastIcon({ icon }: { icon: ShownToast['icon'] }) {
   return null;
 }
 
+/** The toast as drawn; screen readers hear it through the shell's `ToastAnnouncer`. */
 export function Toast({ toast }: { toast: ShownToast | null }) {
   if (!toast) return null;
   const withIcon = toast.icon && toast.icon !== 'none';
   return (
-    <div class={toast.mask ? 'shell-toast-layer shell-toast-mask' : 'shell-toast-layer'}>
-      <div
-        class={withIcon ? 'shell-toast shell-toast-big' : 'shell-toast'}
-        role="status"
-        aria-live="polite"
-        key={toast.id}
-      >
+    <div class={toast.mask ? 'shell-toast-layer shell-toast-mask' : 'shell-toast-layer'} aria-hidden="true">
+      <div class={withIcon ? 'shell-toast shell-toast-big' : 'shell-toast'} key={toast.id}>
         <ToastIcon icon={toast.icon} />
         {toast.title ? <span class="shell-toast-text">{toast.title}</span> : null}
       </div>
+    </div>
+  );
+}
+
+/**
+ * A live region that stays in the page: a region inserted together with its text is often not
+ * read out, so the toast's text is written into this one.
+ */
+export function ToastAnnouncer({ toast }: { toast: ShownToast | null }) {
+  return (
+    <div class="shell-live" role="status" aria-live="polite" aria-atomic="true">
+      {toast?.title ? <span key={toast.id}>{toast.title}</span> : null}
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { routeEntry, entryRoute } from '@app/routes.ts';
+import { routeEntry, entryRoute, tabBar } from '@app/routes.ts';
 import type { WebPlatform } from '@platform/web/index.ts';
 import { NavBar } from './nav-bar.tsx';
-import { Modal, Toast } from './overlays.tsx';
+import { Modal, Toast, ToastAnnouncer } from './overlays.tsx';
 import { PageHost } from './page-host.tsx';
 import { TabBar } from './tab-bar.tsx';
 import { useShell } from './use-shell.ts';
@@ -13,6 +13,18 @@ function keyOf(page: object): number {
   let id = pageIds.get(page);
   if (id === undefined) pageIds.set(page, (id = nextPageId++));
   return id;
+}
+
+const tabOrder = tabBar.items.map((item) => item.route);
+
+/**
+ * The screens to draw: the tab screens in tab-bar order, then the stack's other screens. The order
+ * stays put as screens come and go, so no drawn screen is moved (a move would lose its scrolling).
+ */
+export function drawnPages<P extends { route: string }>(stack: readonly P[], tabs: readonly P[]): P[] {
+  const tabSet = new Set(tabs);
+  const ordered = [...tabs].sort((a, b) => tabOrder.indexOf(a.route) - tabOrder.indexOf(b.route));
+  return [...ordered, ...stack.filter((page) => !tabSet.has(page))];
 }
 
 export function titleOf(snapTitle: string | undefined, route: string): string {
@@ -28,6 +40,8 @@ export function Shell({ platform }: { platform: WebPlatform }) {
   const title = top ? titleOf(snap.titles.get(top), top.route) : '';
   const isTab = entry?.tab ?? false;
   const customBar = entry?.customBar ?? false;
+  // a dialog or a masked toast keeps the screen from taps, the keyboard and screen readers alike
+  const blocked = snap.modals.length > 0 || !!snap.toast?.mask;
 
   if (typeof document !== 'undefined') document.title = title ? `${title} - Brelune珠宝` : 'Brelune珠宝';
 
@@ -36,6 +50,7 @@ export function Shell({ platform }: { platform: WebPlatform }) {
       <div class={isTab ? 'shell-frame shell-has-tabs' : 'shell-frame'}>
         {top && !customBar ? (
           <NavBar
+            inert={blocked}
             title={title}
             loading={snap.navLoading}
             canGoBack={stack.length > 1}
@@ -47,8 +62,8 @@ export function Shell({ platform }: { platform: WebPlatform }) {
         {customBar && snap.navLoading ? (
           <div class="shell-progress" role="status" aria-label="加载中" />
         ) : null}
-        <main class="shell-window">
-          {stack.map((page) => (
+        <main class="shell-window" inert={blocked}>
+          {drawnPages(stack, snap.tabs).map((page) => (
             <PageHost
               key={keyOf(page)}
               page={page}
@@ -66,11 +81,12 @@ export function Shell({ platform }: { platform: WebPlatform }) {
           ) : null}
         </main>
         {top && isTab ? (
-          <TabBar current={top.route} onSwitch={(route) => platform.switchTab(`/${route}`)} />
+          <TabBar inert={blocked} current={top.route} onSwitch={(route) => platform.switchTab(`/${route}`)} />
         ) : (
           <div class="shell-safe-bottom" />
         )}
         <Toast toast={snap.toast} />
+        <ToastAnnouncer toast={snap.toast} />
         {snap.modals[0] ? <Modal modal={snap.modals[0]} key={snap.modals[0].id} /> : null}
       </div>
     </div>

@@ -22,7 +22,7 @@ import { HistorySync } from './history.ts';
 import { request, uploadFile } from './http.ts';
 import { providerNames, providerOf, providersReady } from './providers.ts';
 import { ShellState } from './shell-state.ts';
-import { createStorage } from './storage.ts';
+import { browserStorage, createStorage } from './storage.ts';
 import { systemInfo } from './system.ts';
 import { createUpdateManager } from './updates.ts';
 
@@ -51,7 +51,7 @@ const DEFAULT_TOAST_MS = 1500;
 
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const shell = new ShellState();
-  const storage = createStorage(window.localStorage);
+  const storage = createStorage(browserStorage(window));
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let updates: UpdateManager | null = null;
   let loadingToast = 0;
@@ -69,7 +69,11 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
           }
           shell.setRefreshing(page, false);
         }
-        shell.update({ stack: change.stack });
+        const open = new Set(change.stack);
+        // tab screens the customer switched away from stay alive in the navigator: keep them drawn
+        const tabs = shell.get().tabs.filter((page) => !change.closed.includes(page) && !open.has(page));
+        for (const page of change.stack) if (options.isTab(page.route)) tabs.push(page);
+        shell.update({ stack: change.stack, tabs });
         history.onChange(change);
       },
       redraw: (page) => shell.redraw(page),

@@ -17,6 +17,8 @@ export interface ShownToast extends ToastOptions {
 
 export interface ShellSnapshot {
   stack: readonly PageInstance[];
+  /** tab screens alive in the navigator, on the stack or switched away from */
+  tabs: readonly PageInstance[];
   /** titles set by screens, over the route table's */
   titles: ReadonlyMap<PageInstance, string>;
   navLoading: boolean;
@@ -31,6 +33,7 @@ type Listener = () => void;
 export class ShellState {
   private snap: ShellSnapshot = {
     stack: [],
+    tabs: [],
     titles: new Map(),
     navLoading: false,
     toast: null,

@@ -1,4 +1,8 @@
-/** Storage on localStorage: each key under its own name, its value as JSON, so a list reads back a list. */
+/**
+ * Storage on localStorage: each key under its own name, its value as JSON, so a list reads back a list.
+ * Where the browser refuses storage (a private window, storage turned off, the quota full) the
+ * values live in memory for this visit, so a sign-in still holds until the tab closes.
+ */
 
 export interface KeyValueStore {
   getStorageSync(key: string): unknown;
@@ -6,13 +10,34 @@ export interface KeyValueStore {
   removeStorageSync(key: string): void;
 }
 
+/** Reading `window.localStorage` itself throws where storage is turned off. */
+export function browserStorage(win: { readonly localStorage: Storage }): Storage | null {
+  try {
+    return win.localStorage;
+  } catch {
+    return null;
+  }
+}
+
 export function createStorage(
-  store: Storage,
+  store: Storage | null,
   log: (...args: unknown[]) => void = console.warn,
 ): KeyValueStore {
+  /** JSON texts the browser would not keep; they win over what it holds */
+  const held = new Map<string, string>();
+
+  const readRaw = (key: string): string | null => {
+    if (held.has(key)) return held.get(key) as string;
+    try {
+      return store ? store.getItem(key) : null;
+    } catch {
+      return null;
+    }
+  };
+
   return {
     getStorageSync(key) {
-      const raw = store.getItem(key);
+      const raw = readRaw(key);
       if (raw === null) return '';
       try {
         return JSON.parse(raw) as unknown;
@@ -22,14 +47,23 @@ export function createStorage(
       }
     },
     setStorageSync(key, value) {
+      const raw = JSON.stringify(value === undefined ? '' : value);
       try {
-        store.setItem(key, JSON.stringify(value === undefined ? '' : value));
+        if (!store) throw new Error('no storage');
+        store.setItem(key, raw);
+        held.delete(key);
       } catch (err) {
-        log('setStorageSync:fail', key, err);
+        if (!held.has(key)) log('setStorageSync: kept in memory only', key, err);
+        held.set(key, raw);
       }
     },
     removeStorageSync(key) {
-      store.removeItem(key);
+      held.delete(key);
+      try {
+        store?.removeItem(key);
+      } catch {
+        // nothing stored there to remove
+      }
     },
   };
 }
