@@ -13,7 +13,7 @@ import {
 
 let s: Session;
 beforeEach(async () => {
-  s = await launch();
+  s = await launch({ soundNeedsTouch: true });
 });
 afterEach(async () => {
   await s.close();

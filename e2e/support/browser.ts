@@ -29,7 +29,7 @@ export function baseUrl(): string {
 
 /** A fresh browser profile at phone size; every test gets its own storage. */
 export async function launch(
-  options: { width?: number; height?: number; touch?: boolean } = {},
+  options: { width?: number; height?: number; touch?: boolean; soundNeedsTouch?: boolean } = {},
 ): Promise<Session> {
   const executablePath = chromiumPath();
   if (!executablePath)
@@ -46,6 +46,7 @@ export async function launch(
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  if (options.soundNeedsTouch) await context.addInitScript(refuseSoundBeforeTouch);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
@@ -61,6 +62,23 @@ export async function launch(
       await context.close();
       rmSync(userDataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * Holds the page to a phone's rule: no sound before the customer has touched it. Chromium's own
+ * rule cannot be tested here: every evaluation by the test counts as a touch to it, so whether
+ * a video may start with sound would depend on timing. Only real input counts here.
+ */
+function refuseSoundBeforeTouch(): void {
+  let touched = false;
+  for (const type of ['pointerdown', 'keydown', 'touchend'])
+    addEventListener(type, (e) => (touched ||= e.isTrusted), true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!this.muted && !touched)
+      return Promise.reject(new DOMException('play() needs a touch first', 'NotAllowedError'));
+    return play.call(this);
   };
 }
 
