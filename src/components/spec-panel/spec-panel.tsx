@@ -1,5 +1,5 @@
 /**
- * The bottom sheet where a customer picks one item per specification group and a quantity.
+ * The bottom sheet where a customer picks an item in each specification group, and a quantity.
  * It covers the screen with a dimmed mask; the screen beneath does not scroll while it is open.
  */
 import type { GoodsOption, SpecGroup } from '@contract/product.ts';
