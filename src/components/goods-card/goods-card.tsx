@@ -1,4 +1,5 @@
 /** A goods card of the catalogue grids: picture, name on one line, price and gold weight. */
+import { Component } from 'preact';
 import type { Goods } from '@contract/catalogue.ts';
 import type { TapEvent } from '@platform/runtime/page.ts';
 import { Img, Tap } from '@platform/views/index.ts';
@@ -11,7 +12,7 @@ export interface GoodsCardProps {
   full?: boolean;
 }
 
-export function GoodsCard({ goods, onTap, full = false }: GoodsCardProps) {
+function drawCard({ goods, onTap, full = false }: GoodsCardProps) {
   return (
     <Tap
       class={full ? 'goods-card' : 'goods-card goods-card-compact'}
@@ -33,6 +34,21 @@ export function GoodsCard({ goods, onTap, full = false }: GoodsCardProps) {
       </div>
     </Tap>
   );
+}
+
+/**
+ * Kept between redraws while its goods, handler and layout stay the same: a page appended to a
+ * long list leaves the cards already drawn alone.
+ */
+export class GoodsCard extends Component<GoodsCardProps> {
+  override shouldComponentUpdate(next: GoodsCardProps): boolean {
+    const now = this.props;
+    return next.goods !== now.goods || next.onTap !== now.onTap || next.full !== now.full;
+  }
+
+  render(props: GoodsCardProps) {
+    return drawCard(props);
+  }
 }
 
 /** two cards a row */
