@@ -2,19 +2,19 @@
  * Keeps list paging honest while answers arrive in any order: a bottom reach does not
  * ask again for a page already on its way, and an answer is dropped when it asked for a
  * page that is no longer the screen's next one, or was sent before the list last started
- * over (a pull-down, a new filter). So no page is ever shown twice and no page of an old
- * listing is appended to a new one.
+ * over (a pull-down, a new filter: the latest first-page request takes over). So no page is
+ * ever shown twice and no page of an old listing is shown in place of, or after, a new one.
  */
 import { activePage } from '@platform/runtime/page.ts';
 
 interface PagingScreen {
-  data: { param?: { page?: unknown } };
+  data: { param?: { page?: unknown; limit?: unknown } };
 }
 
 interface ScreenPaging {
   /** requests on their way: sequence number → page asked for */
   loading: Map<number, number>;
-  /** sequence number of the request whose first page the list now shows */
+  /** sequence number of the latest first-page request: earlier answers belong to an old listing */
   restartedAt: number;
 }
 
@@ -62,9 +62,18 @@ export function pagingRequestStarted(data: Record<string, unknown>): PagingTicke
   // a load started by a screen's own handler (onLoad, a filter tap) is known too
   const screen = starting ?? activePage();
   if (!screen || page === null) return { page, seq, done: () => undefined };
-  const { loading } = stateOf(screen);
+  const state = stateOf(screen);
+  // the list starts over as the request leaves, so an older first page cannot win the race
+  if (startsList(screen, data, page)) state.restartedAt = seq;
+  const { loading } = state;
   loading.set(seq, page);
   return { page, seq, done: () => void loading.delete(seq) };
+}
+
+/** a first-page request of the screen's own list (its `param`, not some other call with a page) */
+function startsList(screen: PagingScreen, data: Record<string, unknown>, page: number): boolean {
+  const param = screen.data.param;
+  return page === 1 && Number(param?.page) === 1 && Number(data['limit']) === Number(param?.limit);
 }
 
 /** Runs a success handler with its request's ticket known to `limitPage`. */
@@ -83,7 +92,7 @@ export function isPageLoading(screen: PagingScreen, page: unknown): boolean {
   const state = screens.get(screen);
   if (!state) return false;
   const n = Number(page);
-  for (const [seq, p] of state.loading) if (p === n && seq > state.restartedAt) return true;
+  for (const [seq, p] of state.loading) if (p === n && seq >= state.restartedAt) return true;
   return false;
 }
 
@@ -96,5 +105,6 @@ export function answerIsStale(screen: PagingScreen): boolean {
 
 /** The list now starts with the first page of the answer being handled. */
 export function listRestarted(screen: PagingScreen): void {
-  stateOf(screen).restartedAt = answering ? answering.seq : sent;
+  const state = stateOf(screen);
+  state.restartedAt = Math.max(state.restartedAt, answering ? answering.seq : sent);
 }

@@ -229,6 +229,28 @@ describe('a second load while one is under way', () => {
     expect(page.data.param.page).toBe(3);
   });
 
+  it.each([
+    ['the old first page answers first', [0, 1]],
+    ['the new first page answers first', [1, 0]],
+  ])(
+    'a filter chosen before the first page arrived shows only its own first page (%s)',
+    async (_n, order) => {
+      const { held, handler } = heldAnswers();
+      const { page } = await open(handler);
+      page.chooseStatus(2);
+      await flush();
+      expect(held.map((h) => h.req.fields['status'])).toEqual(['1', '2']);
+      for (const i of order) {
+        held[i]?.answer(rowsFor(held[i].req, 30));
+        await flush();
+      }
+      expect(page.data.list.map((r) => r.name)).toEqual(
+        Array.from({ length: 10 }, (_, i) => `v1-2-${i + 1}`),
+      );
+      expect(page.data.param).toMatchObject({ page: 2, status: 2 });
+    },
+  );
+
   it("a page of the old filter arriving after the new filter's first page is not appended", async () => {
     const { held, handler } = heldAnswers();
     const { mp, page } = await open(handler);
