@@ -101,6 +101,39 @@ describe('carousel', () => {
       .poll(async () => (await events('three')).map(([, e]) => [e.detail?.current, e.detail?.source]))
       .toEqual([[1, 'touch']]);
   });
+
+  it('moves to an item the keyboard reaches; the wrap-around copies take taps but no tab stop', async () => {
+    const three = s.page.locator('.three');
+    await s.page.getByRole('button', { name: '商品c' }).focus();
+    await s.page.keyboard.press('Tab');
+    expect(await s.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('商品d');
+    await expect.poll(async () => (await events('three')).map(([, e]) => e.detail?.current)).toEqual([1]);
+    // the track moves the item into view; the frame itself never scrolls out of line
+    await expect
+      .poll(async () => {
+        const frame = (await three.boundingBox())!;
+        const item = (await s.page.getByRole('button', { name: '商品d' }).boundingBox())!;
+        const scrolled = await three.evaluate((el) => el.scrollLeft);
+        return item.x >= frame.x && item.x + item.width <= frame.x + frame.width + 1 && scrolled === 0;
+      })
+      .toBe(true);
+    await s.page.keyboard.press('Tab');
+    await s.page.keyboard.press('Tab');
+    expect(await s.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      '请输入手机号',
+    );
+    expect(await s.page.getByRole('button', { name: '商品a' }).count()).toBe(1);
+
+    // one step on, the copy of the first item shows at the end and takes a tap like the item
+    const box = (await three.boundingBox())!;
+    await s.page.mouse.move(box.x + 300, box.y + 40);
+    await s.page.mouse.down();
+    for (let x = 280; x >= 160; x -= 20) await s.page.mouse.move(box.x + x, box.y + 40);
+    await s.page.mouse.up();
+    await expect.poll(async () => (await events('three')).at(-1)?.[1].detail?.current).toBe(3);
+    await three.locator('.kit-swiper-slot[aria-hidden="true"] button').first().click();
+    expect((await events('goods')).map(([, e]) => e.currentTarget?.dataset)).toEqual([{ t: 'a' }]);
+  });
 });
 
 describe('text fields and forms', () => {
@@ -127,6 +160,23 @@ describe('text fields and forms', () => {
     });
     expect((await events('switch')).map(([, e]) => e.detail?.value)).toEqual([true]);
     expect(await s.page.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('lets the last character the length allows be typed in pinyin', async () => {
+    const ime = await s.context.newCDPSession(s.page);
+    const remarks = s.page.getByRole('textbox', { name: '意见' });
+    await remarks.focus();
+    await ime.send('Input.insertText', { text: '金价真好' });
+    // the syllable being composed runs past the length for a moment
+    for (const text of ['k', 'ka', 'kan'])
+      await ime.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    await ime.send('Input.insertText', { text: '看' });
+    expect(await remarks.inputValue()).toBe('金价真好看');
+    expect((await events('remarks')).map(([, e]) => e.detail?.value)).toEqual(['金价真好', '金价真好看']);
   });
 
   it('confirms a search with the enter key', async () => {
@@ -172,6 +222,47 @@ describe('pickers', () => {
       [1, 2],
     ]);
     expect((await events('region')).map(([, e]) => e.detail?.value)).toEqual([[1, 2]]);
+  });
+
+  it('works by keyboard alone: arrows within a column, Tab kept inside the sheet', async () => {
+    const focused = () =>
+      s.page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return el.getAttribute('aria-label') ?? el.textContent;
+      });
+    await s.page.getByRole('button', { name: '性别' }).focus();
+    await s.page.keyboard.press('Enter');
+    expect(await focused()).toBe('男');
+    await s.page.keyboard.press('ArrowDown');
+    await s.page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('保密');
+    await s.page.keyboard.press('Escape');
+    expect(await events('sex')).toEqual([]);
+    expect(await focused()).toBe('性别');
+
+    await s.page.keyboard.press('Enter');
+    await s.page.keyboard.press('End');
+    const stops = [];
+    for (let i = 0; i < 3; i++) {
+      await s.page.keyboard.press('Tab');
+      stops.push(await focused());
+    }
+    // one stop per column, and round again instead of into the screen behind
+    expect(stops).toEqual(['取消', '确定', '保密']);
+    await s.page.keyboard.press('Shift+Tab');
+    await s.page.keyboard.press('Enter');
+    expect((await events('sex')).map(([, e]) => e.detail?.value)).toEqual([2]);
+
+    await s.page.getByRole('button', { name: '所在地区' }).focus();
+    await s.page.keyboard.press('Enter');
+    await s.page.keyboard.press('ArrowDown');
+    await s.page.keyboard.press('Tab');
+    await s.page.keyboard.press('End');
+    expect(await focused()).toBe('温州');
+    expect((await events('column')).map(([, e]) => [e.detail?.column, e.detail?.value])).toEqual([
+      [0, 1],
+      [1, 2],
+    ]);
   });
 
   it('offers the months between start and end only', async () => {

@@ -53,6 +53,31 @@ function readInput(el: HTMLInputElement | HTMLTextAreaElement, type: InputType, 
   return cleaned;
 }
 
+type TextEvent = JSX.TargetedEvent<HTMLInputElement | HTMLTextAreaElement>;
+
+/**
+ * The handlers that hand the field's text to the screen. While a syllable is still being composed
+ * (pinyin on the way to a character) the text is left alone: cutting it to the length then would
+ * end the composition and lose the character.
+ */
+function textHandlers(
+  type: InputType,
+  maxlength: number | undefined,
+  onInput?: (e: ValueEvent<string>) => void,
+) {
+  const report = (e: TextEvent) => {
+    const text = readInput(e.currentTarget, type, maxlength);
+    onInput?.(valueEvent(text));
+  };
+  return {
+    onInput: (e: TextEvent) => {
+      if (!(e as unknown as InputEvent).isComposing) report(e);
+    },
+    // lower case: Preact would listen for "CompositionEnd", which no browser sends
+    oncompositionend: report,
+  };
+}
+
 const asText = (value: string | number | undefined | null) =>
   value === undefined || value === null ? '' : String(value);
 
@@ -92,7 +117,7 @@ export function Input(props: InputProps) {
       maxLength={limit}
       disabled={props.disabled}
       aria-label={label ?? placeholder}
-      onInput={(e) => props.onInput?.(valueEvent(readInput(e.currentTarget, type, limit)))}
+      {...textHandlers(type, limit, props.onInput)}
       onBlur={(e) => props.onBlur?.(valueEvent(e.currentTarget.value))}
       onKeyDown={(e) => {
         if (e.key !== 'Enter' || e.isComposing) return;
@@ -131,7 +156,7 @@ export function Textarea(props: TextareaProps) {
       maxLength={limit}
       disabled={props.disabled}
       aria-label={props.label ?? props.placeholder}
-      onInput={(e) => props.onInput?.(valueEvent(readInput(e.currentTarget, 'text', limit)))}
+      {...textHandlers('text', limit, props.onInput)}
     />
   );
 }

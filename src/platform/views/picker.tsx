@@ -1,5 +1,5 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren, JSX } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { valueEvent } from '../runtime/events.ts';
 import type { ValueEvent } from '../runtime/page.ts';
 import { activateOnKeys } from './keys.ts';
@@ -112,18 +112,32 @@ export function Picker(props: PickerProps) {
   const current = model(props, sheet);
   const valueKey = props.mode === 'date' ? (props.value ?? '') : JSON.stringify(props.value ?? null);
 
-  // a screen that moves the value while the sheet is open (a reloaded column) moves the sheet too
-  useEffect(() => {
+  // a screen that moves the value while the sheet is open (a reloaded column) moves the sheet too,
+  // before the next tap or key: later, it would undo a choice made in between
+  useLayoutEffect(() => {
     if (sheet) setSheet(sheetFor(props));
   }, [valueKey]);
 
   const isOpen = sheet !== null;
-  useEffect(() => {
+  // focus moves in the same turn as the redraw, so a key pressed right after lands where it should
+  useLayoutEffect(() => {
     if (!isOpen || !panel.current) return;
     const chosen = panel.current.querySelectorAll<HTMLElement>('[aria-selected="true"]');
     chosen.forEach((el) => el.scrollIntoView?.({ block: 'center' }));
     chosen[0]?.focus();
   }, [isOpen]);
+
+  // a column moved by the arrow keys keeps the focus on its chosen entry, also once the columns are refitted
+  const focusColumn = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const c = focusColumn.current;
+    if (c === null || !panel.current) return;
+    focusColumn.current = null;
+    const column = panel.current.querySelectorAll('.kit-picker-column')[c];
+    const el = column?.querySelector<HTMLElement>('[aria-selected="true"]');
+    el?.scrollIntoView?.({ block: 'nearest' });
+    el?.focus();
+  });
 
   const show = () => {
     if (!props.disabled) setSheet(sheetFor(props));
@@ -168,6 +182,27 @@ export function Picker(props: PickerProps) {
     }
   };
 
+  const step = (column: number, e: JSX.TargetedKeyboardEvent<HTMLElement>) => {
+    const size = current.columns[column]?.length ?? 0;
+    const at = current.positions[column] ?? 0;
+    const to = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: size - 1 }[e.key];
+    if (to === undefined || !size) return;
+    e.preventDefault();
+    const index = Math.min(Math.max(0, to), size - 1);
+    focusColumn.current = column;
+    if (index !== at) choose(column, index);
+  };
+
+  // the sheet is modal: Tab goes round its own buttons and columns
+  const onLayerKey = (e: JSX.TargetedKeyboardEvent<HTMLElement>) => {
+    if (e.key === 'Escape') cancel();
+    if (e.key !== 'Tab' || !panel.current) return;
+    const stops = Array.from(panel.current.querySelectorAll<HTMLElement>('button, [tabindex="0"]'));
+    const i = stops.indexOf(document.activeElement as HTMLElement);
+    e.preventDefault();
+    stops[(i + (e.shiftKey ? stops.length - 1 : 1)) % stops.length]?.focus();
+  };
+
   return (
     <div class={props.class ? `kit-picker ${props.class}` : 'kit-picker'}>
       <div
@@ -186,7 +221,7 @@ export function Picker(props: PickerProps) {
       </div>
       {props.name ? <input type="hidden" name={props.name} value={hiddenValue(props)} /> : null}
       {isOpen ? (
-        <div class="kit-picker-layer" onKeyDown={(e) => e.key === 'Escape' && cancel()}>
+        <div class="kit-picker-layer" onKeyDown={onLayerKey}>
           <div class="kit-picker-mask" onClick={cancel} />
           <div
             ref={panel}
@@ -205,13 +240,20 @@ export function Picker(props: PickerProps) {
             </div>
             <div class="kit-picker-columns">
               {current.columns.map((col, c) => (
-                <div class="kit-picker-column" role="listbox" aria-label={`第${c + 1}列`} key={c}>
+                <div
+                  class="kit-picker-column"
+                  role="listbox"
+                  aria-label={`第${c + 1}列`}
+                  key={c}
+                  onKeyDown={(e) => step(c, e)}
+                >
                   {col.length === 0 ? <div class="kit-picker-empty">—</div> : null}
                   {col.map((text, i) => (
                     <div
                       key={i}
                       role="option"
-                      tabIndex={0}
+                      // one tab stop per column; the arrow keys move within it
+                      tabIndex={i === current.positions[c] ? 0 : -1}
                       aria-selected={i === current.positions[c] ? 'true' : 'false'}
                       class={
                         i === current.positions[c]

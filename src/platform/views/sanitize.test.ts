@@ -31,7 +31,17 @@ describe('sanitizeHtml', () => {
     ['style elements go', '<style>body{display:none}</style>ok', 'ok'],
     ['an unclosed script swallows the rest', 'ok<script>alert(1)', 'ok'],
     ['event handlers go', '<img src="a.png" onerror="alert(1)" ONLOAD=alert(2)>', '<img src="a.png">'],
+    [
+      'handlers glued on by a slash or a quote go',
+      '<img alt="x"/onerror=alert(1) src=x><img src="y"onerror="alert(2)">',
+      '<img alt="x" src="x"><img src="y">',
+    ],
     ['javascript links go', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    [
+      'a scheme spelled in character references without semicolons goes',
+      '<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;x">a</a><a href="&#x6A&#x61&#x76&#x61&#x73&#x63&#x72&#x69&#x70&#x74&#x3A;x">b</a>',
+      '<a>a</a><a>b</a>',
+    ],
     [
       'a scheme hidden by entities and spaces goes',
       '<a href="jav&#x09;ascript&#58;alert(1)">x</a>',
@@ -55,6 +65,11 @@ describe('sanitizeHtml', () => {
       'ok',
     ],
     ['svg goes with its scripts', '<svg><script>alert(1)</script><circle/></svg>ok', 'ok'],
+    [
+      'svg handlers and links, frames by srcdoc and math go',
+      '<svg onload=alert(1)><a xlink:href="javascript:x">x</a></svg><iframe srcdoc="<script>x</script>"></iframe><math><mtext><style><img src=x onerror=alert(1)>',
+      '',
+    ],
     ['comments and doctypes go', '<!DOCTYPE html><!-- <script>x</script> -->ok', 'ok'],
     ['unknown tags go, their text stays', '<custom-el onclick="x">text</custom-el>', 'text'],
     [

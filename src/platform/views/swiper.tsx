@@ -1,5 +1,5 @@
 import { toChildArray, type ComponentChildren, type JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { joinClass } from './keys.ts';
 
 export interface SwiperChangeEvent {
@@ -180,6 +180,29 @@ export function Swiper(props: SwiperProps) {
   const onClickCapture = (e: Event) => {
     if (Math.abs(drag) > 6) e.stopPropagation();
   };
+  // a copy stays tappable while it shows, but the keyboard passes it by
+  useLayoutEffect(() => {
+    box.current
+      ?.querySelectorAll(
+        `:scope > .kit-swiper-track > .kit-swiper-slot:nth-child(n + ${count + 1}) :is(a[href], button, input, [tabindex])`,
+      )
+      .forEach((el) => el.setAttribute('tabindex', '-1'));
+  });
+  // the keyboard reaches an item out of view: the carousel moves to show it
+  const onFocusIn = (e: FocusEvent) => {
+    setPaused(true);
+    const slot = (e.target as HTMLElement).closest<HTMLElement>('.kit-swiper-slot');
+    if (!slot || slot.parentElement?.parentElement !== box.current) return;
+    const i = Number(slot.dataset.slot);
+    if (!(i < count)) return;
+    const inView = Array.from({ length: shown }, (_, k) => (wraps ? (pos.at + k) % count : pos.at + k));
+    if (!inView.includes(i)) moveTo(i > real ? i - shown + 1 : i, '');
+  };
+  // the browser scrolls the frame to a focused item itself; the track alone does the moving
+  const onScroll = (e: JSX.TargetedEvent<HTMLDivElement>) => {
+    e.currentTarget.scrollLeft = 0;
+    e.currentTarget.scrollTop = 0;
+  };
 
   const itemStyle: JSX.CSSProperties = vertical ? { height: `${step}%` } : { width: `${step}%` };
   const dots = Array.from({ length: wraps ? count : maxStart + 1 }, (_, i) => i);
@@ -197,8 +220,9 @@ export function Swiper(props: SwiperProps) {
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
       onClickCapture={onClickCapture}
-      onFocusIn={() => setPaused(true)}
+      onFocusIn={onFocusIn}
       onFocusOut={() => setPaused(false)}
+      onScroll={onScroll}
     >
       <div class="kit-swiper-track" style={trackStyle}>
         {drawn.map((child, i) => (
@@ -206,7 +230,9 @@ export function Swiper(props: SwiperProps) {
             class="kit-swiper-slot"
             style={itemStyle}
             key={i}
-            aria-hidden={i < pos.at || i >= pos.at + shown ? 'true' : undefined}
+            data-slot={i}
+            // the copies drawn for the wrap-around are read and tabbed to once, in their real place
+            aria-hidden={i >= count ? 'true' : undefined}
           >
             {child}
           </div>
