@@ -17,17 +17,35 @@ export function goldPrice(db: Database, now = Date.now()): number {
   return row.price;
 }
 
+/**
+ * Amounts are rounded to cents, halves upwards. Prices and weights have at most a few decimals,
+ * but their product in floating point can land a hair below an exact half (600.14 x 12.75 is
+ * 7651.785, held as 7651.78499…): the nudge, far below any real difference of such amounts and
+ * far above the error of the product, puts it back on the half before rounding.
+ */
+const HALF_NUDGE = 0.000001;
+
+/** SQL rounding `expr` (a non-negative amount) to cents, halves upwards. */
+function centsSql(expr: string): string {
+  return `ROUND((${expr}) + ${HALF_NUDGE.toFixed(6)}, 2)`;
+}
+
 /** SQL for an option's price; `o` the option, `g` its goods, `@gold` the gold price. */
-export const OPTION_MONEY_SQL =
-  'ROUND(COALESCE(o.money, @gold * COALESCE(o.weight, g.weight) + g.labor_cost), 2)';
+export const OPTION_MONEY_SQL = centsSql(
+  'COALESCE(o.money, @gold * COALESCE(o.weight, g.weight) + g.labor_cost)',
+);
+
+/** SQL for a goods' own price, when it has no options. */
+const OWN_MONEY_SQL = centsSql('COALESCE(g.fixed_price, @gold * g.weight + g.labor_cost)');
 
 /** SQL for a goods card's price: the cheapest option, or the goods' own price. */
 export const GOODS_MONEY_SQL = `COALESCE(
   (SELECT MIN(${OPTION_MONEY_SQL}) FROM goods_options o WHERE o.goods_id = g.id),
-  ROUND(COALESCE(g.fixed_price, @gold * g.weight + g.labor_cost), 2))`;
+  ${OWN_MONEY_SQL})`;
 
+/** A non-negative amount rounded to cents, halves upwards. */
 export function roundMoney(x: number): number {
-  return Math.round(x * 100 + Number.EPSILON) / 100;
+  return Math.round((x + HALF_NUDGE) * 100) / 100;
 }
 
 export function moneyText(x: number): string {
@@ -48,9 +66,7 @@ export function priceText(db: Database, goodsId: number, gold: number): string {
       : `${moneyText(range.low)},${moneyText(range.high)}`;
   }
   const own = db
-    .prepare(
-      'SELECT ROUND(COALESCE(g.fixed_price, @gold * g.weight + g.labor_cost), 2) AS money FROM goods g WHERE g.id = @id',
-    )
+    .prepare(`SELECT ${OWN_MONEY_SQL} AS money FROM goods g WHERE g.id = @id`)
     .get({ id: goodsId, gold }) as { money: number } | undefined;
   return own ? moneyText(own.money) : '';
 }

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { CustomerSummary } from '../../contract/account.ts';
 import { ApiError, defineRoute } from '../http/route.ts';
 import { endSessions } from '../domain/sessions.ts';
+import { removeUploads, uploadsOf } from '../domain/uploads.ts';
 
 export type OrderCounts = Pick<CustomerSummary, 'waitingPay' | 'waitingSend' | 'overSend'>;
 
@@ -103,7 +104,10 @@ const profile: FastifyPluginAsync = async (app) => {
   }));
 
   defineRoute(app, 'customer/index/destroy', ({ db, me }) => {
+    const pictures = uploadsOf(db, me.id, me.logo);
     destroyCustomer(db, me.id);
+    // files are no part of the transaction: removed once the account is surely gone
+    removeUploads(db, app.uploadDir, pictures);
     return {};
   });
 

@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
 import { readSettings } from '../settings.ts';
 import { smsFor } from '../sandbox/sms-outbox.ts';
+import { multipartBody, TINY_PNG } from '../testing/inject.ts';
 
 let app: FastifyInstance;
 
@@ -154,19 +157,49 @@ describe('registration, sign-in and reset', () => {
     });
   });
 
-  it('refuses a wrong password and an unknown number alike, then stops guessing after five', async () => {
+  it('refuses a wrong password and an unknown number alike', async () => {
     await register();
-    expect(await post('customer/login/login', { phone: '13900000000', password: 'x' })).toMatchObject({
-      code: '1',
-      msg: '手机号或密码错误',
-    });
-    for (let i = 0; i < 5; i++) {
-      expect((await post('customer/login/login', { phone, password: 'wrong' })).msg).toBe('手机号或密码错误');
+    for (const fields of [
+      { phone: '13900000000', password: form.password },
+      { phone, password: 'wrong' },
+    ]) {
+      expect(await post('customer/login/login', fields)).toMatchObject({
+        code: '1',
+        msg: '手机号或密码错误',
+      });
     }
+  });
+
+  const wrongTries = (n: number) =>
+    Array.from({ length: n }, () => () => post('customer/login/login', { phone, password: 'wrong' }));
+  it.each([
+    [
+      'one after another',
+      async (tries: Array<() => Promise<Answer>>) => {
+        const out: Answer[] = [];
+        for (const t of tries) out.push(await t());
+        return out;
+      },
+    ],
+    ['side by side', (tries: Array<() => Promise<Answer>>) => Promise.all(tries.map((t) => t()))],
+  ])('stops guessing after five wrong passwords sent %s', async (_case, send) => {
+    await register();
+    const answers = await send(wrongTries(12));
+    const msgs = answers.map((a) => a.msg);
+    expect(msgs.filter((m) => m === '手机号或密码错误')).toHaveLength(5);
+    expect(msgs.filter((m) => m === '密码错误次数过多，请15分钟后再试')).toHaveLength(7);
     expect(await post('customer/login/login', { phone, password: form.password })).toMatchObject({
       code: '1',
       msg: '密码错误次数过多，请15分钟后再试',
     });
+  });
+
+  it('a right password clears the wrong tries before it', async () => {
+    await register();
+    for (const t of wrongTries(4)) await t();
+    await signIn();
+    for (const t of wrongTries(4)) expect((await t()).msg).toBe('手机号或密码错误');
+    await signIn();
   });
 
   it('a reset changes the password and ends every session', async () => {
@@ -333,6 +366,36 @@ describe('profile, summary, feedback and deletion', () => {
       expect(app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: 0 });
     }
     await register();
+  });
+
+  it("deletion removes the customer's pictures, avatar or not, and leaves another customer's alone", async () => {
+    const upload = async (token: string) => {
+      const { body, contentType } = multipartBody({ name: 'a.png', type: 'image/png', bytes: TINY_PNG });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/gold-store-api/fileUpload/saveSingle',
+        headers: { 'content-type': contentType, token },
+        payload: body,
+      });
+      return (res.json() as { url: string }).url;
+    };
+    const stored = () => fs.readdirSync(app.uploadDir).sort();
+    await register();
+    await register('13912340000');
+    const leaving = await signIn();
+    const staying = await signIn('13912340000');
+    const avatar = await upload(leaving);
+    const unsaved = await upload(leaving);
+    const theirs = await upload(staying);
+    await post('customer/login/updateLogoName', { logo: avatar, nickname: '走了' }, leaving);
+    await post('customer/login/updateLogoName', { logo: theirs, nickname: '还在' }, staying);
+    const names = (urls: string[]) => urls.map((u) => path.basename(u)).sort();
+    expect(stored()).toEqual(names([avatar, unsaved, theirs]));
+
+    expect((await post('customer/index/destroy', {}, leaving)).code).toBe('0');
+    expect(stored()).toEqual(names([theirs]));
+    expect((await app.inject({ method: 'GET', url: avatar })).statusCode).toBe(404);
+    expect((await post('customer/login/single', {}, staying)).customer).toMatchObject({ logo: theirs });
   });
 
   it("deletion also clears tables added later without a cascade, keeping other customers' rows", async () => {

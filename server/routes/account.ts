@@ -127,15 +127,15 @@ const account: FastifyPluginAsync = async (app) => {
       .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND failed_at > ?')
       .get(phone, now - FAILURE_WINDOW_MS) as { n: number };
     if (failures.n >= MAX_FAILURES) throw new ApiError('密码错误次数过多，请15分钟后再试');
+    // a try counts as failed until the password proves right (which clears the count), so guesses
+    // sent side by side cannot all pass the limit before the first of them is checked
+    db.prepare('INSERT INTO login_failures (phone, failed_at) VALUES (?, ?)').run(phone, now);
     const row = db.prepare('SELECT id, password_hash AS hash FROM customers WHERE phone = ?').get(phone) as
       { id: number; hash: string | null } | undefined;
     const ok = row?.hash
       ? await verifyPassword(fields.password, row.hash)
       : await spendPasswordCheck(fields.password);
-    if (!row || !ok) {
-      db.prepare('INSERT INTO login_failures (phone, failed_at) VALUES (?, ?)').run(phone, now);
-      throw new ApiError('手机号或密码错误');
-    }
+    if (!row || !ok) throw new ApiError('手机号或密码错误');
     clearLoginFailures(db, phone);
     return signIn(db, settings, row.id);
   });

@@ -120,6 +120,8 @@ describe('catalogue paths', () => {
     for (const word of ['金条', '手镯', '金条']) await goodsList({ queryName: word }, undefined, token);
     await goodsList({ queryName: '钻戒', page: 2 }, undefined, token); // later pages repeat the same search
     await goodsList({ queryName: '对戒' }); // signed out: nobody's history
+    const refused = await goodsList({ queryName: '项链', sidx: 't_goods.name' }, undefined, token);
+    expect(refused.code).toBe('1'); // a refused search is not kept
     const listed = await post(app, 'index/search/list', { type: 1 }, token);
     expect(listed.searchList).toEqual([{ content: '金条' }, { content: '手镯' }]);
     expect((listed.hotWordsList as unknown[]).length).toBeGreaterThan(3);

@@ -23,8 +23,6 @@ const catalogue: FastifyPluginAsync = async (app) => {
 
   const goodsPage = (ctx: RouteContext<'store/goodsType/goodsList' | 'store/goodsType/hbGoodsList'>) => {
     const q = ctx.fields as GoodsListQuery;
-    if (ctx.customer && q.page === 1 && q.queryName?.trim())
-      rememberSearch(ctx.db, ctx.customer.id, q.queryName);
     const key = [
       'goods',
       q.page,
@@ -42,6 +40,9 @@ const catalogue: FastifyPluginAsync = async (app) => {
       const list: Goods[] = withAbsolute(ctx.settings, listGoods(ctx.db, q, goldPrice(ctx.db)), 'logo');
       return { empty: list.length === 0, answer: serialized({ list }) };
     });
+    // only a search that was answered is kept in the history
+    if (ctx.customer && q.page === 1 && q.queryName?.trim())
+      rememberSearch(ctx.db, ctx.customer.id, q.queryName);
     return q.page === 1 && page.empty ? withCode(codes.empty, page.answer) : page.answer;
   };
   defineRoute(app, 'store/goodsType/goodsList', goodsPage);

@@ -79,6 +79,59 @@ describe('product paths', () => {
     );
   });
 
+  describe('rounding to cents', () => {
+    const setGold = (price: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/sandbox/goldPrice',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `price=${price}`,
+      });
+    type Row = { id: number; weight: number; laborCost: number };
+    let goodsRows: Row[];
+    let optionRows: Array<{ id: number; weight: number | null }>;
+    beforeAll(() => {
+      goodsRows = app.db
+        .prepare('SELECT id, weight, labor_cost AS laborCost FROM goods WHERE id IN (1, 2)')
+        .all() as Row[];
+      optionRows = app.db.prepare('SELECT id, weight FROM goods_options WHERE goods_id = 2').all() as Array<{
+        id: number;
+        weight: number | null;
+      }>;
+    });
+    afterAll(async () => {
+      await setGold(gold);
+      const goods = app.db.prepare(
+        'UPDATE goods SET weight = @weight, labor_cost = @laborCost WHERE id = @id',
+      );
+      for (const row of goodsRows) goods.run(row);
+      const options = app.db.prepare('UPDATE goods_options SET weight = @weight WHERE id = @id');
+      for (const row of optionRows) options.run(row);
+    });
+
+    // the exact amount is a half cent in the first three: the float product lies just below it
+    it.each([
+      [600.14, 12.75, 0, '7651.79'],
+      [600.35, 6.9, 0, '4142.42'],
+      [600.42, 6.25, 120, '3872.63'],
+      [600.14, 12.74, 0, '7645.78'],
+      [612.8, 3.2, 120.5, '2081.46'],
+    ])('prices %s x %s g + %s as %s wherever the price is shown', async (price, weight, labour, text) => {
+      await setGold(price);
+      app.db.prepare('UPDATE goods SET weight = ?, labor_cost = ? WHERE id IN (1, 2)').run(weight, labour);
+      app.db.prepare('UPDATE goods_options SET weight = ? WHERE goods_id = 2').run(weight);
+
+      expect((await single({ goodsId: 1 })).price).toBe(text);
+      const code = (app.db.prepare('SELECT code FROM goods WHERE id = 1').get() as { code: string }).code;
+      const cards = await post(app, 'store/goodsType/goodsList', { page: 1, limit: 10, queryName: code });
+      expect(cards.list).toEqual([expect.objectContaining({ id: 1, money: Number(text) })]);
+      // a goods sold by size, every size of the same weight: one price, not a range
+      expect((await single({ goodsId: 2 })).price).toBe(text);
+      const [sizes] = await groups(2);
+      expect((await option(2, String(sizes.children[0].id))).info.money).toBe(Number(text));
+    });
+  });
+
   it('refuses goods taken off sale or deleted', async () => {
     expect((await single({ goodsId: 11 })).msg).toBe('该商品已下架');
     expect((await single({ goodsId: 28 })).msg).toBe('商品不存在或已删除');

@@ -6,6 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiError, defineRoute } from '../http/route.ts';
 import { absolute } from '../http/urls.ts';
 import { pictureType } from '../domain/pictures.ts';
+import { recordUpload } from '../domain/uploads.ts';
 
 function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024
@@ -14,7 +15,7 @@ function sizeText(bytes: number): string {
 }
 
 const upload: FastifyPluginAsync = async (app) => {
-  defineRoute(app, 'fileUpload/saveSingle', async ({ request, settings }) => {
+  defineRoute(app, 'fileUpload/saveSingle', async ({ db, me, request, settings }) => {
     if (!request.isMultipart()) throw new ApiError('请选择要上传的图片');
     let picture: Buffer | undefined;
     try {
@@ -39,7 +40,15 @@ const upload: FastifyPluginAsync = async (app) => {
     const type = pictureType(picture);
     if (!type) throw new ApiError('只能上传 JPG、PNG、GIF 或 WEBP 格式的图片');
     const name = `${randomBytes(16).toString('hex')}.${type}`;
-    await fs.writeFile(path.join(app.uploadDir, name), picture, { flag: 'wx' });
+    const file = path.join(app.uploadDir, name);
+    await fs.writeFile(file, picture, { flag: 'wx' });
+    try {
+      recordUpload(db, me.id, name);
+    } catch (err) {
+      // the account went while the file was written: keep no picture that nobody owns
+      await fs.rm(file, { force: true });
+      throw err;
+    }
     return { url: absolute(settings, `/uploads/${name}`) };
   });
 };
