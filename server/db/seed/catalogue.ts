@@ -21,10 +21,10 @@ function description(g: GoodsSeed, n: number): string {
   );
   return [
     `<p style="width:750px;text-align:center;font-size:16px;color:#7a1016;"><strong>${g.name}</strong></p>`,
-    `<p style="width:700px;line-height:1.8;">精选${g.percent}，由 Brelune 工坊匠人手工打磨，色泽温润，佩戴舒适。<br/>款号 ${code(g, n)}，每件商品均附权威检测证书。</p>`,
+    `<p style="width:700px;line-height:1.8;">精选${g.percent}，由 Brelune 工坊匠人手工打磨，色泽温润，佩戴舒适。<br>款号 ${code(g, n)}，每件商品均附权威检测证书。</p>`,
     pics[0],
     '<br/>',
-    `<p style="width:700px;">材质：${g.percent}<br>${g.weight > 0 ? `参考金重：${g.weight}克<br/>` : ''}包装：品牌礼盒、证书、手提袋</p>`,
+    `<p style="width:700px;">材质：${g.percent}<br>${g.weight > 0 ? `参考金重：${g.weight}克<br>` : ''}包装：品牌礼盒、证书、手提袋</p>`,
     pics[1],
     '<p style="width:700px;color:#999;">温馨提示：黄金类商品按当日金价计价，实际金重以实物为准，误差±0.05克。</p>',
     pics[2],

@@ -42,15 +42,17 @@ export function AgreementRow({ checked, onToggle, onPolicy }: AgreementRowProps)
         label="我已阅读并同意服务协议和隐私政策"
         class="account-agreement-tick"
       />
-      <Tap onTap={onToggle} class="account-agreement-text">
-        我已阅读并同意
-      </Tap>
-      <Tap onTap={onPolicy} class="account-agreement-link">
-        《Brelune珠宝App服务协议》
-      </Tap>
-      <Tap onTap={onPolicy} class="account-agreement-link">
-        《Brelune珠宝App隐私政策》
-      </Tap>
+      <div class="account-agreement-body">
+        <Tap onTap={onToggle} class="account-agreement-text">
+          我已阅读并同意
+        </Tap>
+        <Tap onTap={onPolicy} class="account-agreement-link">
+          《Brelune珠宝App服务协议》
+        </Tap>
+        <Tap onTap={onPolicy} class="account-agreement-link">
+          《Brelune珠宝App隐私政策》
+        </Tap>
+      </div>
     </div>
   );
 }

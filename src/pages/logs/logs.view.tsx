@@ -10,7 +10,7 @@ export default function LogsView({ page }: ViewProps<Logs>) {
     <ol class="logs">
       {page.data.logs.map((log, i) => (
         <li key={i} class="logs-line">
-          {i + 1}. {log}
+          <span class="logs-index">{i + 1}.</span> {log}
         </li>
       ))}
     </ol>
