@@ -4,6 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from 
 import { tapEvent, valueEvent } from '@platform/runtime/events.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
+import { onLaunch } from '@app/launch.ts';
 import { ok, sent } from '@components/goods-paging/testing.ts';
 import type spec from './commodityDetails.ts';
 import {
@@ -202,6 +203,37 @@ describe('loading the goods', () => {
     expect(toasts()).toEqual([outOfStock]);
   });
 
+  it.each([
+    [0, null],
+    [4, '4'],
+    [120, '120'],
+  ])('a cart count of %i shows the badge %j', async (count, badge) => {
+    cartCount = count;
+    await open({ id: '8' });
+    expect(mp.renderHtml().match(/class="detail-badge"[^>]*>([^<]*)</)?.[1] ?? null).toBe(badge);
+  });
+
+  it('raises the bottom bar and the panel by the bottom inset of a notched phone', async () => {
+    mp = createMemoryPlatform({
+      handler: shop,
+      system: { model: 'iPhone X' },
+      storage: { IP: '', token: 'tk' },
+    });
+    onLaunch({ apiBase: '' });
+    try {
+      mp.reLaunch(buildUrl(detailsRoute, { id: '7' }));
+      await mp.settle();
+      (mp.top() as unknown as Details).openSpecs();
+      const html = mp.renderHtml();
+      expect(html).toMatch(/class="detail-bar"[^>]*padding-bottom:\s*26px/);
+      expect(html).toMatch(/class="spec-panel-sheet"[^>]*padding-bottom:\s*26px/);
+    } finally {
+      // later cases run on a phone without the inset
+      createMemoryPlatform({ storage: { IP: '' } });
+      onLaunch({ apiBase: '' });
+    }
+  });
+
   it('asks for the groups with the fixed sort and a missing goods leaves a clear screen', async () => {
     await open({ id: '7' });
     expect(sent(mp.requests, 'store/goodsSpecItem/list')).toEqual([
@@ -316,6 +348,9 @@ describe('cart and buy now', () => {
     expect(sent(mp.requests, 'store/shoppingCart/save')).toEqual([
       { goodsId: '9', number: '1', goodsOptionId: '0' },
     ]);
+    expect(toasts()).toContain('添加购物车成功');
+    expect(sent(mp.requests, 'store/goods/single')).toHaveLength(2);
+    expect(page.data.shoppingCarCount).toBe(3);
   });
 
   it('the bottom buttons of a goods with options open the panel', async () => {

@@ -49,7 +49,7 @@ function BottomBar({ page }: { page: Details }) {
               alt=""
               mode="aspectFit"
             />
-            {count > 0 ? <span class="detail-badge">{count > 99 ? '99+' : count}</span> : null}
+            {count > 0 ? <span class="detail-badge">{count}</span> : null}
           </span>
           <span>购物车</span>
         </Tap>
