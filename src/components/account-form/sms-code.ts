@@ -1,5 +1,6 @@
 /** Asking for an SMS code on the registration and reset screens. */
 import { app } from '@app/services.ts';
+import { isOpenScreen } from '@app/open-screens.ts';
 import { runSmsCodeCountdown, type SmsCodeState } from '@components/sms-countdown/countdown.ts';
 import { isMobileLength, mobileMessage, type CodeForm } from './checks.ts';
 
@@ -14,5 +15,8 @@ export function requestSmsCode(screen: CodeScreen, type: 0 | 1): void {
   if (!screen.data.send) return;
   const mobile = screen.data.info.phone;
   if (!mobile || !isMobileLength(mobile)) return app.myShow(mobileMessage);
-  app.myReq('customer/login/aliyunSMS', { mobile, type }, () => runSmsCodeCountdown(screen));
+  app.myReq('customer/login/aliyunSMS', { mobile, type }, () => {
+    // a screen closed before the answer came would keep a timer nobody stops
+    if (isOpenScreen(screen)) runSmsCodeCountdown(screen);
+  });
 }

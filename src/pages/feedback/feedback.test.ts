@@ -48,6 +48,24 @@ describe('feedback', () => {
     expect(mp.top().route).toBe('pages/personal/personal');
   });
 
+  it('an answer that comes after the customer left closes none of the screens now shown', async () => {
+    const { mp, page } = await openFeedback();
+    mp.setHandler(async (r) => {
+      if (r.path === 'customer/feedback/save') {
+        await mp.navigator.navigateBack();
+        await mp.navigator.navigateTo('/packageD/pages/about/about');
+      }
+      return { code: '0', msg: 'ok', submitToken: '', page: '' };
+    });
+    page.remarksInput(valueEvent('包装很好'));
+    page.getConfirm();
+    await mp.settle();
+    mp.answerModal(true);
+    await mp.settle();
+    expect(mp.toasts.map((t) => t.title)).toEqual(['提交成功！']);
+    expect(mp.top().route).toBe('packageD/pages/about/about');
+  });
+
   it('cancelling the dialog sends nothing; a refusal keeps the screen and its text', async () => {
     const { mp, page } = await openFeedback();
     page.remarksInput(valueEvent('建议'));

@@ -2,6 +2,7 @@
 import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
 import { platform } from '@platform/current.ts';
 import { app } from '@app/services.ts';
+import { isTopScreen } from '@app/open-screens.ts';
 
 export const feedbackLimit = 200;
 
@@ -25,7 +26,8 @@ export default definePage({
       if (!confirm) return;
       app.myReq('customer/feedback/save', { content: this.data.remarks, phone: this.data.phone }, () => {
         platform.showToast({ title: '提交成功！', icon: 'success', duration: 2000 });
-        platform.navigateBack(1);
+        // the customer may have left while the answer was on its way: leave their new screen open
+        if (isTopScreen(this)) platform.navigateBack(1);
       });
     });
   },

@@ -57,16 +57,28 @@ describe('profile', () => {
     expect(mp.top().route).toBe('pages/personal/personal');
   });
 
-  it('going back by hand before the delay does not close the screen below', async () => {
+  it.each([
+    ['before the delay ran out', false],
+    ['before the answer came', true],
+  ])('going back by hand %s closes no other screen', async (_n, early) => {
     const { mp, page } = await openProfile();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // the customer leaves the profile and opens feedback from the personal centre
+    const leave = async () => {
+      await mp.navigator.navigateBack();
+      await mp.navigator.navigateTo('/pages/feedback/feedback');
+    };
+    mp.setHandler(async (r) => {
+      if (early && r.path === 'customer/login/updateLogoName') await leave();
+      return profile;
+    });
     page.submitForm(valueEvent({ nickname: '小满' }));
     await mp.settle();
-    mp.navigateBack();
-    await mp.settle();
+    if (!early) await leave();
     vi.advanceTimersByTime(2000);
     await mp.settle();
-    expect(mp.top().route).toBe('pages/personal/personal');
+    expect(mp.toasts.map((t) => t.title)).toEqual(['修改成功']);
+    expect(mp.top().route).toBe('pages/feedback/feedback');
     expect(mp.errors).toEqual([]);
   });
 

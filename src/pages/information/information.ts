@@ -2,6 +2,7 @@
 import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
 import { platform } from '@platform/current.ts';
 import { app } from '@app/services.ts';
+import { isTopScreen } from '@app/open-screens.ts';
 
 const backTimers = new WeakMap<object, Set<ReturnType<typeof setTimeout>>>();
 
@@ -48,7 +49,8 @@ export default definePage({
       backTimers.set(this, timers);
       const t = setTimeout(() => {
         timers.delete(t);
-        platform.navigateBack(1);
+        // an answer that came after the customer left must not close whatever is shown now
+        if (isTopScreen(this)) platform.navigateBack(1);
       }, 2000);
       timers.add(t);
     });

@@ -60,17 +60,18 @@ describe('registration checks, in order', () => {
   });
 
   it.each([
-    ['"1003"', { code: '1003', msg: '' }, []],
-    ['a refusal', { code: '1', msg: '该手机号已注册' }, ['该手机号已注册']],
-  ])('%s neither relaunches nor says "注册成功"', async (_name, answer, toasts) => {
-    const { mp, page } = await open<Register>('/pages/register/register', () => answer);
+    ['"1003"', '/pages/register/register', { code: '1003', msg: '' }, []],
+    ['a refusal', '/pages/register/register', { code: '1', msg: '该手机号已注册' }, ['该手机号已注册']],
+    ['"1003" on the reset', '/pages/forget/forget', { code: '1003', msg: '' }, []],
+  ])('%s neither relaunches nor says it succeeded', async (_name, route, answer, toasts) => {
+    const { mp, page } = await open<Register>(route, () => answer);
     fill(page, full);
-    page.changeRead();
+    if ('changeRead' in page) page.changeRead();
     page.registerBtn();
     await mp.settle();
     expect(mp.top()).toBe(page);
     expect(mp.toasts.map((t) => t.title)).toEqual(toasts);
-    expect(page.data.info).toEqual(full);
+    expect(page.data.info).toEqual('nameInput' in page ? full : { ...full, name: '' });
   });
 });
 
@@ -128,6 +129,20 @@ describe('the SMS code control', () => {
     await mp.settle();
     expect(page.data).toMatchObject({ send: true, alreadySend: false, second: 60 });
     expect(mp.toasts.map((t) => t.title)).toEqual(['请1分钟后再试']);
+  });
+
+  it('a code that is answered after the screen closed starts no countdown', async () => {
+    const { mp, page } = await open<Register>('/pages/register/register');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    mp.setHandler(async () => {
+      await mp.navigator.reLaunch('/pages/login/login');
+      return ok;
+    });
+    fill(page, { phone: '13800000001' });
+    page.getVerificationCode();
+    await mp.settle();
+    expect(mp.top().route).toBe('pages/login/login');
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('leaving the screen stops the countdown', async () => {
