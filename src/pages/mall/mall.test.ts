@@ -172,6 +172,18 @@ describe('mall screen', () => {
     expect(goodsRequests().at(-1)).toMatchObject({ page: '1', goodsTypeId: '3' });
   });
 
+  it('a reload without the selected type falls back to "全部" and lists all goods', async () => {
+    const page = await openMall({ goodsTypeId: '9' });
+    expect(goodsRequests().at(-1)?.goodsTypeId).toBe('9');
+    types = [{ id: 3, name: '黄金' }];
+    page.goodsTap(tapEvent({ id: 1 }));
+    await mp.settle();
+    mp.navigateBack();
+    await mp.settle();
+    expect(page.data.classifyId).toBe(0);
+    expect(goodsRequests().at(-1)).toMatchObject({ page: '1', goodsTypeId: '' });
+  });
+
   it('keeps the list and page when a load fails, and asks for the same page again', async () => {
     const page = await openMall();
     mp.setHandler((req) =>

@@ -87,8 +87,11 @@ export default definePage({
         const found = classifyList.findIndex((entry) => sameId(entry.id, preselect));
         if (found >= 0) classifyId = found;
       }
-      // a reload may bring fewer types than the index kept
-      if (classifyId >= classifyList.length) classifyId = 0;
+      // a reload may bring fewer types than the index kept: "全部" then lists all goods
+      if (classifyId >= classifyList.length) {
+        classifyId = 0;
+        this.setData({ parm: { ...this.data.parm, goodsTypeId: '' } });
+      }
       this.setData({ classifyList, classifyId });
       this.getGoods();
     });
