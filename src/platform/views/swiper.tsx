@@ -137,7 +137,8 @@ export function Swiper(props: SwiperProps) {
   }, [autoplay, paused, pos.at, interval, count, shown, wraps]);
 
   const drawn = wraps ? [...items, ...items.slice(0, shown)] : items;
-  const step = 100 / shown;
+  // a slot keeps its share of the frame when there are fewer items than it shows at once
+  const step = 100 / Math.max(1, displayMultipleItems);
   const axis = vertical ? 'Y' : 'X';
   const offset = `calc(${-pos.at * step}% + ${drag}px)`;
   const trackStyle: JSX.CSSProperties = {

@@ -73,6 +73,25 @@ describe('the kit renders to text without a DOM', () => {
     expect(html).toContain('<iframe class="kit-web-view-frame" src="https://shop.example/policy.html"');
   });
 
+  it.each([
+    [2, 3, '33.3333'],
+    [5, 3, '33.3333'],
+    [1, 1, '100'],
+  ])('gives each of %i carousel items its share of %i shown at once', (items, shown, width) => {
+    const html = renderToString(
+      <Swiper displayMultipleItems={shown}>
+        {Array.from({ length: items }, (_, i) => (
+          <SwiperItem key={i}>{i}</SwiperItem>
+        ))}
+      </Swiper>,
+    );
+    const widths = [...html.matchAll(/class="kit-swiper-slot" style="width:\s*([\d.]+)%/g)].map((m) =>
+      Number(m[1]).toFixed(4),
+    );
+    expect(widths.length).toBe(items);
+    expect(new Set(widths)).toEqual(new Set([Number(width).toFixed(4)]));
+  });
+
   it('opens no web view on a script address', () => {
     expect(renderToString(<WebView src="javascript:alert(1)" />)).not.toContain('iframe');
   });
