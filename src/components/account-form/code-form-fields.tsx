@@ -45,6 +45,7 @@ export function CodeFormFields({
       <FieldRow label="登录密码" mark>
         <Input
           password
+          autocomplete="new-password"
           maxlength={30}
           placeholder="请填写登录密码"
           value={info.password}
@@ -54,6 +55,7 @@ export function CodeFormFields({
       <FieldRow label="确认密码" mark>
         <Input
           password
+          autocomplete="new-password"
           maxlength={30}
           placeholder="请填写确认密码"
           value={info.confirmPass}

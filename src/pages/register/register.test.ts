@@ -75,6 +75,19 @@ describe('registration checks, in order', () => {
   });
 });
 
+describe('password fields', () => {
+  it.each([
+    ['/pages/register/register', 'new-password', 2],
+    ['/pages/forget/forget', 'new-password', 2],
+    ['/pages/login/login', 'current-password', 1],
+  ])('%s lets the browser offer a %s', async (route, kind, count) => {
+    const { mp } = await open(route);
+    const fields = [...mp.renderHtml().matchAll(/<input[^>]*type="password"[^>]*>/g)].map((m) => m[0]);
+    expect(fields).toHaveLength(count);
+    for (const field of fields) expect(field).toContain(`autocomplete="${kind}"`);
+  });
+});
+
 describe('the SMS code control', () => {
   it.each([
     ['register', '/pages/register/register', '1'],

@@ -10,6 +10,8 @@ export interface InputProps {
   value?: string | number;
   type?: InputType;
   password?: boolean;
+  /** what the browser may fill in; a password field offers the saved one unless told otherwise */
+  autocomplete?: string;
   placeholder?: string;
   maxlength?: number;
   name?: string;
@@ -110,7 +112,7 @@ export function Input(props: InputProps) {
       inputMode={props.password ? undefined : inputMode[type]}
       pattern={type === 'number' ? '[0-9]*' : undefined}
       enterKeyHint={confirmType === 'search' ? 'search' : 'done'}
-      autoComplete={props.password ? 'current-password' : 'off'}
+      autoComplete={props.autocomplete ?? (props.password ? 'current-password' : 'off')}
       name={props.name}
       defaultValue={asText(props.value)}
       placeholder={placeholder}
