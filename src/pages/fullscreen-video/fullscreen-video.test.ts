@@ -33,6 +33,13 @@ describe('product video screen', () => {
     expect(mp.renderHtml()).toContain('kit-video');
   });
 
+  it('says so when opened without a video, and still leads to the goods', async () => {
+    await openPlayer({ goodsId: '8' });
+    expect(mp.renderHtml()).not.toContain('<video');
+    expect(mp.renderText()).toContain('暂无可播放的视频');
+    expect(mp.renderHtml()).toContain('/static/pages/image/go.png');
+  });
+
   it('flips the sound and leads to the goods', async () => {
     const page = await openPlayer({ goodsId: '8', videoUrl: '/v.mp4' });
     expect(mp.renderHtml()).toContain('/static/pages/image/ena.png');

@@ -12,18 +12,25 @@ export default function FullscreenVideoView({ page }: ViewProps<Player>) {
   const d = page.data;
   return (
     <div class="player">
-      <AutoplayVideo
-        id="fullscreenVideo"
-        class="player-video"
-        src={d.videoUrl}
-        autoplay
-        controls
-        showFullscreenBtn={false}
-        muted={d.volume}
-        objectFit="contain"
-        label="商品视频"
-        onMutedChange={page.mutedChange}
-      />
+      {d.videoUrl ? (
+        <AutoplayVideo
+          id="fullscreenVideo"
+          class="player-video"
+          src={d.videoUrl}
+          autoplay
+          controls
+          showFullscreenBtn={false}
+          muted={d.volume}
+          objectFit="contain"
+          label="商品视频"
+          onMutedChange={page.mutedChange}
+        />
+      ) : (
+        // opened from a link without its video: say so rather than show an empty player
+        <p class="player-missing" role="status">
+          暂无可播放的视频
+        </p>
+      )}
       <div class="player-buttons">
         <Img
           class="player-button"
@@ -32,7 +39,7 @@ export default function FullscreenVideoView({ page }: ViewProps<Player>) {
           mode="aspectFit"
           onTap={page.toGoods}
         />
-        <VolumeButton class="player-button" muted={d.volume} onTap={page.volumeTap} />
+        {d.videoUrl ? <VolumeButton class="player-button" muted={d.volume} onTap={page.volumeTap} /> : null}
       </div>
     </div>
   );
