@@ -18,6 +18,32 @@ export interface CodeFormFieldsProps {
   onAskCode(): void;
 }
 
+/** a password being chosen: the browser may suggest a new one */
+function NewPasswordRow({
+  label,
+  placeholder,
+  value,
+  onInput,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onInput: InputHandler;
+}) {
+  return (
+    <FieldRow label={label} mark>
+      <Input
+        password
+        autocomplete="new-password"
+        maxlength={30}
+        placeholder={placeholder}
+        value={value}
+        onInput={onInput}
+      />
+    </FieldRow>
+  );
+}
+
 export function CodeFormFields({
   info,
   sms,
@@ -42,26 +68,18 @@ export function CodeFormFields({
         <Input type="number" maxlength={6} placeholder="请填写验证码" value={info.code} onInput={onCode} />
         <SmsCodeControl send={sms.send} alreadySend={sms.alreadySend} second={sms.second} onTap={onAskCode} />
       </FieldRow>
-      <FieldRow label="登录密码" mark>
-        <Input
-          password
-          autocomplete="new-password"
-          maxlength={30}
-          placeholder="请填写登录密码"
-          value={info.password}
-          onInput={onPassword}
-        />
-      </FieldRow>
-      <FieldRow label="确认密码" mark>
-        <Input
-          password
-          autocomplete="new-password"
-          maxlength={30}
-          placeholder="请填写确认密码"
-          value={info.confirmPass}
-          onInput={onConfirmPass}
-        />
-      </FieldRow>
+      <NewPasswordRow
+        label="登录密码"
+        placeholder="请填写登录密码"
+        value={info.password}
+        onInput={onPassword}
+      />
+      <NewPasswordRow
+        label="确认密码"
+        placeholder="请填写确认密码"
+        value={info.confirmPass}
+        onInput={onConfirmPass}
+      />
     </>
   );
 }
