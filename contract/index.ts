@@ -9,12 +9,30 @@ import { coreApi } from './core.ts';
 import { accountApi } from './account.ts';
 import { catalogueApi } from './catalogue.ts';
 import { productApi } from './product.ts';
+import { cartApi } from './cart.ts';
+import { addressApi } from './address.ts';
+import { checkoutApi } from './checkout.ts';
+import { ordersApi } from './orders.ts';
+import { bankCardApi } from './bank-card.ts';
+import { iotApi } from './iot.ts';
+import { promotionsApi } from './promotions.ts';
+import { partnerApi } from './partner.ts';
+import { partnerWalletApi } from './partner-wallet.ts';
 
 export const api = {
   ...coreApi,
   ...accountApi,
   ...catalogueApi,
   ...productApi,
+  ...cartApi,
+  ...addressApi,
+  ...checkoutApi,
+  ...ordersApi,
+  ...bankCardApi,
+  ...iotApi,
+  ...promotionsApi,
+  ...partnerApi,
+  ...partnerWalletApi,
 };
 
 export type Api = typeof api;

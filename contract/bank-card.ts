@@ -1,0 +1,3 @@
+/** Shop API paths of the customer's bank cards. */
+
+export const bankCardApi = {};

@@ -1,0 +1,3 @@
+/** Shop API paths of order confirmation and payment. */
+
+export const checkoutApi = {};

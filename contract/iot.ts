@@ -1,0 +1,3 @@
+/** Shop API paths of the IOT binding. */
+
+export const iotApi = {};

@@ -1,0 +1,3 @@
+/** Shop API paths of coupons, candy campaigns and the customer wallet. */
+
+export const promotionsApi = {};
