@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureCjkFont } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = path.join(root, 'bench');
@@ -20,6 +21,9 @@ if (!files.length) {
   console.log('no benchmarks found in bench/');
   process.exit(0);
 }
+
+// figures of pages with Chinese text depend on the font that lays it out
+ensureCjkFont();
 
 const failed = [];
 for (const file of files) {

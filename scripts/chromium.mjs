@@ -1,6 +1,8 @@
 /**
  * Finds Debian's Chromium for playwright-core (CHROMIUM_PATH or `chromium` on PATH) and installs
  * it with apt when it is missing and we run as root. Shared by the browser tests and the drawings.
+ * Chinese text needs a CJK font for faithful screenshots and benchmark figures: Debian's
+ * fonts-noto-cjk is installed the same way.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
@@ -24,21 +26,28 @@ export function chromiumPath() {
   return onPath('chromium') ?? onPath('chromium-browser');
 }
 
+let aptUpdated = false;
+
+/** Installs a Debian package when we run as root on Debian; false where we cannot. */
+function aptInstall(pkg, why) {
+  if (process.getuid?.() !== 0 || onPath('apt-get') === null) return false;
+  console.log(`${why}: installing Debian's ${pkg} package …`);
+  if (!aptUpdated) {
+    const update = spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+    if (update.status !== 0) console.warn('apt-get update failed; trying the install anyway');
+    aptUpdated = true;
+  }
+  execFileSync('apt-get', ['install', '-y', pkg], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  return true;
+}
+
 export async function findChromium({ install = true } = {}) {
   let found = chromiumPath();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  const debian = onPath('apt-get') !== null;
-  if (install && isRoot && debian) {
-    console.log("Chromium is missing: installing Debian's chromium package …");
-    const update = spawnSync('apt-get', ['update'], { stdio: 'inherit' });
-    if (update.status !== 0) console.warn('apt-get update failed; trying the install anyway');
-    execFileSync('apt-get', ['install', '-y', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-    found = chromiumPath();
-  }
+  if (install && aptInstall('chromium', 'Chromium is missing')) found = chromiumPath();
   if (!found) {
     throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
   }
@@ -58,4 +67,23 @@ export function launchFlags() {
   ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags;
+}
+
+function hasCjkFont() {
+  const res = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return res.status === 0 && res.stdout.trim() !== '';
+}
+
+/** Makes sure a CJK font is there, installing fonts-noto-cjk where we can; says so where we cannot. */
+export function ensureCjkFont() {
+  if (hasCjkFont()) return true;
+  try {
+    if (aptInstall('fonts-noto-cjk', 'No Chinese font found') && hasCjkFont()) return true;
+  } catch (err) {
+    console.warn(`installing fonts-noto-cjk failed: ${err instanceof Error ? err.message : err}`);
+  }
+  console.warn(
+    'No Chinese font: screenshots show boxes for Chinese text and benchmark figures are not comparable (install fonts-noto-cjk).',
+  );
+  return false;
 }

@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './chromium.mjs';
+import { ensureCjkFont, findChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -17,6 +17,7 @@ function run(cmd, args, env = {}) {
 }
 
 const chromium = await findChromium();
+ensureCjkFont();
 console.log(`browser tests with ${chromium}`);
 run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_SANDBOX: 'on' });
 run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
