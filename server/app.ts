@@ -12,7 +12,8 @@ import multipart from '@fastify/multipart';
 import type { Settings } from './settings.ts';
 import { openDatabase } from './db/database.ts';
 import { setSessionDays } from './domain/sessions.ts';
-import { BUSY_MSG, failure, isApiUrl, isSandboxUrl } from './http/route.ts';
+import { BUSY_MSG, failure, isApiUrl, isSandboxUrl, requestCustomer } from './http/route.ts';
+import { registerRateLimit } from './http/rate-limit.ts';
 import { registerSandbox } from './sandbox/index.ts';
 import { registerWeb } from './web/client.ts';
 
@@ -46,7 +47,8 @@ export function routeFiles(): string[] {
     .map((f) => path.join(dir, f));
 }
 
-function bodyErrorMsg(err: FastifyError): string {
+function bodyErrorMsg(err: FastifyError & { rateLimited?: boolean }): string {
+  if (err.rateLimited) return err.message;
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return '不支持的请求格式';
@@ -102,6 +104,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       .type('text/plain; charset=utf-8')
       .send(status >= 500 ? '服务繁忙' : '请求有误');
   });
+
+  await registerRateLimit(app, (request) => requestCustomer(db, request)?.id ?? null);
 
   for (const file of routeFiles()) {
     const mod = (await import(pathToFileURL(file).href)) as { default?: FastifyPluginAsync };

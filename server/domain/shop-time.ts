@@ -15,6 +15,11 @@ export function shopDay(ms: number = Date.now()): string {
   return cachedDay.text;
 }
 
+/** The first millisecond of a shop day ("2026-12-23"). */
+export function shopDayStart(day: string): number {
+  return dayNumber(day) * DAY_MS - OFFSET_MS;
+}
+
 function dayNumber(day: string): number {
   const [y, m, d] = day.split('-').map(Number);
   return Date.UTC(y, m - 1, d) / 86_400_000;

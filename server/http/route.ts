@@ -12,6 +12,7 @@ import type { ServerRequest } from '../../contract/fields.ts';
 import type { Settings } from '../settings.ts';
 import { customerForToken, type Customer } from '../domain/sessions.ts';
 import { issueSubmitToken } from '../domain/submit-tokens.ts';
+import { rateConfig, rateOf } from './rate-limit.ts';
 
 export const API_PREFIX = '/gold-store-api/';
 
@@ -106,10 +107,15 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
-/** The customer named by the request's "token" header, if it is a live session. */
+const customerOfRequest = new WeakMap<FastifyRequest, Customer | null>();
+
+/** The customer named by the request's "token" header, if it is a live session (looked up once). */
 export function requestCustomer(db: Database, request: FastifyRequest): Customer | null {
+  if (customerOfRequest.has(request)) return customerOfRequest.get(request) ?? null;
   const token = header(request, 'token');
-  return token ? customerForToken(db, token) : null;
+  const customer = token ? customerForToken(db, token) : null;
+  customerOfRequest.set(request, customer);
+  return customer;
 }
 
 /** The submit token the client sent with this request (spend it with `consumeSubmitToken`). */
@@ -148,7 +154,7 @@ export function defineRoute<P extends ApiPath>(
   if (!endpoint) throw new Error(`no contract entry for ${path}`);
   app.apiPaths.push(path);
 
-  app.post(`${API_PREFIX}${path}`, async (request, reply) => {
+  app.post(`${API_PREFIX}${path}`, rateConfig(rateOf(path, endpoint)), async (request, reply) => {
     const { db, settings } = app;
     try {
       const customer = requestCustomer(db, request);

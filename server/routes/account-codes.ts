@@ -1,6 +1,8 @@
 /**
  * SMS codes and the two forms that spend them: registration and password reset.
- * One code a minute per number, valid five minutes, spent once, five wrong tries.
+ * One code a minute per number and at most ten a day; at most twenty an hour from one sender
+ * (each text costs the shop and lands on someone's phone). A code is valid five minutes,
+ * spent once, with five wrong tries.
  */
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
@@ -9,6 +11,7 @@ import { ApiError, defineRoute } from '../http/route.ts';
 import { endSessions } from '../domain/sessions.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { sendSms } from '../sandbox/sms-outbox.ts';
+import { shopDay, shopDayStart } from '../domain/shop-time.ts';
 import {
   clearLoginFailures,
   insertCustomer,
@@ -21,6 +24,9 @@ import {
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_MS = 60 * 1000;
 const MAX_ATTEMPTS = 5;
+export const CODES_PER_DAY = 10;
+export const CODES_PER_SENDER_HOUR = 20;
+const HOUR_MS = 60 * 60 * 1000;
 
 /** 1 registration, 0 password reset */
 export type CodePurpose = 0 | 1;
@@ -33,11 +39,33 @@ function registered(db: Database, phone: string): { id: number } | undefined {
   return db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number } | undefined;
 }
 
-export function issueCode(db: Database, phone: string, purpose: CodePurpose, now = Date.now()): void {
+/**
+ * Sends a new code to the number, within the limits above; `sender` is the address asking
+ * (counted only when given).
+ */
+export function issueCode(
+  db: Database,
+  phone: string,
+  purpose: CodePurpose,
+  now = Date.now(),
+  sender = '',
+): void {
   const last = db
     .prepare('SELECT created_at AS createdAt FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
     .get(phone) as { createdAt: number } | undefined;
   if (last && now - last.createdAt < RESEND_MS) throw new ApiError('验证码发送过于频繁，请1分钟后再试');
+  const today = db
+    .prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at >= ?')
+    .pluck()
+    .get(phone, shopDayStart(shopDay(now))) as number;
+  if (today >= CODES_PER_DAY) throw new ApiError('该手机号今日获取验证码次数已达上限，请明天再试');
+  if (sender !== '') {
+    const sent = db
+      .prepare('SELECT COUNT(*) FROM sms_codes WHERE sender = ? AND created_at > ?')
+      .pluck()
+      .get(sender, now - HOUR_MS) as number;
+    if (sent >= CODES_PER_SENDER_HOUR) throw new ApiError('获取验证码过于频繁，请1小时后再试');
+  }
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
   db.transaction(() => {
     // a new code replaces any earlier one of the same purpose
@@ -47,8 +75,8 @@ export function issueCode(db: Database, phone: string, purpose: CodePurpose, now
       purpose,
     );
     db.prepare(
-      'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(phone, purpose, codeHash(phone, purpose, code), now, now + CODE_TTL_MS);
+      'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at, sender) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(phone, purpose, codeHash(phone, purpose, code), now, now + CODE_TTL_MS, sender);
     sendSms(db, phone, `【Brelune珠宝】您的验证码是${code}，5分钟内有效，请勿告诉他人。`);
   })();
 }
@@ -105,13 +133,13 @@ function isUniqueViolation(err: unknown): boolean {
 }
 
 const codes: FastifyPluginAsync = async (app) => {
-  defineRoute(app, 'customer/login/aliyunSMS', ({ db, fields }) => {
+  defineRoute(app, 'customer/login/aliyunSMS', ({ db, fields, request }) => {
     const phone = fields.mobile.trim();
     if (!mobilePattern.test(phone)) throw new ApiError(mobileMessage);
     const purpose: CodePurpose = fields.type === 1 ? 1 : 0;
     if (purpose === 1 && registered(db, phone)) throw new ApiError('该手机号已注册，请直接登录');
     if (purpose === 0 && !registered(db, phone)) throw new ApiError('该手机号尚未注册');
-    issueCode(db, phone, purpose);
+    issueCode(db, phone, purpose, Date.now(), request.ip);
     return {};
   });
 

@@ -182,16 +182,12 @@ describe('registration, sign-in and reset', () => {
       },
     ],
     ['side by side', (tries: Array<() => Promise<Answer>>) => Promise.all(tries.map((t) => t()))],
-  ])('stops guessing after five wrong passwords sent %s', async (_case, send) => {
+  ])('slows the sender down after five wrong passwords sent %s', async (_case, send) => {
     await register();
     const answers = await send(wrongTries(12));
     const msgs = answers.map((a) => a.msg);
     expect(msgs.filter((m) => m === '手机号或密码错误')).toHaveLength(5);
-    expect(msgs.filter((m) => m === '密码错误次数过多，请15分钟后再试')).toHaveLength(7);
-    expect(await post('customer/login/login', { phone, password: form.password })).toMatchObject({
-      code: '1',
-      msg: '密码错误次数过多，请15分钟后再试',
-    });
+    expect(msgs.filter((m) => m === '密码错误次数过多，请1秒后再试')).toHaveLength(7);
   });
 
   it('a right password clears the wrong tries before it', async () => {

@@ -11,13 +11,17 @@ import type { Settings } from '../settings.ts';
 import { ApiError, defineRoute } from '../http/route.ts';
 import { createSession } from '../domain/sessions.ts';
 import { hashPassword, verifyPassword } from '../domain/passwords.ts';
+import {
+  clearSignInFailures,
+  oneAtATime,
+  recordSignInFailure,
+  signInWait,
+  waitMessage,
+} from '../domain/sign-in-limits.ts';
 import { safeLogo } from './account-profile.ts';
 
 export const mobilePattern = /^1\d{10}$/;
 export const mobileMessage = '请填写正确的手机号码';
-
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-const MAX_FAILURES = 5;
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
@@ -78,8 +82,9 @@ export function signIn(db: Database, settings: Settings, customerId: number): Si
   })();
 }
 
+/** Forgets every failed sign-in on the number (its password was just set anew). */
 export function clearLoginFailures(db: Database, phone: string): void {
-  db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
+  clearSignInFailures(db, phone);
 }
 
 let dummyHash: Promise<string> | undefined;
@@ -119,25 +124,25 @@ function weixinLogo(logo: string): string {
 }
 
 const account: FastifyPluginAsync = async (app) => {
-  defineRoute(app, 'customer/login/login', async ({ db, settings, fields }) => {
+  defineRoute(app, 'customer/login/login', ({ db, settings, fields, request }) => {
     const phone = fields.phone.trim();
     if (!mobilePattern.test(phone)) throw new ApiError(mobileMessage);
-    const now = Date.now();
-    const failures = db
-      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND failed_at > ?')
-      .get(phone, now - FAILURE_WINDOW_MS) as { n: number };
-    if (failures.n >= MAX_FAILURES) throw new ApiError('密码错误次数过多，请15分钟后再试');
-    // a try counts as failed until the password proves right (which clears the count), so guesses
-    // sent side by side cannot all pass the limit before the first of them is checked
-    db.prepare('INSERT INTO login_failures (phone, failed_at) VALUES (?, ?)').run(phone, now);
-    const row = db.prepare('SELECT id, password_hash AS hash FROM customers WHERE phone = ?').get(phone) as
-      { id: number; hash: string | null } | undefined;
-    const ok = row?.hash
-      ? await verifyPassword(fields.password, row.hash)
-      : await spendPasswordCheck(fields.password);
-    if (!row || !ok) throw new ApiError('手机号或密码错误');
-    clearLoginFailures(db, phone);
-    return signIn(db, settings, row.id);
+    const sender = request.ip;
+    return oneAtATime(db, phone, async () => {
+      const wait = signInWait(db, phone, sender);
+      if (wait > 0) throw new ApiError(waitMessage(wait));
+      const row = db.prepare('SELECT id, password_hash AS hash FROM customers WHERE phone = ?').get(phone) as
+        { id: number; hash: string | null } | undefined;
+      const ok = row?.hash
+        ? await verifyPassword(fields.password, row.hash)
+        : await spendPasswordCheck(fields.password);
+      if (!row || !ok) {
+        recordSignInFailure(db, phone, sender);
+        throw new ApiError('手机号或密码错误');
+      }
+      clearSignInFailures(db, phone, sender);
+      return signIn(db, settings, row.id);
+    });
   });
 
   defineRoute(app, 'customer/login/wxRegister', ({ db, settings, fields }) => {
