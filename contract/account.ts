@@ -52,7 +52,7 @@ export const accountApi = {
   }),
   /** the platform's whole Apple user-information result; `userInfo` travels as JSON text */
   'customer/login/appleLogin': endpoint<SignInAnswer>()({
-    userInfo: field.json({ label: '苹果用户信息' }),
+    userInfo: field.json({ max: 8000, label: '苹果用户信息' }),
     errMsg: field.optional(field.text({ max: 200, label: 'errMsg' })),
   }),
   /** `type` 1 registration, 0 password reset */
@@ -81,7 +81,7 @@ export const accountApi = {
   'customer/index/destroy': endpoint<object>()({}, { auth: true }),
   'customer/feedback/save': endpoint<object>()(
     {
-      content: field.text({ max: 200, label: '反馈信息' }),
+      content: field.text({ max: 200, multiline: true, label: '反馈信息' }),
       phone: field.optional(field.text({ max: 11, label: '联系方式' })),
     },
     { auth: true },

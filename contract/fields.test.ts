@@ -75,3 +75,34 @@ describe('parseFields', () => {
     expect(parseFields(order, null as never)).toEqual({ ok: false, msg: '缺少参数：商品' });
   });
 });
+
+describe('parseFields on text nobody should send', () => {
+  const form = {
+    word: field.optional(field.text({ label: '搜索关键字', max: 20 })),
+    name: field.text({ label: '姓名', max: 20 }),
+    note: field.optional(field.text({ label: '反馈', max: 200, multiline: true })),
+    typeId: field.optional(field.int({ label: '分类' })),
+    ids: field.optional(field.list({ label: '商品', max: 5 })),
+  };
+  it.each([
+    ['a NUL in a search', { word: '项\u0000链' }, '搜索关键字含有无效字符'],
+    ['an escape sequence', { word: '\u001b[31m红' }, '搜索关键字含有无效字符'],
+    ['a line break in a one-line field', { word: '项\n链' }, '搜索关键字含有无效字符'],
+    ['a C1 control', { word: '项\u009b链' }, '搜索关键字含有无效字符'],
+    ['a NUL in a text area', { note: '好\u0000' }, '反馈含有无效字符'],
+    ['a name of zero-width spaces', { name: '\u200b\u200b\u200b' }, '请填写姓名'],
+    ['a name of fillers and marks', { name: '\u3164\u115f\u0301\ufe0f\u2800' }, '请填写姓名'],
+    ['a negative id', { typeId: '-1' }, '参数超出范围：分类'],
+    ['an id past the integer range', { typeId: '99999999999999999999' }, '参数格式错误：分类'],
+    ['a control in a list item', { ids: '1,\u00002' }, '参数格式错误：商品'],
+  ])('refuses %s', (_case, sent, msg) => {
+    expect(parseFields(form, { name: '金', ...sent })).toEqual({ ok: false, msg });
+  });
+
+  it('keeps the line breaks and tabs of a text area, and a name with letters among spaces', () => {
+    expect(parseFields(form, { name: '\u200b金 满', note: '第一行\r\n\t第二行' })).toEqual({
+      ok: true,
+      value: { name: '\u200b金 满', note: '第一行\r\n\t第二行' },
+    });
+  });
+});

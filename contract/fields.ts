@@ -13,6 +13,8 @@ export interface FieldSpec<K extends FieldKind = FieldKind, O extends boolean = 
   min?: number;
   /** Chinese name used in the refusal message */
   label?: string;
+  /** a text typed into a text area: line breaks and tabs are kept */
+  multiline?: boolean;
 }
 
 type Opts = Omit<FieldSpec, 'kind' | 'optional'>;
@@ -73,6 +75,21 @@ function present(v: unknown): v is string {
   return typeof v === 'string' && v.trim() !== '';
 }
 
+// eslint-disable-next-line no-control-regex -- the control characters are what these find
+const controlChars = /[\u0000-\u001f\u007f-\u009f]/;
+// eslint-disable-next-line no-control-regex -- as above, less line breaks and tabs
+const controlCharsBesideBreaks = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+/** spaces, format marks, marks without a letter and the fillers that draw nothing */
+const invisibleOnly = /^[\s\p{Cf}\p{M}\p{Zs}\u115f\u1160\u3164\uffa0\u2800]*$/u;
+
+/** true for a text nobody can read: empty, blank, or made only of characters that draw nothing */
+export function isInvisible(text: string): boolean {
+  return invisibleOnly.test(text);
+}
+
+/** Ints and numbers below 0 are refused unless the field names its own least value. */
+const DEFAULT_MIN = 0;
+
 /** Checks a parsed form body against the fields; the first problem is answered in Chinese. */
 export function parseFields<F extends Fields>(fields: F, form: Record<string, unknown>): ParseResult<F> {
   const body: Record<string, unknown> = form && typeof form === 'object' ? form : {};
@@ -88,7 +105,9 @@ export function parseFields<F extends Fields>(fields: F, form: Record<string, un
     if (spec.kind === 'text') {
       const text = typeof raw === 'string' ? raw : '';
       if (raw === undefined && spec.optional) continue;
-      if (!spec.optional && text.trim() === '') return { ok: false, msg: `请填写${label}` };
+      if ((spec.multiline ? controlCharsBesideBreaks : controlChars).test(text))
+        return { ok: false, msg: `${label}含有无效字符` };
+      if (!spec.optional && isInvisible(text)) return { ok: false, msg: `请填写${label}` };
       if (spec.max !== undefined && [...text].length > spec.max) return { ok: false, msg: `${label}过长` };
       if (spec.min !== undefined && [...text].length < spec.min) return { ok: false, msg: `${label}过短` };
       out[name] = text;
@@ -99,16 +118,18 @@ export function parseFields<F extends Fields>(fields: F, form: Record<string, un
       const pattern = spec.kind === 'int' ? /^-?\d{1,15}$/ : /^-?\d{1,15}(\.\d+)?$/;
       if (!pattern.test(text)) return { ok: false, msg: `参数格式错误：${label}` };
       const n = Number(text);
-      if (spec.min !== undefined && n < spec.min) return { ok: false, msg: `参数超出范围：${label}` };
+      if (n < (spec.min ?? DEFAULT_MIN)) return { ok: false, msg: `参数超出范围：${label}` };
       if (spec.max !== undefined && n > spec.max) return { ok: false, msg: `参数超出范围：${label}` };
       out[name] = n;
     } else if (spec.kind === 'list') {
       const items = text.split(',').map((s) => s.trim());
-      if (items.some((s) => s === '')) return { ok: false, msg: `参数格式错误：${label}` };
+      if (items.some((s) => s === '' || controlChars.test(s)))
+        return { ok: false, msg: `参数格式错误：${label}` };
       if (spec.max !== undefined && items.length > spec.max)
         return { ok: false, msg: `参数超出范围：${label}` };
       out[name] = items;
     } else {
+      if (spec.max !== undefined && text.length > spec.max) return { ok: false, msg: `${label}过长` };
       try {
         out[name] = JSON.parse(text);
       } catch {

@@ -66,9 +66,9 @@ export const productApi = {
    */
   'store/goods/single': endpoint<GoodsSingleAnswer>()({
     goodsId,
-    partnerId: field.optional(field.text({ label: '合伙人' })),
-    code: field.optional(field.text({ label: '分享码' })),
-    partnerGoodsId: field.optional(field.text({ label: '合伙人商品' })),
+    partnerId: field.optional(field.text({ max: 20, label: '合伙人' })),
+    code: field.optional(field.text({ max: 64, label: '分享码' })),
+    partnerGoodsId: field.optional(field.text({ max: 20, label: '合伙人商品' })),
   }),
   'store/goodsSpecItem/list': endpoint<{ list: SpecGroup[] }>()({
     goodsId,
@@ -84,7 +84,7 @@ export const productApi = {
     {
       goodsId,
       /** the quantity as typed; checked by the cart, which answers what is wrong with it */
-      number: field.text({ label: '数量' }),
+      number: field.text({ max: 10, label: '数量' }),
       goodsOptionId: field.int({ min: 0, label: '规格' }),
     },
     { auth: true },

@@ -28,7 +28,8 @@ export interface GoodsListQuery {
 
 export function sortClause(sidx: string | undefined, order: string | undefined): string {
   const key = (sidx ?? '').trim();
-  const column = key === '' ? 'g.display' : SORT_COLUMNS[key];
+  // own keys only: "constructor" or "toString" name no column
+  const column = key === '' ? 'g.display' : Object.hasOwn(SORT_COLUMNS, key) ? SORT_COLUMNS[key] : undefined;
   if (!column) throw new ApiError('不支持的排序方式');
   const dir = (order ?? '').trim().toLowerCase();
   if (dir !== '' && dir !== 'asc' && dir !== 'desc') throw new ApiError('不支持的排序方向');
