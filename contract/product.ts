@@ -62,13 +62,14 @@ const goodsId = field.int({ min: 1, label: '商品' });
 export const productApi = {
   /**
    * The share attribution counts only with all three of `partnerId`, `code`, `partnerGoodsId`.
-   * They come from a link anyone can edit: texts, so that a spoilt one still shows the goods.
+   * They come from a link anyone can edit: texts, so that a spoilt one still shows the goods
+   * (bounded only by what a link carries).
    */
   'store/goods/single': endpoint<GoodsSingleAnswer>()({
     goodsId,
-    partnerId: field.optional(field.text({ max: 20, label: '合伙人' })),
-    code: field.optional(field.text({ max: 64, label: '分享码' })),
-    partnerGoodsId: field.optional(field.text({ max: 20, label: '合伙人商品' })),
+    partnerId: field.optional(field.text({ max: 2000, label: '合伙人' })),
+    code: field.optional(field.text({ max: 2000, label: '分享码' })),
+    partnerGoodsId: field.optional(field.text({ max: 2000, label: '合伙人商品' })),
   }),
   'store/goodsSpecItem/list': endpoint<{ list: SpecGroup[] }>()({
     goodsId,
