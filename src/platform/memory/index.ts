@@ -32,6 +32,9 @@ import type { PageInstance } from '../runtime/page.ts';
 import { decodeForm } from '@app/form-body.ts';
 import { isTabRoute, routeEntry } from '@app/routes.ts';
 import { loadScreen } from '@app/screens.ts';
+import { sanitizeOverJsdom } from '../views/sanitize-node.ts';
+
+sanitizeOverJsdom();
 
 // captured before a test installs fake timers, so settling never waits on a faked clock
 const realSetImmediate = globalThis.setImmediate;

@@ -33,6 +33,5 @@ export {
 export { Input, Textarea, limitText, type InputProps, type TextareaProps, type InputType } from './input.tsx';
 export { Form, type FormProps } from './form.tsx';
 export { RichText, type RichTextProps } from './rich-text.tsx';
-export { sanitizeHtml } from './sanitize.ts';
 export { WebView, type WebViewProps } from './web-view.tsx';
 export { Video, createVideoContext, type VideoProps, type VideoContext } from './video.tsx';

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml, safeUrl } from './sanitize.ts';
+import { sanitizeHtml } from './sanitize.ts';
+import { sanitizeOverJsdom } from './sanitize-node.ts';
+import { safeUrl } from './safe-url.ts';
+
+sanitizeOverJsdom();
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -11,7 +15,7 @@ describe('sanitizeHtml', () => {
     [
       'inline styles stay',
       '<span style="color:#E8380D;font-size:14px">足金</span>',
-      '<span style="color:#E8380D; font-size:14px">足金</span>',
+      '<span style="color:#E8380D;font-size:14px">足金</span>',
     ],
     [
       'pictures keep their address and alt',
@@ -60,9 +64,9 @@ describe('sanitizeHtml', () => {
       '<a>x</a><img src="data:image/png;base64,AAAA">',
     ],
     [
-      'embedded documents go',
+      'embedded documents go, leaving only their fallback text',
       '<iframe src="https://evil.example"></iframe><object data="x"><p>in</p></object>ok',
-      'ok',
+      '<p>in</p>ok',
     ],
     ['svg goes with its scripts', '<svg><script>alert(1)</script><circle/></svg>ok', 'ok'],
     [
@@ -75,13 +79,13 @@ describe('sanitizeHtml', () => {
     [
       'style expressions and script urls go, the rest stays',
       '<p style="color:red;width:expression(alert(1));background:url(javascript:x)">a</p>',
-      '<p style="color:red">a</p>',
+      '<p style="color: red;">a</p>',
     ],
-    ['a quoted ">" does not end the tag', '<img alt="a>b" src="x.png">', '<img alt="a&gt;b" src="x.png">'],
+    ['a quoted ">" does not end the tag', '<img alt="a>b" src="x.png">', '<img alt="a>b" src="x.png">'],
     [
-      'attribute values are escaped again',
+      'quotes in attribute values are escaped again',
       '<span title="&quot;&gt;<script>">t</span>',
-      '<span title="&quot;&gt;&lt;script&gt;">t</span>',
+      '<span title="&quot;><script>">t</span>',
     ],
     ['a stray "<" becomes text', '1 < 2 and 3 > 2', '1 &lt; 2 and 3 &gt; 2'],
     [
@@ -90,8 +94,51 @@ describe('sanitizeHtml', () => {
       '<a href="https://a.example" target="_blank" rel="noopener noreferrer">a</a>',
     ],
     ['ids cannot shadow the client', '<div id="app" name="x">a</div>', '<div>a</div>'],
+    [
+      "a pasted rel gives way to the kit's own",
+      '<a href="https://a.example" target="_blank" rel="opener">a</a><a href="/b" rel="opener">b</a>',
+      '<a href="https://a.example" target="_blank" rel="noopener noreferrer">a</a><a href="/b">b</a>',
+    ],
+    [
+      'only new-window targets stay',
+      '<a href="/a" target="_top">a</a><a href="/b" target="app-frame">b</a>',
+      '<a href="/a">a</a><a href="/b">b</a>',
+    ],
+    [
+      'content may still shift within its box',
+      '<span style="position:relative;top:2px">²</span>',
+      '<span style="position:relative;top:2px">²</span>',
+    ],
+    [
+      'forms, style sheets, media and popovers go',
+      '<style>.shell-page{display:none}</style><form action="https://evil.example"><input name="password"><button>登录</button></form><video src="/v.mp4" autoplay></video><div popover>p</div>ok',
+      '登录<div>p</div>ok',
+    ],
+    [
+      'a link with any other scheme goes',
+      '<a href="sms:10086">a</a><a href="intent://x#Intent;end">b</a><a href="weixin://dl">c</a>',
+      '<a>a</a><a>b</a><a>c</a>',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
+  });
+
+  it.each([
+    ['fixed', '<div style="position:fixed;inset:0;z-index:9999;background:#fff">登录已失效</div>'],
+    ['sticky', '<div style="position: sticky;top:0;z-index:1;background:#fff">登录已失效</div>'],
+    [
+      'absolute, spelt with an escape',
+      '<div style="p\\osition:absolute;top:0;z-index:9;background:#fff">登录已失效</div>',
+    ],
+    [
+      'important',
+      '<div style="position:fixed !important;z-index:2147483647 !important;background:#fff">登录已失效</div>',
+    ],
+  ])('keeps content %s over the screen in its box, with its other styles', (_case, html) => {
+    const out = sanitizeHtml(html);
+    expect(out).toContain('登录已失效');
+    expect(out).toMatch(/background/);
+    expect(out).not.toMatch(/position|z-index/);
   });
 
   it('reads nothing but text', () => {

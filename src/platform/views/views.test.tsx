@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import renderToString from 'preact-render-to-string';
+import { sanitizeOverJsdom } from './sanitize-node.ts';
+
+sanitizeOverJsdom();
 import {
   Button,
   Checkbox,

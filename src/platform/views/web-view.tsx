@@ -1,4 +1,4 @@
-import { safeUrl } from './sanitize.ts';
+import { safeUrl } from './safe-url.ts';
 
 export interface WebViewProps {
   src: string;
