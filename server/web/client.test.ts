@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { testServer } from '../testing/server.ts';
 import { sendSms } from '../sandbox/sms-outbox.ts';
+import { cspDirectives } from './security-headers.ts';
 
 describe('the web host', () => {
   let app: FastifyInstance;
@@ -31,6 +32,39 @@ describe('the web host', () => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<title>Brelune珠宝</title>');
+  });
+
+  it.each(['/', '/index.html', '/pages/mall/mall?x=1', '/policy.html'])(
+    "sends %s with a policy that runs only the shop's own scripts and lets only its own pages frame it",
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url });
+      const csp = String(res.headers['content-security-policy']);
+      const directives = Object.fromEntries(
+        csp.split(';').map((d) => {
+          const [name = '', ...values] = d.trim().split(/\s+/);
+          return [name, values];
+        }),
+      );
+      expect(directives['script-src']).toEqual(["'self'"]);
+      expect(directives['object-src']).toEqual(["'none'"]);
+      expect(directives['frame-ancestors']).toEqual(["'self'"]);
+      expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+      expect(csp).not.toMatch(/unsafe-eval|upgrade-insecure-requests/);
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it("lets pictures and media come from the shop's picture host when one is set", () => {
+    const d = cspDirectives({ publicBase: 'https://img.example.cn/shop' });
+    expect(d['img-src']).toContain('https://img.example.cn');
+    expect(d['media-src']).toContain('https://img.example.cn');
+    expect(d['script-src']).toEqual(["'self'"]);
+  });
+
+  it('leaves the headers of pages off the API answers', async () => {
+    const res = await app.inject({ method: 'POST', url: '/gold-store-api/index/home/info' });
+    expect(res.headers['content-security-policy']).toBeUndefined();
   });
 
   it('serves the built files and the fixed pictures, and no client for missing files', async () => {

@@ -10,11 +10,13 @@ import fastifyStatic from '@fastify/static';
 import { failure, isApiUrl, isSandboxUrl } from '../http/route.ts';
 import { registerMedia } from '../media/serve.ts';
 import { contentPage } from '../domain/content.ts';
+import { registerSecurityHeaders, withSecurityHeaders } from './security-headers.ts';
 
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 
 export async function registerWeb(app: FastifyInstance): Promise<void> {
   const { settings } = app;
+  await registerSecurityHeaders(app);
   const clientDir =
     settings.clientDir && fs.existsSync(path.join(settings.clientDir, 'index.html'))
       ? settings.clientDir
@@ -57,17 +59,21 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
 
   app.get('/policy.html', (_request, reply) => {
     const page = contentPage(app.db, 'policy');
-    reply.type('text/html; charset=utf-8');
+    withSecurityHeaders(reply).type('text/html; charset=utf-8');
     return reply.send(page ?? '<!doctype html><meta charset="utf-8"><p>暂无内容</p>');
   });
 
   const indexHtml = clientDir ? path.join(clientDir, 'index.html') : undefined;
   const sendClient = (reply: FastifyReply) =>
-    reply
+    withSecurityHeaders(reply)
       .header('cache-control', 'no-cache')
       .type('text/html; charset=utf-8')
       .send(fs.createReadStream(indexHtml!));
-  if (indexHtml) app.get('/', (_request, reply) => sendClient(reply));
+  if (indexHtml) {
+    app.get('/', (_request, reply) => sendClient(reply));
+    // the file by its own name is the same page, with the same headers
+    app.get('/index.html', (_request, reply) => sendClient(reply));
+  }
 
   app.setNotFoundHandler((request, reply) => {
     if (isApiUrl(request.url)) return reply.code(404).send(failure('接口不存在', '404'));
