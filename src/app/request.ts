@@ -6,6 +6,7 @@
 import type { ApiPath, ApiRequest, ApiResponse, Envelope } from '@contract/index.ts';
 import type { HttpResponse, PlatformError } from '@platform/api.ts';
 import { platform } from '@platform/current.ts';
+import { requestLeaving } from '@platform/runtime/busy-controls.ts';
 import { networkTimeout } from './routes.ts';
 import { encodeForm, formFields } from './form-body.ts';
 import { myShow } from './toast.ts';
@@ -80,6 +81,8 @@ export function myReq<P extends ApiPath>(
 ): void {
   const record = (data ?? {}) as Record<string, unknown>;
   const paging = pagingRequestStarted(record);
+  // the control whose tap sent this stays inert until the outcome is handled
+  const settled = requestLeaving();
   platform.showNavigationBarLoading();
   platform
     .request({
@@ -113,7 +116,8 @@ export function myReq<P extends ApiPath>(
         paging.done();
         noAnswer(asError(err), onFail, onComplete);
       },
-    );
+    )
+    .finally(settled);
 }
 
 export function myReqUpload<P extends ApiPath>(
@@ -130,6 +134,7 @@ export function myReqUpload<P extends ApiPath>(
   }
   const filePath = String(data.file);
   delete data.file;
+  const settled = requestLeaving();
   platform.showNavigationBarLoading();
   platform
     .uploadFile({
@@ -151,5 +156,6 @@ export function myReqUpload<P extends ApiPath>(
         call(onComplete, raw);
       },
       (err: unknown) => noAnswer(asError(err), onFail, onComplete),
-    );
+    )
+    .finally(settled);
 }

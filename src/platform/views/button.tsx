@@ -3,6 +3,7 @@ import { platform } from '../current.ts';
 import { tapEvent } from '../runtime/events.ts';
 import type { TapEvent } from '../runtime/page.ts';
 import { joinClass } from './keys.ts';
+import { actInert } from './inert.ts';
 
 export interface ButtonProps {
   onTap?(e: TapEvent): void;
@@ -49,9 +50,13 @@ export function Button(props: ButtonProps) {
         if (formType !== 'submit') e.preventDefault();
         e.stopPropagation();
         if (disabled) return;
-        onTap?.(tapEvent({ ...(dataset ?? {}) }));
-        if (openType === 'share') shareTopScreen();
-        else if (openType === 'contact') openContact();
+        // a busy button neither acts nor submits its form again
+        if (e.currentTarget.getAttribute('aria-busy') === 'true') return e.preventDefault();
+        actInert(e, () => {
+          onTap?.(tapEvent({ ...(dataset ?? {}) }));
+          if (openType === 'share') shareTopScreen();
+          else if (openType === 'contact') openContact();
+        });
       }}
     >
       {children}

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { valueEvent } from '../runtime/events.ts';
 import type { ValueEvent } from '../runtime/page.ts';
+import { actInert } from './inert.ts';
 
 export interface FormProps {
   onSubmit?(e: ValueEvent<Record<string, string>>): void;
@@ -8,7 +9,10 @@ export interface FormProps {
   children?: ComponentChildren;
 }
 
-/** Collects every named field inside (inputs, text areas, pickers, radio groups, switches) on submit. */
+/**
+ * Collects every named field inside (inputs, text areas, pickers, radio groups, switches) on
+ * submit. While a request the submit sent is on its way, submitting again does nothing.
+ */
 export function Form({ onSubmit, class: cls, children }: FormProps) {
   return (
     <form
@@ -20,7 +24,7 @@ export function Form({ onSubmit, class: cls, children }: FormProps) {
         for (const [key, value] of new FormData(e.currentTarget)) {
           if (typeof value === 'string') values[key] = value;
         }
-        onSubmit?.(valueEvent(values));
+        actInert(e, () => onSubmit?.(valueEvent(values)));
       }}
     >
       {children}

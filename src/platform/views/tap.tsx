@@ -2,6 +2,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { tapEvent } from '../runtime/events.ts';
 import type { TapEvent } from '../runtime/page.ts';
 import { activateOnKeys } from './keys.ts';
+import { actInert } from './inert.ts';
 
 export interface TapProps {
   dataset?: Record<string, unknown>;
@@ -16,7 +17,7 @@ export interface TapProps {
 
 /**
  * A tappable block. The tap stops at the innermost handler, so a button inside a tappable card
- * acts alone.
+ * acts alone. While a request its tap sent is on its way, further taps do nothing.
  */
 export function Tap({ dataset, onTap, class: cls, style, label, id, children }: TapProps) {
   if (!onTap) {
@@ -28,7 +29,7 @@ export function Tap({ dataset, onTap, class: cls, style, label, id, children }: 
   }
   const act = (e: Event) => {
     e.stopPropagation();
-    onTap(tapEvent({ ...(dataset ?? {}) }, id));
+    actInert(e, () => onTap(tapEvent({ ...(dataset ?? {}) }, id)));
   };
   return (
     <div
