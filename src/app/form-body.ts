@@ -1,5 +1,5 @@
 /** The form body of a request: top-level fields as name=value, lists joined by ",". */
-import { parsePairs } from '@platform/runtime/url.ts';
+import { parsePairs, wellFormed } from '@platform/runtime/url.ts';
 
 export type FormValue =
   string | number | boolean | null | undefined | readonly unknown[] | Record<string, unknown>;
@@ -18,7 +18,8 @@ export function encodeForm(data: Record<string, unknown> | null | undefined): st
   for (const [name, value] of Object.entries(data)) {
     const t = text(value as FormValue);
     if (t === undefined) continue;
-    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(t)}`);
+    // half of an emoji cannot be encoded: sent as "\ufffd" rather than failing the request
+    pairs.push(`${encodeURIComponent(wellFormed(name))}=${encodeURIComponent(wellFormed(t))}`);
   }
   return pairs.join('&');
 }

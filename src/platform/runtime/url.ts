@@ -70,9 +70,20 @@ export function parseUrl(url: string, currentRoute?: string): ParsedUrl {
   };
 }
 
-/** Encodes a query value so that it reads back whole ("?", "&", "#", "%", Chinese, emoji). */
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** The text with every half of an emoji (a text cut at a length limit) as "\ufffd": it has no encoding. */
+export function wellFormed(text: string): string {
+  return text.replace(loneSurrogate, '\ufffd');
+}
+
+/**
+ * Encodes a query value so that it reads back whole ("?", "&", "#", "%", Chinese, emoji). Half
+ * of an emoji (a text cut at a length limit) has no encoding: it becomes "\ufffd" instead of
+ * failing the navigation.
+ */
 export function encodeQueryValue(value: string | number | boolean): string {
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(wellFormed(String(value)));
 }
 
 /**
@@ -86,6 +97,6 @@ export function buildUrl(
   const path = route.startsWith('/') || route.startsWith('.') ? route : `/${route}`;
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeQueryValue(v as string)}`);
+    .map(([k, v]) => `${encodeQueryValue(k)}=${encodeQueryValue(v as string)}`);
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
