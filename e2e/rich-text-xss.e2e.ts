@@ -70,6 +70,8 @@ function inspect(): Findings {
     for (const el of box.querySelectorAll(banned)) survivors.push(`<${el.tagName.toLowerCase()}>`);
     for (const el of box.querySelectorAll('*')) {
       for (const attr of el.getAttributeNames()) {
+        // browsers skip control characters and blanks in a scheme
+        // eslint-disable-next-line no-control-regex -- those are what this strips
         const value = (el.getAttribute(attr) ?? '').replace(/[\u0000-\u0020]/g, '').toLowerCase();
         if (attr.startsWith('on')) survivors.push(`${attr} on <${el.tagName.toLowerCase()}>`);
         if (attr === 'id' || attr === 'name') survivors.push(`${attr}="${value}"`);
