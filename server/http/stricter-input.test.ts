@@ -25,6 +25,6 @@ describe('the goods lists and search, given what no screen sends', () => {
     const res = await post(app, 'store/goodsType/goodsList', { page: 1, limit: 10, ...fields }, token);
     expect(res).toMatchObject({ statusCode: 200, code: '1', msg });
     expect(res.list).toBeUndefined();
-    expect(history().some((h) => /\u0000|\u001b/.test(h))).toBe(false);
+    expect(history().some((h) => h.includes('\u0000') || h.includes('\u001b'))).toBe(false);
   });
 });
