@@ -8,7 +8,7 @@ import fc from 'fast-check';
 import type { Page } from 'playwright-core';
 import { buildUrl } from '../src/platform/runtime/url.ts';
 import { queryKey, queryText } from '../src/platform/runtime/url-texts.ts';
-import { baseUrl, launch, openRoute, waitForScreen, type Session } from './support/index.ts';
+import { baseUrl, launch, openRoute, waitForScreen, type Session, signInDemo } from './support/index.ts';
 
 let s: Session;
 beforeEach(async () => {
@@ -28,20 +28,6 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
     );
   });
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
-}
-
-async function signIn(page: Page): Promise<void> {
-  const res = await fetch(new URL('/gold-store-api/customer/login/login', baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      phone: '13800000001',
-      password: process.env.DEMO_PASSWORD || 'e2e-demo-pass',
-    }),
-  });
-  const answer = (await res.json()) as { code: string; token?: string; msg: string };
-  expect(answer.code, answer.msg).toBe('0');
-  await page.evaluate((token) => localStorage.setItem('token', JSON.stringify(token)), answer.token ?? '');
 }
 
 type Top = { route: string; options: Record<string, string> };
@@ -68,7 +54,7 @@ describe('the page policy', () => {
     expect(await violations(), 'product').toEqual([]);
     await openRoute(page, '/pages/login/login');
     expect(await violations(), 'login').toEqual([]);
-    await signIn(page);
+    await signInDemo(page);
     await openRoute(page, '/pages/personal/personal');
     await page.getByText('小金').first().waitFor();
     expect(await violations(), 'personal').toEqual([]);

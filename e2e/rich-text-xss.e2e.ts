@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { routeEntry } from '../src/app/routes.ts';
 import { xssVectors } from './fixtures/xss-vectors.ts';
-import { baseUrl, launch, openRoute, type Session } from './support/index.ts';
+import { launch, openRoute, type Session, signInDemo } from './support/index.ts';
 
 const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src');
 
@@ -111,19 +111,6 @@ async function recordScripts(page: Page): Promise<void> {
   });
 }
 
-async function signIn(page: Page): Promise<void> {
-  const res = await fetch(new URL('/gold-store-api/customer/login/login', baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      phone: '13800000001',
-      password: process.env.DEMO_PASSWORD || 'e2e-demo-pass',
-    }),
-  });
-  const answer = (await res.json()) as { token?: string };
-  await page.evaluate((token) => localStorage.setItem('token', JSON.stringify(token)), answer.token ?? '');
-}
-
 const screens = richTextScreens();
 
 describe('rich text under script-injection vectors', () => {
@@ -132,7 +119,7 @@ describe('rich text under script-injection vectors', () => {
     s = await launch();
     await recordScripts(s.page);
     await openRoute(s.page, '/');
-    await signIn(s.page);
+    await signInDemo(s.page);
   });
   afterAll(() => s.close());
 

@@ -102,6 +102,11 @@ const requestData = fc.dictionary(
   { maxKeys: 4 },
 );
 
+/** the handlers of one call: a recorder where the slot says 'fn', the slot itself otherwise */
+function handlers(slots: readonly unknown[], names: readonly string[], calls: string[]): unknown[] {
+  return slots.map((slot, i) => (slot === 'fn' ? () => calls.push(names[i] as string) : slot));
+}
+
 function parsed(body: string): Record<string, unknown> | null {
   try {
     const v: unknown = JSON.parse(body);
@@ -164,16 +169,20 @@ describe('the request client under generated answers', () => {
           mp.navigation.length = 0;
           mp.setHandler(answerOf(ex, status));
           const calls: string[] = [];
-          const slot = (name: string, i: number) => (slots[i] === 'fn' ? () => calls.push(name) : slots[i]);
+          const [ok, complete, fail, error] = handlers(
+            slots,
+            ['success', 'complete', 'fail', 'error'],
+            calls,
+          );
           const record = { ...data };
           expect(() =>
             myReq(
               'index/page/info',
               record as never,
-              slot('success', 0) as never,
-              slot('complete', 1) as never,
-              slot('fail', 2) as never,
-              slot('error', 3) as never,
+              ok as never,
+              complete as never,
+              fail as never,
+              error as never,
             ),
           ).not.toThrow();
           await flush(4);
