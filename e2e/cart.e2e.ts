@@ -1,12 +1,16 @@
 /** A customer's cart and delivery addresses, against the stand-in server. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   baseUrl,
+  confirmDialog,
   launch,
   openRoute,
-  screenshot,
+  recordApi,
+  shot,
+  shown,
   stackOf,
+  toast,
   waitForScreen,
   type Session,
 } from './support/index.ts';
@@ -19,9 +23,7 @@ afterEach(async () => {
   await s.close();
 });
 
-const screen = (page: Page): Locator => page.locator('.shell-page:not([hidden])');
-const field = (page: Page, placeholder: string) =>
-  screen(page).getByPlaceholder(placeholder, { exact: true });
+const field = (page: Page, placeholder: string) => shown(page).getByPlaceholder(placeholder, { exact: true });
 
 async function api(path: string, fields: Record<string, string>): Promise<{ code: string; msg: string }> {
   const res = await fetch(new URL(`/gold-store-api/${path}`, baseUrl()), {
@@ -51,30 +53,6 @@ async function newCustomer(password: string): Promise<string> {
   return phone;
 }
 
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.shell-toast-text', { hasText: text }).waitFor();
-}
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
-  await expect.poll(() => dialog.textContent()).toContain(text);
-  await dialog.getByRole('button', { name: '确定' }).click();
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.locator('.shell-toast').waitFor({ state: 'detached', timeout: 6000 });
-  await screenshot(page, name);
-}
-
-function recordApi(page: Page, path: string): Array<Record<string, string>> {
-  const seen: Array<Record<string, string>> = [];
-  page.on('request', (req: Request) => {
-    if (req.method() === 'POST' && req.url().endsWith(`/gold-store-api/${path}`))
-      seen.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
-  });
-  return seen;
-}
-
 async function tab(page: Page, name: string, route: string): Promise<void> {
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click();
   await waitForScreen(page, route);
@@ -82,14 +60,14 @@ async function tab(page: Page, name: string, route: string): Promise<void> {
 
 async function addToCart(page: Page, goodsId: number): Promise<void> {
   await openRoute(page, `/packageA/pages/commodityDetails/commodityDetails?id=${goodsId}`);
-  await screen(page).locator('.detail-name').waitFor();
-  await screen(page).locator('.detail-bar').getByRole('button', { name: '加入购物车' }).click();
+  await shown(page).locator('.detail-name').waitFor();
+  await shown(page).locator('.detail-bar').getByRole('button', { name: '加入购物车' }).click();
   await toast(page, '添加购物车成功');
 }
 
 /** picks entries of the open region picker column by column, then confirms */
 async function pickRegion(page: Page, names: [string, string, string]): Promise<void> {
-  await screen(page).getByRole('button', { name: '所在地区' }).click();
+  await shown(page).getByRole('button', { name: '所在地区' }).click();
   const sheet = page.getByRole('dialog', { name: '所在地区' });
   for (const [i, name] of names.entries()) {
     const option = sheet
@@ -99,24 +77,24 @@ async function pickRegion(page: Page, names: [string, string, string]): Promise<
     await expect.poll(() => option.getAttribute('aria-selected')).toBe('true');
   }
   await sheet.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => screen(page).locator('.newaddress-region').textContent()).toBe(names.join(''));
+  await expect.poll(() => shown(page).locator('.newaddress-region').textContent()).toBe(names.join(''));
 }
 
 async function addAddress(page: Page, name: string, region: [string, string, string], street: string) {
-  await screen(page).getByRole('button', { name: '添加新地址' }).click();
+  await shown(page).getByRole('button', { name: '添加新地址' }).click();
   await waitForScreen(page, 'packageA/pages/newaddress/newaddress');
   await field(page, '请填写收货人姓名').fill(name);
   await field(page, '请填写收货人手机号').fill('13912345678');
   await pickRegion(page, region);
   await field(page, '街道、楼牌号等').fill(street);
   return async () => {
-    await screen(page).getByRole('button', { name: '保存' }).click();
+    await shown(page).getByRole('button', { name: '保存' }).click();
     await toast(page, '保存成功！');
     await waitForScreen(page, 'packageA/pages/address/address');
   };
 }
 
-const cards = (page: Page) => screen(page).locator('.address-card');
+const cards = (page: Page) => shown(page).locator('.address-card');
 
 describe('cart and addresses', () => {
   it('signs in from the cart, fills it from product details, changes, deletes and settles', async () => {
@@ -129,20 +107,20 @@ describe('cart and addresses', () => {
     await waitForScreen(page, 'pages/login/login');
     await field(page, '请填写手机号码').fill(phone);
     await field(page, '请填写登录密码').fill(password);
-    await screen(page).getByRole('checkbox').click();
-    await screen(page).getByRole('button', { name: '账号密码登录' }).click();
+    await shown(page).getByRole('checkbox').click();
+    await shown(page).getByRole('button', { name: '账号密码登录' }).click();
     await waitForScreen(page, 'pages/cart/cart');
-    await screen(page).getByText('购物车空空如也，去逛逛吧~').waitFor();
+    await shown(page).getByText('购物车空空如也，去逛逛吧~').waitFor();
     await shot(page, 'cart-empty');
 
     await addToCart(page, 5); // 足金爱心吊坠
     await addToCart(page, 24); // 翡翠平安扣吊坠
-    await screen(page)
+    await shown(page)
       .locator('.detail-bar')
       .getByRole('button', { name: /^购物车/ })
       .click();
     await waitForScreen(page, 'pages/cart/cart');
-    const lines = screen(page).locator('.cart-line');
+    const lines = shown(page).locator('.cart-line');
     await expect.poll(() => lines.count()).toBe(2);
     expect(await lines.first().textContent()).toContain('翡翠平安扣吊坠');
 
@@ -154,22 +132,22 @@ describe('cart and addresses', () => {
     await heart.getByRole('checkbox').click();
     const unit = Number((await heart.locator('.cart-price').textContent())?.replace(/[^\d.]/g, ''));
     await expect
-      .poll(() => screen(page).locator('.cart-total-money').textContent())
+      .poll(() => shown(page).locator('.cart-total-money').textContent())
       .toBe((Math.round(unit * 2 * 100) / 100).toFixed(2));
     await shot(page, 'cart-full');
 
-    await screen(page).getByRole('button', { name: '编辑', exact: true }).click();
+    await shown(page).getByRole('button', { name: '编辑', exact: true }).click();
     await lines.filter({ hasText: '翡翠平安扣吊坠' }).getByRole('checkbox').click();
     await heart.getByRole('checkbox').click(); // keep the heart
     await shot(page, 'cart-edit');
-    await screen(page).getByRole('button', { name: '删除', exact: true }).click();
+    await shown(page).getByRole('button', { name: '删除', exact: true }).click();
     await confirmDialog(page, '确认删除吗');
     await toast(page, '删除成功');
     await expect.poll(() => lines.count()).toBe(1);
-    expect(await screen(page).getByRole('button', { name: '编辑', exact: true }).count()).toBe(1);
+    expect(await shown(page).getByRole('button', { name: '编辑', exact: true }).count()).toBe(1);
 
     await lines.first().getByRole('checkbox').click();
-    await screen(page).getByRole('button', { name: '去结算 ( 1 )' }).click();
+    await shown(page).getByRole('button', { name: '去结算 ( 1 )' }).click();
     await waitForScreen(page, 'packageA/pages/confirmationofOrder/confirmationofOrder');
     const parm = JSON.parse(new URL(page.url()).searchParams.get('parm') ?? '{}') as Record<string, unknown>;
     expect(parm).toEqual({ numbers: ['2'], goodsIds: ['5'], goodsOptionsIds: ['0'], sourceType: 2 });
@@ -190,13 +168,13 @@ describe('cart and addresses', () => {
     await page.evaluate((token) => localStorage.setItem('token', JSON.stringify(token)), login.token);
 
     await tab(page, '我的', 'pages/personal/personal');
-    await screen(page).getByRole('button', { name: '地址管理' }).click();
+    await shown(page).getByRole('button', { name: '地址管理' }).click();
     await waitForScreen(page, 'packageA/pages/address/address');
-    await screen(page).getByText('还没有收货地址').waitFor();
+    await shown(page).getByText('还没有收货地址').waitFor();
 
     // a municipality: the city column holds the municipality itself
     const saveFirst = await addAddress(page, '陈小禾', ['北京市', '北京市', '西城区'], '金融大街 7 号');
-    expect(await screen(page).getByRole('switch', { name: '默认地址' }).getAttribute('aria-checked')).toBe(
+    expect(await shown(page).getByRole('switch', { name: '默认地址' }).getAttribute('aria-checked')).toBe(
       'true',
     );
     await shot(page, 'address-form');

@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Form, Input, Picker, Switch } from '@platform/views/index.ts';
 import { app } from '@app/services.ts';
+import { BottomBar } from '@components/bottom-bar/bottom-bar.tsx';
 import type spec from './newaddress.ts';
 import { MOBILE_MAX, NAME_MAX } from './newaddress.ts';
 import './newaddress.css';
@@ -84,11 +85,11 @@ export default function NewAddressView({ page }: ViewProps<AddressForm>) {
             onChange={page.switchDefault}
           />
         </div>
-        <div class="newaddress-bar">
-          <Button class="newaddress-save" formType="submit" disabled={d.saving}>
+        <BottomBar>
+          <Button class="bottom-bar-button" formType="submit" disabled={d.saving}>
             保存
           </Button>
-        </div>
+        </BottomBar>
       </Form>
     </div>
   );
