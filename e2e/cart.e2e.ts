@@ -136,6 +136,13 @@ describe('cart and addresses', () => {
       .toBe((Math.round(unit * 2 * 100) / 100).toFixed(2));
     await shot(page, 'cart-full');
 
+    // a cleared input at 1 shows 1 again and sends nothing
+    const jade = lines.filter({ hasText: '翡翠平安扣吊坠' }).getByRole('textbox', { name: '数量' });
+    await jade.fill('');
+    await jade.blur();
+    await expect.poll(() => jade.inputValue()).toBe('1');
+    expect(updates).toHaveLength(1);
+
     await shown(page).getByRole('button', { name: '编辑', exact: true }).click();
     await lines.filter({ hasText: '翡翠平安扣吊坠' }).getByRole('checkbox').click();
     await heart.getByRole('checkbox').click(); // keep the heart

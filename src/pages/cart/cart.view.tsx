@@ -53,6 +53,7 @@ function ValidLine({ page, line }: { page: Cart; line: CartRow }) {
               -
             </Tap>
             <Input
+              key={line.redrawn ?? 0}
               class="cart-number"
               type="number"
               value={String(line.number)}
