@@ -18,4 +18,3 @@ export const wine = `
 
 export const svg = (w, h, body, defs = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${gold}${wine}${defs}</defs>${body}</svg>`;
-
