@@ -243,6 +243,23 @@ describe('cart screen', () => {
     expect(page.data.list.map((l) => l.number)).toEqual([5, 2, 1]);
   });
 
+  it('keeps a change on its way when the cart is loaded again, so the next one still waits for it', async () => {
+    const held = heldAnswers();
+    const page = await openCart();
+    mp.setHandler((req) =>
+      req.path === 'store/shoppingCart/updateNumber' ? held.handler(req) : handler(req),
+    );
+    page.plus(tapEvent({ id: 1 })); // 3, on its way
+    page.getList();
+    await flush();
+    page.typeNumber(valueEvent('6', { id: 1 })); // waits
+    await flush();
+    expect(held.held.map((h) => h.req.fields.number)).toEqual(['3']);
+    held.held[0].answer(ok({}));
+    await flush();
+    expect(held.held.map((h) => h.req.fields.number)).toEqual(['3', '6']);
+  });
+
   it('asks for something to delete, asks before deleting, and deletes valid then invalid lines', async () => {
     const page = await openCart();
     page.toggleEdit();

@@ -132,8 +132,13 @@ export default definePage({
         if (seq !== books(this).loadSeq) return;
         const list: CartRow[] = res.valid ?? [];
         const invalidList: CartRow[] = res.invalid ?? [];
+        // a change still on its way keeps its place, so the next one still waits for it
+        const before = books(this).sending;
         books(this).sending = Object.fromEntries(
-          list.map((l) => [l.id, { accepted: Number(l.number), busy: false, next: null }]),
+          list.map((l) => [
+            l.id,
+            before[l.id]?.busy ? before[l.id] : { accepted: Number(l.number), busy: false, next: null },
+          ]),
         );
         this.setData({
           list,
@@ -238,7 +243,7 @@ export default definePage({
       },
       () => {
         s.busy = false;
-        if (books(this).sending[id] !== s) return; // the cart was loaded again meanwhile
+        if (books(this).sending[id] !== s) return; // the line is gone from the cart meanwhile
         const next = s.next;
         s.next = null;
         if (next !== null && next !== s.accepted) return this.sendNumber(id, next);
