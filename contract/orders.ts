@@ -2,6 +2,7 @@
 import { endpoint } from './endpoint.ts';
 import { field } from './fields.ts';
 import type { Goods } from './catalogue.ts';
+import type { ShopAccount } from './checkout.ts';
 
 /**
  * Order status codes: 0 unpaid, 1 paid and waiting for dispatch, 2 shipped, 3 refunded,
@@ -11,13 +12,6 @@ export type OrderStatus = 0 | 1 | 2 | 3 | 4 | -1 | -2;
 
 /** payment types: 1 bank transfer, 2 WeChat Pay, 3 Alipay */
 export type PayType = 1 | 2 | 3;
-
-/** the shop's own account that a bank transfer goes to */
-export interface ShopAccount {
-  bank: string;
-  bankName: string;
-  bankAccount: string;
-}
 
 /** a goods line of an order, priced when the order was saved */
 export interface OrderItem {
