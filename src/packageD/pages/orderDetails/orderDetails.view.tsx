@@ -30,7 +30,9 @@ export default function OrderDetailsView({ page }: ViewProps<OrderDetails>) {
   return (
     <div class="order-detail" style={{ paddingBottom: hasBar ? `calc(${d.tabheight}px + 140rpx)` : '40rpx' }}>
       <section class="detail-status">
-        <p class="detail-status-text">{unpaid ? `待付款 (剩余：${d.paySeconds})` : statusLabel(status)}</p>
+        <p class="detail-status-text">
+          {unpaid && d.paySeconds !== '' ? `待付款 (剩余：${d.paySeconds})` : statusLabel(status)}
+        </p>
         {unpaid && o.remitted && <p class="detail-status-note">已汇款，客服核对后安排发货</p>}
       </section>
 
