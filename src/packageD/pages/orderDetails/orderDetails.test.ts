@@ -192,16 +192,16 @@ describe('order details on the stand-in server', () => {
     server = await testServer();
     mp = createMemoryPlatform({
       handler: injectHandler(server),
-      storage: { IP: 'http://shop.test/gold-store-api/', token: signIn(server, 1) },
+      storage: { IP: 'http://shop.test/gold-store-api/', token: signIn(server, 2) },
     });
   });
   afterEach(() => server.close());
 
   function transferOrder() {
     const address = (
-      server.db.prepare('SELECT id FROM addresses WHERE customer_id = 1').get() as { id: number }
+      server.db.prepare('SELECT id FROM addresses WHERE customer_id = 2').get() as { id: number }
     ).id;
-    return demoOrder(server.db, 1, address, [{ goodsId: 5, optionId: 0, number: 1 }], 1, 30, Date.now());
+    return demoOrder(server.db, 2, address, [{ goodsId: 5, optionId: 0, number: 1 }], 1, 30, Date.now());
   }
 
   it('asks for a card, then reports the transfer with the card added on the way', async () => {

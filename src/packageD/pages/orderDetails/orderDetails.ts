@@ -8,6 +8,7 @@ import type { OrderDetail, OrderItem } from '@contract/orders.ts';
 import { app } from '@app/services.ts';
 import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
+import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { definePage, type Query } from '@platform/runtime/page.ts';
 import { startPayCountdown, stopPayCountdowns } from '@components/pay-countdown/pay-countdown.ts';
 import { handOffPayment } from '@components/payment/payment.ts';
@@ -110,15 +111,13 @@ export default definePage({
   },
 
   cancelOrder() {
-    void platform.showModal({ title: '提示', content: '确认取消该订单？' }).then(({ confirm }) => {
-      if (!confirm || !isOpenScreen(this)) return;
+    confirmThen(this, '确认取消该订单？', () => {
       app.myReq('store/goodsOrder/delete', { id: this.data.id }, () => platform.navigateBack(1));
     });
   },
 
   confirmReceipt() {
-    void platform.showModal({ title: '提示', content: '请确认收货' }).then(({ confirm }) => {
-      if (!confirm || !isOpenScreen(this)) return;
+    confirmThen(this, '请确认收货', () => {
       app.myReq('store/goodsOrder/confirmRec', { id: this.data.id }, () => platform.navigateBack(1));
     });
   },
