@@ -7,6 +7,7 @@ import type { ShopAccount } from '@contract/checkout.ts';
 import type { OrderListEntry } from '@contract/orders.ts';
 import { app } from '@app/services.ts';
 import type { PageParam } from '@app/paging.ts';
+import { withPagingScreen } from '@app/paging-guard.ts';
 import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
 import { confirmThen } from '@components/confirm-action/confirm-action.ts';
@@ -94,7 +95,8 @@ export default definePage({
 
   reload(): void {
     this.setData({ param: { ...this.data.param, page: 1, hadLastPage: false } });
-    this.getList();
+    // also after a dialog or an answer, when no handler of the screen is running
+    withPagingScreen(this, () => this.getList());
   },
 
   getList(): void {
