@@ -57,8 +57,9 @@ export default definePage({
     }
     // the card just picked in the card list, or else the order's own
     const picked = Number(this.data.bankCardId);
-    this.loadOrder(() => {
-      if (picked > 0) this.loadCard(picked);
+    this.loadOrder((order) => {
+      // the order's own card is shown from its copy, which outlives a deleted card
+      if (picked > 0 && picked !== Number(order.customerBankCardId)) this.loadCard(picked);
     });
   },
 
@@ -66,7 +67,7 @@ export default definePage({
     stopPayCountdowns(this);
   },
 
-  loadOrder(then?: () => void) {
+  loadOrder(then?: (order: OrderDetail) => void) {
     if (!this.data.id) return;
     const load = this.data.loads + 1;
     this.setData({ loads: load });
@@ -93,7 +94,7 @@ export default definePage({
         },
         bankCardId: order.customerBankCardId ?? '',
       });
-      then?.();
+      then?.(order);
     });
   },
 
