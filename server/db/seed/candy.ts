@@ -22,7 +22,7 @@ export function seed(db: Database, settings: Settings): void {
        ticker_seconds = ?, display = ? WHERE id = ?`,
   );
   const pictures = (n: number) => [
-    `/static/packageA/image/candy-icon-${n}.png`,
+    `/static/packageA/image/candy-icon-${n}.jpg`,
     `/static/packageA/image/candy-bg-${n}.jpg`,
     `/static/packageA/image/candy-share-${n}.jpg`,
   ];
