@@ -46,7 +46,7 @@ export default function WalletView({ page }: ViewProps<Wallet>) {
           <Input
             class="wallet-exchange-input"
             type="number"
-            value={d.number}
+            value={d.field}
             placeholder="数量"
             label="兑换的糖果数量"
             onInput={page.confirmInput}
