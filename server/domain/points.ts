@@ -100,6 +100,19 @@ export function orderRef(orderId: number): string {
   return `order:${orderId}`;
 }
 
+/** Ledger rows as the wallet lists them: kind, increase or decrease, amount, time. */
+export function ledgerRecords(
+  rows: Array<{ logType: number; amount: number; at: number }>,
+  fmt: (ms: number) => string,
+): LedgerRecord[] {
+  return rows.map((r) => ({
+    logType: r.logType,
+    type: r.amount > 0 ? 1 : 2,
+    number: Math.abs(r.amount),
+    fmtTime: fmt(r.at),
+  }));
+}
+
 export function pointsRecords(
   db: Database,
   customerId: number,
@@ -109,13 +122,8 @@ export function pointsRecords(
 ): LedgerRecord[] {
   const rows = sql(
     db,
-    `SELECT log_type AS logType, points, created_at AS at FROM points_ledger
+    `SELECT log_type AS logType, points AS amount, created_at AS at FROM points_ledger
       WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(customerId, limit, (page - 1) * limit) as Array<{ logType: number; points: number; at: number }>;
-  return rows.map((r) => ({
-    logType: r.logType,
-    type: r.points > 0 ? 1 : 2,
-    number: Math.abs(r.points),
-    fmtTime: fmt(r.at),
-  }));
+  ).all(customerId, limit, (page - 1) * limit) as Array<{ logType: number; amount: number; at: number }>;
+  return ledgerRecords(rows, fmt);
 }
