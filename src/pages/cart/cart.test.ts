@@ -191,6 +191,7 @@ describe('cart screen', () => {
     page.minus(tapEvent({ id: 3 })); // at 1: nothing
     page.typeNumber(valueEvent('0', { id: 1 }));
     page.typeNumber(valueEvent('', { id: 2 }));
+    page.typeNumber(valueEvent('1', { id: 3 })); // left as it was
     await mp.settle();
     expect(sent(mp.requests, 'store/shoppingCart/updateNumber')).toEqual([
       { id: '2', number: '2' },

@@ -12,6 +12,8 @@ import { confirmationUrl, type OrderParm } from '@components/order-parm/order-pa
 
 export interface CartRow extends CartLine {
   selected?: boolean;
+  /** counts the times the quantity input was drawn afresh with the line's number */
+  redrawn?: number;
 }
 
 /** the option's price when it has one (not empty, not 0), else the goods' */
@@ -198,7 +200,13 @@ export default definePage({
   /** the quantity typed into a line's input, once the customer is done with it */
   typeNumber(e: ValueEvent<string>): void {
     const line = this.data.list.find((l) => l.id === Number(app.getValueById(e)));
-    if (line) this.changeNumber(line.id, typedNumber(app.getInputValue(e)));
+    const number = typedNumber(app.getInputValue(e));
+    if (!line) return;
+    if (number !== Number(line.number)) return this.changeNumber(line.id, number);
+    // the same number (or a cleared input at 1) sends nothing; the input shows the number again
+    this.setData({
+      list: this.data.list.map((l) => (l === line ? { ...l, redrawn: (l.redrawn ?? 0) + 1 } : l)),
+    });
   },
 
   /** shows the new quantity at once and sends it, after the line's change on its way if there is one */
