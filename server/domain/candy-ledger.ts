@@ -4,7 +4,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
-import { ledgerRecords, type LedgerRecord } from './points.ts';
+import { ledgerPage, type LedgerRecord } from './points.ts';
 
 /** Kinds of candy rows, as the wallet names them on its candy tab. */
 export const CandyKind = {
@@ -75,10 +75,5 @@ export function candyRecords(
   limit: number,
   fmt: (ms: number) => string,
 ): LedgerRecord[] {
-  const rows = sql(
-    db,
-    `SELECT log_type AS logType, number AS amount, created_at AS at FROM candy_ledger
-      WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(customerId, limit, (page - 1) * limit) as Array<{ logType: number; amount: number; at: number }>;
-  return ledgerRecords(rows, fmt);
+  return ledgerPage(db, { table: 'candy_ledger', amount: 'number' }, customerId, page, limit, fmt);
 }

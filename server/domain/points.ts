@@ -100,11 +100,23 @@ export function orderRef(orderId: number): string {
   return `order:${orderId}`;
 }
 
-/** Ledger rows as the wallet lists them: kind, increase or decrease, amount, time. */
-export function ledgerRecords(
-  rows: Array<{ logType: number; amount: number; at: number }>,
+/**
+ * A page of a ledger as the wallet lists it: kind, increase or decrease, amount, time. The
+ * table and its amount column are one of the two fixed pairs, never outside input.
+ */
+export function ledgerPage(
+  db: Database,
+  ledger: { table: 'points_ledger'; amount: 'points' } | { table: 'candy_ledger'; amount: 'number' },
+  customerId: number,
+  page: number,
+  limit: number,
   fmt: (ms: number) => string,
 ): LedgerRecord[] {
+  const rows = sql(
+    db,
+    `SELECT log_type AS logType, ${ledger.amount} AS amount, created_at AS at FROM ${ledger.table}
+      WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(customerId, limit, (page - 1) * limit) as Array<{ logType: number; amount: number; at: number }>;
   return rows.map((r) => ({
     logType: r.logType,
     type: r.amount > 0 ? 1 : 2,
@@ -120,10 +132,5 @@ export function pointsRecords(
   limit: number,
   fmt: (ms: number) => string,
 ): LedgerRecord[] {
-  const rows = sql(
-    db,
-    `SELECT log_type AS logType, points AS amount, created_at AS at FROM points_ledger
-      WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(customerId, limit, (page - 1) * limit) as Array<{ logType: number; amount: number; at: number }>;
-  return ledgerRecords(rows, fmt);
+  return ledgerPage(db, { table: 'points_ledger', amount: 'points' }, customerId, page, limit, fmt);
 }
