@@ -6,7 +6,6 @@ import { screensLoader } from '@app/test-support.ts';
 import { handOffPayment, orderListRoute } from './payment.ts';
 import { startPayCountdown, stopPayCountdowns } from '@components/pay-countdown/pay-countdown.ts';
 import { timeDown } from '@app/time.ts';
-import { remittanceAmount } from '@components/remittance-notice/remittance.ts';
 
 const wechat = {
   appid: 'wx1',
@@ -112,13 +111,4 @@ describe('the payment countdown', () => {
     vi.advanceTimersByTime(5000);
     expect(texts).toHaveLength(2);
   });
-});
-
-it.each<[unknown, unknown, string]>([
-  [100, 12.5, '112.50'],
-  [0.1, 0.2, '0.30'],
-  [1.004, 0.001, '1.01'],
-  ['', undefined, '0.00'],
-])('the remittance amount of %j and freight %j reads %s', (money, freight, text) => {
-  expect(remittanceAmount(money, freight)).toBe(text);
 });

@@ -1,7 +1,6 @@
 /** The remittance report: the customer tells the shop a bank transfer for an order was made. */
 import { myReq } from '@app/request.ts';
 import { myShow } from '@app/toast.ts';
-import { roundCents } from '@components/payment/money.ts';
 
 export interface RemittanceOrder {
   id: number | string;
@@ -20,9 +19,4 @@ export function reportRemittance(order: RemittanceOrder, onReported: () => void)
       onReported();
     },
   );
-}
-
-/** The amount to transfer for an order listed with its goods amount and freight: "112.50". */
-export function remittanceAmount(orderMoney: unknown, freeShipping: unknown): string {
-  return roundCents((Number(orderMoney) || 0) + (Number(freeShipping) || 0)).toFixed(2);
 }
