@@ -211,7 +211,7 @@ export function listPartnerDeals(
   const params = { partnerId, status: filter.status ?? 0 };
   const rows = db
     .prepare(
-      `SELECT ${COLUMNS} FROM partner_deals WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+      `SELECT ${COLUMNS} FROM partner_deals WHERE ${where} ORDER BY ordered_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ ...params, limit, offset }) as PartnerDeal[];
   const counts = db
