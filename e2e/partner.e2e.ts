@@ -8,7 +8,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
-import { baseUrl, launch, openRoute, screenshot, waitForScreen, type Session } from './support/index.ts';
+import {
+  baseUrl,
+  launch,
+  openRoute,
+  screenshot,
+  shownScreen,
+  signInAs,
+  waitForScreen,
+  waitForToast,
+  type Session,
+} from './support/index.ts';
 
 const centreRoute = 'packageD/pages/myTeam/myTeam';
 const detailsRoute = 'packageA/pages/commodityDetails/commodityDetails';
@@ -25,23 +35,9 @@ async function open(): Promise<Session> {
   return s;
 }
 
-const screen = (page: Page): Locator => page.locator('.shell-page:not([hidden])');
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.shell-toast-text', { hasText: text }).waitFor();
-}
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  const res = await fetch(new URL('/gold-store-api/customer/login/login', baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone, password: process.env.DEMO_PASSWORD || 'e2e-demo-pass' }),
-  });
-  const answer = (await res.json()) as { code: string; token?: string; msg: string };
-  expect(answer.code, answer.msg).toBe('0');
-  await openRoute(page, '/');
-  await page.evaluate((token) => localStorage.setItem('token', JSON.stringify(token)), answer.token ?? '');
-}
+const screen = shownScreen;
+const toast = waitForToast;
+const signIn = signInAs;
 
 /** a small picture standing in for a photo of the identity card */
 function cardPhoto(shade: number): Buffer {
