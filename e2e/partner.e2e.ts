@@ -13,10 +13,10 @@ import {
   launch,
   openRoute,
   screenshot,
-  shownScreen,
+  shown,
   signInAs,
+  toast,
   waitForScreen,
-  waitForToast,
   type Session,
 } from './support/index.ts';
 
@@ -35,8 +35,7 @@ async function open(): Promise<Session> {
   return s;
 }
 
-const screen = shownScreen;
-const toast = waitForToast;
+const screen = shown;
 const signIn = signInAs;
 
 /** a small picture standing in for a photo of the identity card */
