@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
@@ -392,6 +394,28 @@ describe('partner paths', () => {
         page: { totalCount: number };
       };
       expect(deals.page.totalCount).toBe(0);
+    });
+
+    it("deleting the account removes the applicant's identity photos", async () => {
+      const id = Number(
+        app.db
+          .prepare("INSERT INTO customers (phone, nickname, created_at) VALUES ('13700000088', '申请人', 0)")
+          .run().lastInsertRowid,
+      );
+      const token = signIn(app, id);
+      const fields = {
+        name: '李四',
+        cardNo: CARD_NOS[1],
+        cardFront: await upload(token),
+        cardReverse: await upload(token),
+      };
+      expect((await apply(token, fields)).code).toBe('0');
+      const files = (
+        app.db.prepare('SELECT name FROM uploads WHERE customer_id = ?').all(id) as Array<{ name: string }>
+      ).map((r) => path.join(app.uploadDir, r.name));
+      expect(files.every((f) => f.includes(`${path.sep}private${path.sep}`) && fs.existsSync(f))).toBe(true);
+      expect((await post(app, 'customer/index/destroy', {}, token)).code).toBe('0');
+      expect(files.filter((f) => fs.existsSync(f))).toEqual([]);
     });
 
     it('the sandbox refuses decisions without an application under review', async () => {
