@@ -173,12 +173,12 @@ export default definePage({
   },
 
   onPullDownRefresh(): void {
-    if (
-      Number(this.data.stats) === 2 ||
-      presentation(this.data.attestation, this.data.stats) !== 'workspace'
-    ) {
-      platform.stopPullDownRefresh();
-      return;
+    const shown = presentation(this.data.attestation, this.data.stats);
+    if (Number(this.data.stats) === 2) return platform.stopPullDownRefresh();
+    if (shown !== 'workspace') {
+      // no answer yet (or a failed one): ask again where the customer stands
+      if (shown === 'empty') this.getState();
+      return platform.stopPullDownRefresh();
     }
     if (this.data.status === 3) {
       this.getInfo();
