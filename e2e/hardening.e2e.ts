@@ -8,7 +8,7 @@ import fc from 'fast-check';
 import type { Page } from 'playwright-core';
 import { buildUrl } from '../src/platform/runtime/url.ts';
 import { queryKey, queryText } from '../src/platform/runtime/url-texts.ts';
-import { baseUrl, launch, openRoute, waitForScreen, type Session, signInDemo } from './support/index.ts';
+import { baseUrl, launch, openRoute, waitForScreen, type Session, signInAs } from './support/index.ts';
 
 let s: Session;
 beforeEach(async () => {
@@ -54,7 +54,7 @@ describe('the page policy', () => {
     expect(await violations(), 'product').toEqual([]);
     await openRoute(page, '/pages/login/login');
     expect(await violations(), 'login').toEqual([]);
-    await signInDemo(page);
+    await signInAs(page, '13800000001');
     await openRoute(page, '/pages/personal/personal');
     await page.getByText('小金').first().waitFor();
     expect(await violations(), 'personal').toEqual([]);

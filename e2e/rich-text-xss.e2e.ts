@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { routeEntry } from '../src/app/routes.ts';
 import { xssVectors } from './fixtures/xss-vectors.ts';
-import { launch, openRoute, type Session, signInDemo } from './support/index.ts';
+import { launch, openRoute, type Session, signInAs } from './support/index.ts';
 
 const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src');
 
@@ -119,7 +119,7 @@ describe('rich text under script-injection vectors', () => {
     s = await launch();
     await recordScripts(s.page);
     await openRoute(s.page, '/');
-    await signInDemo(s.page);
+    await signInAs(s.page, '13800000001');
   });
   afterAll(() => s.close());
 

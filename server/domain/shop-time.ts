@@ -34,3 +34,13 @@ export function dayLabel(day: string, now: number = Date.now()): string {
   const [y, m, d] = day.split('-').map(Number);
   return y === Number(today.slice(0, 4)) ? `${m}月${d}日` : `${y}年${m}月${d}日`;
 }
+
+/** "2026-12-23 09:05" in the shop's time zone */
+export function shopTimeText(ms: number): string {
+  return new Date(ms + OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** "2026.12.23", how validity dates are printed on coupons and campaigns */
+export function shopDateText(ms: number): string {
+  return shopDay(ms).replaceAll('-', '.');
+}

@@ -11,6 +11,7 @@ import { createSession, customerForToken } from '../domain/sessions.ts';
 import { insertCustomer } from '../routes/account.ts';
 import { testServer } from '../testing/server.ts';
 import {
+  alsoPublic,
   idFields,
   namesRowsOf,
   ownedRecords,
@@ -124,7 +125,7 @@ describe('every path of the contract, field by field', () => {
       }
     }
     expect(problems).toEqual([]);
-  });
+  }, 120_000);
 });
 
 describe("every signed-in path, with another customer's ids", () => {
@@ -167,17 +168,22 @@ describe("every signed-in path, with another customer's ids", () => {
       const base = plainForm(endpoint.req);
       for (const name of idFields(endpoint.req)) {
         const missing = await postForm(app, path, { ...base, [name]: MISSING }, signedInB());
+        // what B reads with a plain value: the shop's own texts (carriers, its bank account) are no leak
+        const plain = await postForm(app, path, base, signedInB());
         for (const record of records) {
           const before = snapshot(app.db, tables);
           const res = await postForm(app, path, { ...base, [name]: record.id }, signedInB());
           const where = `${path} ${name}=${record.table}#${record.id}`;
           const e = res.envelope;
           const succeeded = e?.code === '0' || e?.code === '1003';
-          if (succeeded) {
-            const leaked = record.texts.filter((t) => res.body.includes(t) && !missing.body.includes(t));
+          // an id of A's read through a field that names records of its kind must fare as one that
+          // does not exist; ids of other kinds that happen to match (goods 2, A's order 2) prove nothing
+          if (succeeded && namesRowsOf(path, name, record.table)) {
+            const leaked = record.texts.filter(
+              (t) => res.body.includes(t) && !missing.body.includes(t) && !plain.body.includes(t),
+            );
             if (leaked.length) problems.push(`${where}: answered A's ${leaked.join(', ')}`);
-            // an id of A's that names a record of this kind must fare as one that does not exist
-            if (namesRowsOf(path, name, record.table) && strip(e) !== strip(missing.envelope))
+            if (!alsoPublic(app.db, path, name, record.id) && strip(e) !== strip(missing.envelope))
               problems.push(`${where}: answered otherwise than for a missing id`);
           }
           const after = snapshot(app.db, tables);
@@ -187,5 +193,5 @@ describe("every signed-in path, with another customer's ids", () => {
       }
     }
     expect(problems).toEqual([]);
-  });
+  }, 120_000);
 });

@@ -22,7 +22,7 @@ const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 
 /** any signed-in path: far above what a person tapping through the screens sends */
-export const SIGNED_IN_RATE: Rate = { max: 120, per: MINUTE };
+export const SIGNED_IN_RATE: Rate = { max: 300, per: MINUTE };
 
 export const pathRates: Partial<Record<ApiPath, Rate>> = {
   'customer/feedback/save': { max: 5, per: HOUR },

@@ -160,19 +160,29 @@ export interface OwnedRecord {
   texts: string[];
 }
 
-/** every owned row with an `id`, with the texts that tell it apart */
+/**
+ * every owned row with an `id`, with the texts that tell it apart: none that other owners' rows
+ * of the table hold too (an order's copy of the shop's carrier or bank account is no secret)
+ */
 export function ownedRecords(db: Database, tables: OwnedTable[]): OwnedRecord[] {
   const out: OwnedRecord[] = [];
   for (const t of tables) {
     const rows = db.prepare(`SELECT * FROM ${quote(t.table)} WHERE ${t.where}`).all(t.owner) as Array<
       Record<string, unknown>
     >;
+    const others = new Set(
+      (
+        db.prepare(`SELECT * FROM ${quote(t.table)} WHERE NOT (${t.where})`).all(t.owner) as Array<
+          Record<string, unknown>
+        >
+      ).flatMap((row) => Object.values(row).filter((v): v is string => typeof v === 'string')),
+    );
     for (const row of rows) {
       if (row.id === undefined || row.id === null) continue;
       const texts = Object.entries(row)
         .filter(([k, v]) => typeof v === 'string' && !/(_at|hash|token)$/.test(k) && [...v].length >= 2)
         .map(([, v]) => v as string)
-        .filter((v) => !/^\d{1,4}$/.test(v));
+        .filter((v) => !/^\d{1,4}$/.test(v) && !others.has(v));
       out.push({ table: t.table, id: String(row.id), texts });
     }
   }
@@ -200,4 +210,30 @@ export function namesRowsOf(path: string, field: string, table: string): boolean
   // a partner's own copy of a shop record ("partner_goods") is that only on the partner's paths
   const owner = path.startsWith('partner/') ? 'partner' : 'customer';
   return t === s || t === `${owner}_${s}` || s.endsWith(`_${t}`);
+}
+
+/**
+ * Whether the id also names a shop record of that kind anyone may use (a coupon of the coupon
+ * centre beside a customer's claimed coupon): then a success proves nothing either way.
+ */
+export function alsoPublic(db: Database, path: string, field: string, id: string): boolean {
+  const stem = singular(
+    snake(field.replace(/Ids?$/, '').replace(/^ids?$/, '') || (path.split('/').at(-2) ?? '')),
+  );
+  if (!stem) return false;
+  for (const table of tableNames(db)) {
+    const cols = columnsOf(db, table);
+    if (!cols.has('id') || cols.has('customer_id') || cols.has('partner_id')) continue;
+    if (!table.split('_').some((part) => singular(part) === stem) && singular(table) !== stem) continue;
+    if (db.prepare(`SELECT 1 FROM ${quote(table)} WHERE id = ?`).get(id)) return true;
+  }
+  return false;
+}
+
+function columnsOf(db: Database, table: string): Set<string> {
+  return new Set(
+    (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as Array<{ name: string }>).map(
+      (c) => c.name,
+    ),
+  );
 }
