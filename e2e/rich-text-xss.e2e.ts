@@ -14,13 +14,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { routeEntry } from '../src/app/routes.ts';
 import { xssVectors } from './fixtures/xss-vectors.ts';
-import { launch, openRoute, type Session, signInAs } from './support/index.ts';
+import { launch, openRoute, settle, type Session, signInAs } from './support/index.ts';
 
 const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src');
 
-/** queries a screen needs to show its content; one table for every rich-text screen */
-const screenQueries: Record<string, string> = {
-  'packageA/pages/commodityDetails/commodityDetails': 'id=17',
+/** what a screen needs to show its rich text: a query, a tap that opens it; one table for all */
+const screenNeeds: Record<string, { query?: string; tap?: string }> = {
+  'packageA/pages/commodityDetails/commodityDetails': { query: 'id=17' },
+  // the help centre shows an answer once its question is tapped
+  'packageD/pages/help/help': { tap: '.help-question' },
 };
 
 function richTextScreens(): string[] {
@@ -144,7 +146,8 @@ describe('rich text under script-injection vectors', () => {
         return r.fulfill({ response: res, json: withVector(body, current) });
       };
       await page.route('**/gold-store-api/**', answer);
-      const url = `/${route}${screenQueries[route] ? `?${screenQueries[route]}` : ''}`;
+      const needs = screenNeeds[route] ?? {};
+      const url = `/${route}${needs.query ? `?${needs.query}` : ''}`;
       const problems: string[] = [];
       try {
         for (const [i, vector] of xssVectors.entries()) {
@@ -158,6 +161,11 @@ describe('rich text under script-injection vectors', () => {
               ).__brelune.navigator.redirectTo(u),
             url,
           );
+          if (needs.tap) {
+            // the new screen's content, not the one it replaced
+            await settle(page);
+            await page.locator(`.shell-page:not([hidden]) ${needs.tap}`).first().click();
+          }
           await page
             .locator('.shell-page:not([hidden]) .kit-rich-text', { hasText: marker })
             .first()
