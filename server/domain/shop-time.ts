@@ -30,9 +30,14 @@ export function dayLabel(day: string, now: number = Date.now()): string {
   return y === Number(today.slice(0, 4)) ? `${m}月${d}日` : `${y}年${m}月${d}日`;
 }
 
-/** "2026-12-23 14:05:09", as the shop's clock read it */
-export function shopTime(ms: number): string {
-  return new Date(ms + OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+/** "2026-12-23 09:05" in the shop's time zone */
+export function shopTimeText(ms: number): string {
+  return new Date(ms + OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** "2026.12.23", how validity dates are printed on coupons and campaigns */
+export function shopDateText(ms: number): string {
+  return shopDay(ms).replaceAll('-', '.');
 }
 
 /** The instants a shop month "2026-12" runs over, [from, to); undefined for another text. */
