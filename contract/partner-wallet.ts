@@ -1,16 +1,7 @@
 /** Shop API paths of the partner's share viewers, clients and wallet. */
 import { endpoint } from './endpoint.ts';
 import { field } from './fields.ts';
-
-/** One page of records shown by page number: the rows of `currPage` out of `totalPage`. */
-export interface NumberedPage<T> {
-  /** rows in all pages */
-  totalCount: number;
-  /** this page's number from 1; 0 when there are no rows at all */
-  currPage: number;
-  totalPage: number;
-  list: T[];
-}
+import type { NumberedList } from './partner.ts';
 
 /** one view of a share */
 export interface ShareViewRecord {
@@ -120,11 +111,11 @@ export interface MonthStatement {
 }
 
 const page = field.int({ min: 1, max: 100000, label: '页码' });
-const limit = field.int({ min: 1, max: 100, label: '每页条数' });
+const limit = field.int({ min: 1, max: 50, label: '每页条数' });
 
 export const partnerWalletApi = {
   /** the views of one of the partner's shares, newest first */
-  'partner/goodsShare/shareDetailList': endpoint<{ page: NumberedPage<ShareViewRecord> }>()(
+  'partner/goodsShare/shareDetailList': endpoint<{ page: NumberedList<ShareViewRecord> }>()(
     { page, limit, partnerGoodsShareId: field.int({ min: 1, label: '分享记录' }) },
     { auth: true },
   ),
@@ -149,7 +140,7 @@ export const partnerWalletApi = {
     { integral: field.text({ max: 20, label: '兑换积分' }) },
     { auth: true },
   ),
-  'partner/index/frozenList': endpoint<{ page: NumberedPage<FrozenRecord> }>()(
+  'partner/index/frozenList': endpoint<{ page: NumberedList<FrozenRecord> }>()(
     { page, limit },
     { auth: true },
   ),
