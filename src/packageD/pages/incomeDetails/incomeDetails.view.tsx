@@ -57,7 +57,9 @@ export default function IncomeDetailsView({ page }: ViewProps<Income>) {
                 <span class="income-kind">
                   {isIncome(r) ? '收入' : '支出'}：{kindText(r)}
                 </span>
-                <span class={isIncome(r) ? 'income-amount income-plus' : 'income-amount'}>{amountText(r)}</span>
+                <span class={isIncome(r) ? 'income-amount income-plus' : 'income-amount'}>
+                  {amountText(r)}
+                </span>
               </p>
               <p class="income-sub">
                 <span>{r.fmtTime}</span>

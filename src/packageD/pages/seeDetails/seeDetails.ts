@@ -32,13 +32,9 @@ export default definePage({
   getList() {
     const ticket = pageRequest(this);
     const asked = this.data.param.page;
-    app.myReq(
-      'partner/goodsShare/shareDetailList',
-      this.data.param,
-      (res) => {
-        if (showPage(this, res, ticket, asked)) this.setData({ loaded: true });
-      },
-    );
+    app.myReq('partner/goodsShare/shareDetailList', this.data.param, (res) => {
+      if (showPage(this, res, ticket, asked)) this.setData({ loaded: true });
+    });
   },
 
   prevPage() {
