@@ -46,6 +46,8 @@ export function up(db: Database): void {
     ALTER TABLE partner_goods ADD COLUMN prize_points INTEGER NOT NULL DEFAULT 0;
     ALTER TABLE partner_goods ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
 
+    -- one scene key per share, whichever request makes it first
+    CREATE UNIQUE INDEX share_temps_share ON share_temps (share_id);
     CREATE INDEX goods_shares_partner_goods ON goods_shares (partner_goods_id, created_at);
 
     -- an order bought through a share. order_status follows the order (its list codes);
