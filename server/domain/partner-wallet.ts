@@ -31,7 +31,7 @@ import { sql } from '../db/statements.ts';
 import { metaGet, metaSet } from '../db/meta.ts';
 import { shopDay, shopMonthSpan, shopTimeText } from './shop-time.ts';
 import { findCustomerCard, listCustomerCards } from './bank-cards.ts';
-import { dueDeals, partnerIncome, releaseDeal, type PartnerDeal } from './partner-deals.ts';
+import { DealStatus, dueDeals, partnerIncome, releaseDeal, type PartnerDeal } from './partner-deals.ts';
 import { creditPoints, PointsKind } from './points.ts';
 
 export interface WalletPartner {
@@ -169,6 +169,26 @@ export function releaseDueRewards(db: Database, now: number): void {
   for (const deal of dueDeals(db, now)) {
     releaseDeal(db, deal.id, now, (d, at) => creditReleasedReward(db, d, at));
   }
+}
+
+/**
+ * Credits the partner's released rewards that are not in the wallet yet: a deal released by a
+ * path that did not hand it to the wallet is credited when the partner next looks, at the time
+ * it was released.
+ */
+export function creditMissedRewards(db: Database, partnerId: number, now: number): void {
+  const missed = sql(
+    db,
+    `SELECT d.id, d.partner_id AS partnerId, d.goods_name AS goodsName, d.prize_money_cents AS prizeMoneyCents,
+            d.prize_points AS prizePoints, d.released_at AS releasedAt
+       FROM partner_deals d
+      WHERE d.partner_id = ? AND d.status = ${DealStatus.released}
+        AND NOT EXISTS (SELECT 1 FROM partner_ledger l WHERE l.kind = 'reward' AND l.ref_id = d.id)`,
+  ).all(partnerId) as Array<PartnerDeal & { releasedAt: number | null }>;
+  if (missed.length === 0) return;
+  db.transaction(() => {
+    for (const deal of missed) creditReleasedReward(db, deal, deal.releasedAt ?? now);
+  })();
 }
 
 /** The card a cash-out goes to: the default card, else the customer's first. */

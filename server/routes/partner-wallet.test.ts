@@ -364,4 +364,34 @@ describe('rewards and the monthly statement', () => {
       '请选择正确的月份',
     );
   });
+
+  it('takes a reward released elsewhere (the partner sandbox, the freezing time over) into the wallet once', async () => {
+    const reward = (goodsOrderId: number, orderedAt: number) =>
+      recordDeal(app.db, {
+        partnerId: OTHER_PARTNER,
+        shareId: null,
+        goodsOrderId,
+        buyerCustomerId: null,
+        buyerName: '测试',
+        goodsName: '足金手镯',
+        moneyCents: 100_000,
+        reward: { moneyCents: 12_000, points: 50 },
+        orderedAt,
+      });
+    const elsewhere = reward(6_000_001, Date.now());
+    reward(6_000_002, Date.now() - 30 * 86_400_000);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/sandbox/partner/releaseDeal',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `dealId=${elsewhere.id}`,
+    });
+    expect(JSON.parse(res.body).code).toBe('0');
+    expect(await wallet(other)).toMatchObject({
+      nonPresentIncome: 240,
+      nonPresentIntegral: 100,
+      freezeIncome: 0,
+    });
+    expect(await wallet(other)).toMatchObject({ nonPresentIncome: 240 });
+  });
 });

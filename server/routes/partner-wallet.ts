@@ -11,6 +11,7 @@ import {
   walletDay,
   walletInfo,
   walletLogs,
+  creditMissedRewards,
   releaseDueRewards,
   walletPartner,
 } from '../domain/partner-wallet.ts';
@@ -20,10 +21,12 @@ import { frozenDeals, partnerClients, shareViews } from '../domain/partner-reach
 const listAnswer = <T>(page: number, list: T[]) =>
   page === 1 && list.length === 0 ? withCode(codes.empty, { list }) : { list };
 
-/** the signed-in partner, with the rewards whose freezing time is over already in the wallet */
+/** the signed-in partner, with every released reward (and those whose freezing time is over) in the wallet */
 function partnerOf(db: Database, customerId: number) {
   const partner = walletPartner(db, customerId);
-  releaseDueRewards(db, Date.now());
+  const now = Date.now();
+  releaseDueRewards(db, now);
+  creditMissedRewards(db, partner.id, now);
   return partner;
 }
 
