@@ -204,3 +204,28 @@ export function shareRecords(
     .get(partnerId) as { totalCount: number; validTotal: number };
   return { rows, ...counts };
 }
+
+/**
+ * The share an order is bought through: a valid share of one of the ordered goods whose
+ * partner is not the buyer. Undefined otherwise, and the order is saved without it: a share
+ * that ran out while the customer chose must not stop the purchase.
+ */
+export function shareForOrder(
+  db: Database,
+  code: string,
+  goodsIds: number[],
+  buyerId: number,
+  now = Date.now(),
+): { id: number; code: string } | undefined {
+  const share = db
+    .prepare(
+      `SELECT s.id, s.code, pg.goods_id AS goodsId, p.customer_id AS partnerCustomerId
+         FROM goods_shares s
+         JOIN partner_goods pg ON pg.id = s.partner_goods_id
+         JOIN partners p ON p.id = pg.partner_id
+        WHERE s.code = ? AND p.status = 1 AND s.expires_at > ? AND pg.end_time > ?`,
+    )
+    .get(code.trim(), now, now) as (ShareRow & { goodsId: number }) | undefined;
+  if (!share || share.partnerCustomerId === buyerId || !goodsIds.includes(share.goodsId)) return undefined;
+  return { id: share.id, code: share.code };
+}

@@ -6,6 +6,7 @@ import type { BankCard } from '@contract/bank-card.ts';
 import { app, passesValidation, WxValidate } from '@app/services.ts';
 import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
+import { handBack, readPageType, SELECT_MODE } from '@components/select-mode/select-mode.ts';
 import { definePage, type Query, type ValueEvent } from '@platform/runtime/page.ts';
 
 const rules = { bankName: { required: true }, bankAccount: { required: true }, bank: { required: true } };
@@ -23,17 +24,10 @@ export interface CardFormValues {
   bank: string;
 }
 
-// until the shared select-mode helper lands: writes into the screen `depth` below this one
-function writeChoice(screen: object, depth: number, patch: Record<string, unknown>): void {
-  const pages = platform.getCurrentPages();
-  const at = pages.indexOf(screen as (typeof pages)[number]);
-  if (at - depth >= 0) pages[at - depth]?.setData(patch);
-}
-
 export default definePage({
   data: {
     listLength: 1,
-    pageType: 1,
+    pageType: 1 as number,
     info: { bankName: '', bankAccount: '', bank: '' } as Partial<BankCard>,
     defaultCard: 2,
     tabheight: app.tabheight,
@@ -47,7 +41,7 @@ export default definePage({
 
   onLoad(query: Query) {
     if (query.listLength !== undefined && query.pageType !== undefined) {
-      this.setData({ listLength: Number(query.listLength), pageType: Number(query.pageType) });
+      this.setData({ listLength: Number(query.listLength), pageType: readPageType(query) });
     }
     validators.set(this, new WxValidate(rules, messages));
     if (query.id) {
@@ -117,14 +111,12 @@ export default definePage({
   saved(newId: number) {
     platform.showToast({ title: '保存成功！' });
     if (!isOpenScreen(this)) return;
-    if (this.data.listLength < 1 && Number(this.data.pageType) === 2) {
+    if (this.data.listLength < 1 && this.data.pageType === SELECT_MODE) {
       app.myReq('customer/bankCard/list', { limit: 10, page: 1 }, (res) => {
         const list = Array.isArray(res.list) ? res.list : [];
         const chosen = list.find((c) => Number(c.id) === newId) ?? list[0];
-        if (!chosen || !isOpenScreen(this)) return;
         // straight back to the screen that opened the list, with the new card chosen
-        writeChoice(this, 2, { bankCardId: chosen.id, bankCardIdValue: true });
-        platform.navigateBack(2);
+        if (chosen) handBack(this, { bankCardId: chosen.id, bankCardIdValue: true }, 2);
       });
       return;
     }

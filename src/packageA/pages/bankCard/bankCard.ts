@@ -6,17 +6,11 @@ import type { BankCard } from '@contract/bank-card.ts';
 import { app } from '@app/services.ts';
 import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
+import { handBack, readPageType, SELECT_MODE, writeBelow } from '@components/select-mode/select-mode.ts';
 import { definePage, type Query, type TapEvent } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
 
 const LIMIT = 10;
-
-// until the shared select-mode helper lands: writes into the screen `depth` below this one
-function writeChoice(screen: object, depth: number, patch: Record<string, unknown>): void {
-  const pages = platform.getCurrentPages();
-  const at = pages.indexOf(screen as (typeof pages)[number]);
-  if (at - depth >= 0) pages[at - depth]?.setData(patch);
-}
 
 /** "**** **** **** " and the last four characters (all of a shorter number) */
 export function maskedAccount(account: string): string {
@@ -26,7 +20,7 @@ export function maskedAccount(account: string): string {
 export default definePage({
   data: {
     list: [] as BankCard[],
-    pageType: 1,
+    pageType: 1 as number,
     parm: { page: 1, limit: LIMIT },
     hadLastPage: false,
     tabheight: app.tabheight,
@@ -39,8 +33,7 @@ export default definePage({
   },
 
   onLoad(query: Query) {
-    if (query.pageType !== undefined && query.pageType !== '')
-      this.setData({ pageType: Number(query.pageType) });
+    this.setData({ pageType: readPageType(query) });
   },
 
   onShow() {
@@ -75,7 +68,7 @@ export default definePage({
         const records = Array.isArray(res.list) ? res.list : [];
         const first = parm.page === 1;
         // nothing to choose: the screen that opened the list shows no chosen card
-        if (first && records.length === 0) writeChoice(this, 1, { bankCardId: '' });
+        if (first && records.length === 0) writeBelow(this, { bankCardId: '' });
         this.setData({
           list: first ? records : [...this.data.list, ...records],
           hadLastPage: records.length < LIMIT,
@@ -90,10 +83,8 @@ export default definePage({
   },
 
   chooseCard(e: TapEvent) {
-    if (Number(this.data.pageType) !== 2) return;
-    const id = Number(app.getValueById(e));
-    writeChoice(this, 1, { bankCardId: id, bankCardIdValue: true });
-    platform.navigateBack(1);
+    if (this.data.pageType !== SELECT_MODE) return;
+    handBack(this, { bankCardId: Number(app.getValueById(e)), bankCardIdValue: true });
   },
 
   setDefault(e: TapEvent) {
