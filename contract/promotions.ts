@@ -123,6 +123,7 @@ interface ListOf<T> {
 
 const page = field.int({ min: 1, max: 100000, label: '页码' });
 const limit = field.int({ min: 1, max: 100, label: '每页条数' });
+const candyId = field.int({ min: 1, label: '活动' });
 
 export const promotionsApi = {
   'index/coupons/topList': endpoint<ListOf<CentreCoupon>>()({}),
@@ -133,6 +134,47 @@ export const promotionsApi = {
   ),
   'customer/coupon/list': endpoint<ListOf<CustomerCoupon>>()(
     { page, limit, useStatus: field.int({ min: 0, max: 2, label: '状态' }) },
+    { auth: true },
+  ),
+
+  /** `activating` 1 running, 2 ended */
+  'index/candy/list': endpoint<ListOf<CandySummary>>()({
+    page,
+    limit,
+    activating: field.int({ min: 1, max: 2, label: '活动状态' }),
+  }),
+  /**
+   * Joins a running campaign on the first visit. `newUser` and `firstIncome` are the client's
+   * flags, carried but not trusted; `inviteCustomerId` names the customer whose link or code
+   * brought this one.
+   */
+  'index/candy/info': endpoint<CandyInfo>()(
+    {
+      candyId,
+      newUser: field.optional(field.text({ max: 10 })),
+      firstIncome: field.optional(field.text({ max: 10 })),
+      inviteCustomerId: field.optional(field.text({ max: 20 })),
+    },
+    { auth: true },
+  ),
+  'index/candy/inviteUser': endpoint<{ joinList: JoinRecord[] }>()({ candyId }),
+  'index/candy/getRedPackage': endpoint<{ number: number }>()(
+    { id: field.int({ min: 1, label: '红包' }) },
+    { auth: true },
+  ),
+  'index/candy/redPackageList': endpoint<ListOf<RedPackageRecord>>()(
+    { page, limit, candyId },
+    { auth: true },
+  ),
+  'index/candy/inviteList': endpoint<ListOf<InvitationRecord>>()({ page, limit, candyId }, { auth: true }),
+  'customer/history/candyList': endpoint<ListOf<CandyParticipation>>()({ page, limit }, { auth: true }),
+
+  'customer/wallet/info': endpoint<{ info: WalletInfo }>()({}, { auth: true }),
+  'customer/wallet/candyList': endpoint<ListOf<WalletRecord>>()({ page, limit }, { auth: true }),
+  'customer/wallet/integralList': endpoint<ListOf<WalletRecord>>()({ page, limit }, { auth: true }),
+  /** a whole number of candy from 1 up to what is held */
+  'customer/wallet/saveCandyIntegral': endpoint<{ integral: number }>()(
+    { candyNumber: field.int({ min: 1, max: 1000000000, label: '兑换数量' }) },
     { auth: true },
   ),
 };

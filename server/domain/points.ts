@@ -110,7 +110,7 @@ export function pointsRecords(
   const rows = sql(
     db,
     `SELECT log_type AS logType, points, created_at AS at FROM points_ledger
-      WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+      WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   ).all(customerId, limit, (page - 1) * limit) as Array<{ logType: number; points: number; at: number }>;
   return rows.map((r) => ({
     logType: r.logType,
