@@ -273,10 +273,12 @@ describe('share views and clients', () => {
     };
     const later = Date.now() + 60_000;
     attributeVisit(app.db, share, 1, later);
-    app.db
-      .prepare("INSERT INTO customers (id, phone, nickname, created_at) VALUES (4, '13900000004', '', ?)")
-      .run(later);
-    attributeVisit(app.db, share, 4, later + 1000);
+    const looker = Number(
+      app.db
+        .prepare("INSERT INTO customers (phone, nickname, created_at) VALUES ('13900000004', '', ?)")
+        .run(later).lastInsertRowid,
+    );
+    attributeVisit(app.db, share, looker, later + 1000);
     const deal = recordDeal(app.db, {
       partnerId: 1,
       shareId,
@@ -327,7 +329,7 @@ describe('share views and clients', () => {
       { logo: '', name: '小金', code: '1' },
       { logo: '', name: '周宁', code: '3' },
     ]);
-    expect(toWin.list).toEqual([{ logo: '', name: '139****0004', code: '4' }]);
+    expect(toWin.list).toEqual([{ logo: '', name: '139****0004', code: String(looker) }]);
   });
 });
 
