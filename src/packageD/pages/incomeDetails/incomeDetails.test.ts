@@ -21,14 +21,14 @@ const entry = (over: Partial<StatisticRecord>): StatisticRecord => ({
 describe('statement entries', () => {
   it.each([
     // type, logType, kind, reads, amount, picture
-    [2, 1, 0, '提现', '-345', 'zhichu'],
-    [1, 1, 0, '提现', '+345', 'shouru'],
-    [2, 2, 0, '积分兑换', '-345', 'zhichu'],
-    [1, 3, 0, '奖励金解冻', '+345', 'shouru'],
+    [2, 1, 0, '提现', '-345.00', 'zhichu'],
+    [1, 1, 0, '提现', '+345.00', 'shouru'],
+    [2, 2, 0, '积分兑换', '-345.00', 'zhichu'],
+    [1, 3, 0, '奖励金解冻', '+345.00', 'shouru'],
     [1, 0, 1, '积分奖励解冻', '+345', 'shouru'],
     [2, 0, 2, '合伙人积分兑换', '-345', 'zhichu'],
     [1, 3, 1, '奖励金解冻积分奖励解冻', '+345', 'shouru'],
-    [2, 0, 0, '', '-345', 'zhichu'],
+    [2, 0, 0, '', '-345.00', 'zhichu'],
   ])('type %i, logType %i, kind %i reads %j', (type, logType, kind, text, amount, picture) => {
     const r = entry({ type, logType, kind, money: 345 });
     expect(kindText(r)).toBe(text);
@@ -81,7 +81,7 @@ describe('income details screen', () => {
     expect(text).toMatch(/支出￥\s*100/);
     expect(text).toMatch(/积分收入\s*300/);
     expect(text).toContain('支出：提现');
-    expect(text).toContain('-100');
+    expect(text).toContain('-100.00');
   });
 
   it('shows the month picked, and drops a late answer for the month left', async () => {

@@ -32,8 +32,12 @@ export function kindText(r: Pick<StatisticRecord, 'logType' | 'kind'>): string {
 export const entryIcon = (r: Pick<StatisticRecord, 'type'>): string =>
   isIncome(r) ? '/static/packageD/image/shouru@2x.png' : '/static/packageD/image/zhichu@2x.png';
 
-export function amountText(r: Pick<StatisticRecord, 'type' | 'money'>): string {
-  return `${isIncome(r) ? '+' : '-'}${r.money}`;
+/** money entries in yuan with two decimals, points entries as whole points */
+export function amountText(r: Pick<StatisticRecord, 'type' | 'money' | 'kind'>): string {
+  const points = Number(r.kind) > 0;
+  const n = Number(r.money);
+  const shown = points || !Number.isFinite(n) ? r.money : n.toFixed(2);
+  return `${isIncome(r) ? '+' : '-'}${shown}`;
 }
 
 /** "2026-12" from the picker's value, which may carry a day */

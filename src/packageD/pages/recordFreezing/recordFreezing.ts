@@ -21,9 +21,9 @@ export function frozenOrderStatusText(orderStatus: unknown): string {
   return Number.isInteger(n) ? (FROZEN_ORDER_STATES[n] ?? '') : '';
 }
 
-/** goods and option with a blank each side of the slash */
+/** goods and option with a blank each side of the slash; a goods without options has no slash */
 export function frozenGoodsText(info: { goodsName: string; goodsOptionName?: string }): string {
-  return `${info.goodsName} / ${info.goodsOptionName ?? ''}`;
+  return info.goodsOptionName ? `${info.goodsName} / ${info.goodsOptionName}` : info.goodsName;
 }
 
 let dealAsked = 0;
