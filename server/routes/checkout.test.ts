@@ -7,6 +7,7 @@ import { pointsBalance } from '../domain/points.ts';
 import { expireDueOrders, findOrder, paySeconds } from '../domain/orders.ts';
 import { serviceLists } from '../domain/order-pricing.ts';
 import type { ConfirmAnswer, SaveAnswer } from '../../contract/checkout.ts';
+import { addDemoAddress } from '../testing/orders.ts';
 
 let app: FastifyInstance;
 /** 小金: an address, coupons 无门槛现金券 (10) and 冬日暖金券 (30 from 300), 3404 points */
@@ -15,6 +16,7 @@ let xiaojin: string;
 beforeAll(async () => {
   app = await testServer();
   xiaojin = signIn(app, 1);
+  giveAddress(1, '小金');
   await app.inject({ method: 'POST', url: '/sandbox/goldPrice', payload: { price: '600' } });
 });
 afterAll(() => app.close());
@@ -42,6 +44,12 @@ async function call<T = Record<string, unknown>>(
 async function sandbox(path: string, body: Record<string, unknown>): Promise<Answer> {
   const res = await app.inject({ method: 'POST', url: `/sandbox/${path}`, payload: body });
   return JSON.parse(res.body) as Answer;
+}
+
+/** gives the customer a delivery address once */
+function giveAddress(customerId: number, name: string) {
+  if (!app.db.prepare('SELECT 1 FROM addresses WHERE customer_id = ?').get(customerId))
+    addDemoAddress(app.db, customerId, name, '13800000009');
 }
 
 const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T;
@@ -198,7 +206,7 @@ describe('store/goodsOrder/save', () => {
       [3, 1],
     ])
       await call('store/shoppingCart/save', { goodsId, number, goodsOptionId: 0 }, token);
-    await sandboxAddress(3);
+    giveAddress(3, '周宁');
     const res = await save(
       saveFields({ goodsIds: '6', numbers: '2', sourceType: 2, addressId: addressOf(3) }),
       token,
@@ -263,7 +271,7 @@ describe('store/goodsOrder/save', () => {
           "INSERT INTO customer_coupons (customer_id, coupon_id, claimed_at) SELECT 3, id, 0 FROM coupon_settings WHERE name = '冬日暖金券'",
         )
         .run().lastInsertRowid;
-      await sandboxAddress(3);
+      giveAddress(3, '周宁');
       const before = snapshot();
       const res = await save(
         saveFields({ goodsIds: '46', couponId: Number(coupon), addressId: addressOf(3) }),
@@ -309,13 +317,6 @@ describe('store/goodsOrder/save', () => {
     expect(order.shareId !== null).toBe(recorded !== undefined);
   });
 });
-
-/** gives customer 3 an address once */
-async function sandboxAddress(customerId: number) {
-  if (app.db.prepare('SELECT 1 FROM addresses WHERE customer_id = ?').get(customerId)) return;
-  const { addDemoAddress } = await import('../db/seed/orders.ts');
-  addDemoAddress(app.db, customerId, '周宁', '13800000003');
-}
 
 describe('the pay window', () => {
   it('gives back stock, coupon and points once it runs out, and the order can no longer be paid', async () => {

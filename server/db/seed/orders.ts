@@ -1,41 +1,19 @@
 /**
- * Demo orders, only in demo mode: 小金 (customer 1) and 林珊 (customer 2) get a delivery
- * address when they have none, and 小金 has orders in every later state (paid, shipped,
- * completed, cancelled). Unpaid orders are made fresh through the sandbox, since a seeded
- * one would run out of its pay window.
+ * Demo orders, only in demo mode: 林珊 (customer 2, who has delivery addresses) has orders in
+ * every state after payment (paid, shipped, completed) and a cancelled one. Unpaid orders are
+ * made fresh through the sandbox, since a seeded one would run out of its pay window.
  */
 import type { Database } from 'better-sqlite3';
 import type { Settings } from '../../settings.ts';
-import { saveAddress } from '../../domain/addresses.ts';
+import { listCustomerAddresses } from '../../domain/addresses.ts';
 import { issueSubmitToken } from '../../domain/submit-tokens.ts';
 import { cancelOrder, markOrderPaid, saveOrder, type SaveOrderInput } from '../../domain/orders.ts';
 import { serviceLists } from '../../domain/order-pricing.ts';
 
-export const order = 40;
+/** after the demo addresses */
+export const order = 50;
 
 const DAY = 86_400_000;
-
-/** A delivery address in Shenzhen for a customer; answers its id. */
-export function addDemoAddress(db: Database, customerId: number, name: string, mobile: string): number {
-  const region = (level: number, regionName: string, parent?: number) =>
-    (
-      db
-        .prepare(`SELECT id FROM regions WHERE level = ? AND name = ? ${parent ? 'AND parent_id = ?' : ''}`)
-        .get(...(parent ? [level, regionName, parent] : [level, regionName])) as { id: number }
-    ).id;
-  const provinceId = region(1, '广东省');
-  const cityId = region(2, '深圳市', provinceId);
-  const areaId = region(3, '南山区', cityId);
-  return saveAddress(db, customerId, {
-    name,
-    mobile,
-    provinceId,
-    cityId,
-    areaId,
-    address: '粤海街道科技园南区 8 栋 1201',
-    isdefault: 1,
-  });
-}
 
 /** An order of these goods with the first choice of every service, saved as a customer would. */
 export function demoOrder(
@@ -70,25 +48,13 @@ export function demoOrder(
   );
 }
 
-const hasAddress = (db: Database, customerId: number) =>
-  !!db.prepare('SELECT 1 FROM addresses WHERE customer_id = ?').get(customerId);
-
 export function seed(db: Database, settings: Settings): void {
   if (!settings.demo) return;
-  const address = (id: number, name: string, mobile: string) =>
-    hasAddress(db, id)
-      ? (
-          db.prepare('SELECT id FROM addresses WHERE customer_id = ? ORDER BY is_default DESC').get(id) as {
-            id: number;
-          }
-        ).id
-      : addDemoAddress(db, id, name, mobile);
-  const home = address(1, '小金', '13800000001');
-  address(2, '林珊', '13800000002');
-
+  const home = listCustomerAddresses(db, 2)[0];
+  if (!home) return;
   const now = Date.now();
   const place = (daysAgo: number, lines: SaveOrderInput['lines']) =>
-    demoOrder(db, 1, home, lines, 3, settings.payWindowMinutes, now - daysAgo * DAY);
+    demoOrder(db, 2, home.id, lines, 3, settings.payWindowMinutes, now - daysAgo * DAY);
   const set = db.prepare('UPDATE orders SET status = ?, shipped_at = ?, received_at = ? WHERE id = ?');
 
   const paid = place(1, [{ goodsId: 5, optionId: 0, number: 1 }]);

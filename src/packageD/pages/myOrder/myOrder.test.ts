@@ -189,6 +189,25 @@ describe('order list', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('starts no countdown for an answer that arrives after the screen closed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    orders = [entry(1, { paySeconds: 30 })];
+    let release: (() => void) | undefined;
+    mp.setHandler((req) =>
+      req.path === 'store/goodsOrder/list'
+        ? new Promise((r) => (release = () => r(handler(req))))
+        : handler(req),
+    );
+    mp.reLaunch('/pages/personal/personal');
+    mp.navigateTo(ROUTE);
+    while (!release) await new Promise((r) => setTimeout(r, 5));
+    mp.navigateBack(1);
+    await new Promise((r) => setTimeout(r, 20));
+    release();
+    await mp.settle();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('asks the transfer notice for the amount the order is to be paid, with the running time', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     orders = [

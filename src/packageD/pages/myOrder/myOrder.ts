@@ -103,6 +103,8 @@ export default definePage({
       'store/goodsOrder/list',
       param,
       (res): void => {
+        // a closed screen starts no countdowns
+        if (!isOpenScreen(this)) return;
         const before = this.data.list;
         const first = this.data.param.page === 1;
         app.limitPage({ ...res, list: (res.list ?? []).map((o) => ({ ...o, paySecond: '' })) }, this);
