@@ -7,12 +7,17 @@
  * `orders.ts` before `whenOrderCancelled` runs: a hook must not give them back again.
  */
 import type { Database } from 'better-sqlite3';
+import { dealOrderChanged, recordDealOfOrder } from './partner-deals.ts';
 
 /** The order has just been paid (online, or a bank transfer the shop confirmed). */
-export function whenOrderPaid(_db: Database, _orderId: number, _now: number): void {}
+export function whenOrderPaid(db: Database, orderId: number, now: number): void {
+  recordDealOfOrder(db, orderId, now);
+}
 
 /** The customer has just confirmed receipt. */
-export function whenOrderReceived(_db: Database, _orderId: number, _now: number): void {}
+export function whenOrderReceived(db: Database, orderId: number, now: number): void {
+  dealOrderChanged(db, orderId, 4, now, { received: true });
+}
 
 /** The unpaid order has just been cancelled, by the customer or by its pay window running out. */
 export function whenOrderCancelled(_db: Database, _orderId: number, _now: number): void {}

@@ -4,9 +4,14 @@
  * is released (then the partner's wallet takes it) or the order is cancelled or refunded.
  */
 import type { Database } from 'better-sqlite3';
+import { findOrder, orderItems, ORDER_STATUS } from './orders.ts';
 
 /** the reward's state */
 export const DealStatus = { frozen: 1, released: 2, invalid: 3 } as const;
+
+/** order states that take the reward away (read when needed: the orders module loads after this one) */
+const voids = (status: number) =>
+  status === ORDER_STATUS.cancelled || status === ORDER_STATUS.returned || status === ORDER_STATUS.refunded;
 
 /** days a reward stays frozen after the order is paid */
 export const FREEZE_DAYS = 7;
@@ -84,9 +89,26 @@ export interface ShareOfOrder {
  * The valid share behind a `shareId` an order carries (the share code as product details
  * got it from the server): the share is live, its goods entry valid, its partner active.
  */
-export function shareForOrder(db: Database, shareCode: string, now: number): ShareOfOrder | undefined {
+export function dealShareByCode(db: Database, shareCode: string, now: number): ShareOfOrder | undefined {
   const code = shareCode.trim();
   if (code === '') return undefined;
+  return dealShare(
+    db,
+    's.code = @key AND s.expires_at > @now AND pg.begin_time <= @now AND pg.end_time > @now',
+    code,
+    now,
+  );
+}
+
+/**
+ * The share an order was saved with (checked then): it still earns while its partner is
+ * active, even when the share ran out between ordering and paying.
+ */
+export function dealShareById(db: Database, shareId: number): ShareOfOrder | undefined {
+  return dealShare(db, 's.id = @key', shareId, 0);
+}
+
+function dealShare(db: Database, where: string, key: string | number, now: number): ShareOfOrder | undefined {
   const row = db
     .prepare(
       `SELECT s.id AS shareId, p.id AS partnerId, p.customer_id AS partnerCustomerId, pg.goods_id AS goodsId,
@@ -94,9 +116,9 @@ export function shareForOrder(db: Database, shareCode: string, now: number): Sha
          FROM goods_shares s
          JOIN partner_goods pg ON pg.id = s.partner_goods_id
          JOIN partners p ON p.id = pg.partner_id
-        WHERE s.code = ? AND s.expires_at > ? AND pg.begin_time <= ? AND pg.end_time > ? AND p.status = 1`,
+        WHERE ${where} AND p.status = 1`,
     )
-    .get(code, now, now, now) as (Omit<ShareOfOrder, 'rule'> & RewardRule) | undefined;
+    .get({ key, now }) as (Omit<ShareOfOrder, 'rule'> & RewardRule) | undefined;
   if (!row) return undefined;
   const { prizeMoneyCents, prizeRateBp, prizePoints, ...share } = row;
   return { ...share, rule: { prizeMoneyCents, prizeRateBp, prizePoints } };
@@ -228,6 +250,17 @@ export function releaseDeal(
   onRelease?: OnRelease,
 ): PartnerDeal | undefined {
   return db.transaction(() => {
+    const current = dealById(db, dealId);
+    if (!current || current.status !== DealStatus.frozen) return undefined;
+    // an order refunded, returned or cancelled since it was paid earns nothing
+    const order = findOrder(db, current.goodsOrderId);
+    if (order && voids(order.status)) {
+      db.prepare('UPDATE partner_deals SET status = 3, order_status = ? WHERE id = ?').run(
+        order.status,
+        dealId,
+      );
+      return undefined;
+    }
     const changed = db
       .prepare('UPDATE partner_deals SET status = 2, released_at = ? WHERE id = ? AND status = 1')
       .run(now, dealId).changes;
@@ -304,6 +337,8 @@ export interface PaidOrder {
   buyerName: string;
   /** the share code the order carries; empty without a share */
   shareCode: string;
+  /** the share the order was saved with, checked then (wins over the code) */
+  shareId?: number | null;
   lines: PaidLine[];
   orderStatus?: number;
 }
@@ -314,7 +349,7 @@ export interface PaidOrder {
  * transaction that marks the order paid.
  */
 export function recordDealOfPaidOrder(db: Database, order: PaidOrder, now: number): PartnerDeal | undefined {
-  const share = shareForOrder(db, order.shareCode, now);
+  const share = order.shareId ? dealShareById(db, order.shareId) : dealShareByCode(db, order.shareCode, now);
   if (!share || share.partnerCustomerId === order.customerId) return undefined;
   const lines = order.lines.filter((l) => l.goodsId === share.goodsId);
   if (lines.length === 0) return undefined;
@@ -337,4 +372,46 @@ export function recordDealOfPaidOrder(db: Database, order: PaidOrder, now: numbe
     orderStatus: order.orderStatus ?? 1,
     orderedAt: now,
   });
+}
+
+/** The deal as the order stands now: its state and receipt follow the order. */
+export function withLiveOrder(db: Database, deal: PartnerDeal): PartnerDeal {
+  const order = findOrder(db, deal.goodsOrderId);
+  if (!order) return deal;
+  return { ...deal, orderStatus: order.status, receivedAt: order.receivedAt ?? deal.receivedAt };
+}
+
+/** how a buyer is named to the partner: the nickname, else the number with its middle hidden */
+function buyerName(db: Database, customerId: number): string {
+  const c = db.prepare('SELECT nickname, phone FROM customers WHERE id = ?').get(customerId) as
+    { nickname: string; phone: string | null } | undefined;
+  if (!c) return '';
+  if (c.nickname) return c.nickname;
+  return c.phone ? `${c.phone.slice(0, 3)}****${c.phone.slice(-4)}` : '';
+}
+
+/** Called by the order hook as an order is paid: its deal, when it was bought through a share. */
+export function recordDealOfOrder(db: Database, orderId: number, now: number): PartnerDeal | undefined {
+  const order = findOrder(db, orderId);
+  if (!order || (order.shareId === null && order.shareCode === '')) return undefined;
+  return recordDealOfPaidOrder(
+    db,
+    {
+      id: order.id,
+      customerId: order.customerId,
+      buyerName: buyerName(db, order.customerId),
+      shareCode: order.shareCode,
+      shareId: order.shareId,
+      orderStatus: order.status,
+      lines: orderItems(db, orderId).map((item) => ({
+        goodsId: item.goodsId,
+        goodsName: item.goodsName,
+        goodsOptionName: item.optionName,
+        logo: item.optionLogo || item.goodsLogo,
+        pieces: item.number,
+        moneyCents: item.priceCents * item.number,
+      })),
+    },
+    now,
+  );
 }

@@ -16,7 +16,7 @@ import {
   shareTempInfo,
 } from '../domain/shares.ts';
 import { liveEntry, requirePartner } from '../domain/partners.ts';
-import { findPartnerDeal, listPartnerDeals } from '../domain/partner-deals.ts';
+import { findPartnerDeal, listPartnerDeals, withLiveOrder } from '../domain/partner-deals.ts';
 import { goldPrice, priceText } from '../domain/pricing.ts';
 import { dateText, dateTimeText, INTEGRAL_NAME, yuan } from '../domain/partner-texts.ts';
 import { moneyRange } from './partner-centre.ts';
@@ -73,14 +73,16 @@ const partnerShareRoutes: FastifyPluginAsync = async (app) => {
     return {
       page: {
         ...pageOf(totalCount, fields.page, fields.limit),
-        list: rows.map((d) => ({
-          id: d.id,
-          goodsOrderId: d.goodsOrderId,
-          code: d.code,
-          goodsName: d.goodsName,
-          customerName: d.buyerName,
-          status: d.orderStatus,
-        })),
+        list: rows
+          .map((row) => withLiveOrder(db, row))
+          .map((d) => ({
+            id: d.id,
+            goodsOrderId: d.goodsOrderId,
+            code: d.code,
+            goodsName: d.goodsName,
+            customerName: d.buyerName,
+            status: d.orderStatus,
+          })),
       },
       validTotal,
     };
@@ -94,7 +96,8 @@ const partnerShareRoutes: FastifyPluginAsync = async (app) => {
 
   defineRoute(app, 'partner/goodsShare/dealDetail', ({ db, me, fields, settings }) => {
     const partner = requirePartner(db, me.id);
-    const deal = findPartnerDeal(db, partner.id, fields.id);
+    const found = findPartnerDeal(db, partner.id, fields.id);
+    const deal = found && withLiveOrder(db, found);
     if (!deal || (fields.goodsOrderId !== undefined && fields.goodsOrderId !== deal.goodsOrderId))
       throw new ApiError('成交记录不存在');
     return {

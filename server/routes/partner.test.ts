@@ -6,7 +6,11 @@ import { post, signIn, testServer, type Answer } from '../testing/server.ts';
 import { multipartBody, TINY_PNG } from '../testing/inject.ts';
 import { demoShares } from '../db/seed/partners.ts';
 import { demoPartnerCode } from '../db/seed/partner-programme.ts';
-import { recordDealOfPaidOrder } from '../domain/partner-deals.ts';
+import { dealOfOrder, recordDealOfPaidOrder } from '../domain/partner-deals.ts';
+import { orderItems } from '../domain/orders.ts';
+import { serviceLists } from '../domain/order-pricing.ts';
+import { issueSubmitToken } from '../domain/submit-tokens.ts';
+import { addDemoAddress } from '../db/seed/orders.ts';
 import type { DealRow, PartnerGoods, PosterInfo, ShareRow } from '../../contract/partner.ts';
 
 /** valid identity-card numbers (their last character checks the others) */
@@ -377,6 +381,80 @@ describe('partner paths', () => {
       expect((await sandbox('approve', { phone: '13800000003' })).code).toBe('1');
       expect((await sandbox('refuse', { phone: '19900000000' })).code).toBe('1');
     });
+  });
+
+  it('an order bought through a share and paid makes a frozen deal with the reward the server computed', async () => {
+    const buyer = signIn(app, 3);
+    const addressId = addDemoAddress(app.db, 3, '周宁', '13800000003');
+    const s = serviceLists(app.db);
+    const option = app.db
+      .prepare('SELECT id FROM goods_options WHERE goods_id = 17 AND stock > 1 ORDER BY id LIMIT 1')
+      .get() as { id: number };
+    const res = await app.inject({
+      method: 'POST',
+      url: '/gold-store-api/store/goodsOrder/save',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        token: buyer,
+        submittoken: issueSubmitToken(app.db),
+      },
+      payload: new URLSearchParams({
+        goodsIds: '17',
+        goodsOptionsIds: String(option.id),
+        numbers: '2',
+        sourceType: '1',
+        shareId: demoShares[0].code,
+        partnerId: '1',
+        addressId: String(addressId),
+        type: '3',
+        integral: '0',
+        couponId: '',
+        remark: '',
+        logisticsId: String(s.logistics[0].id),
+        securityId: String(s.security[0].id),
+        certificateId: String(s.certificate[0].id),
+        packageId: String(s.package[0].id),
+      }).toString(),
+    });
+    const saved = JSON.parse(res.body) as Answer & { orderId: number; payInfo: { aliBody: string } };
+    expect(saved).toMatchObject({ code: '0' });
+    expect(dealOfOrder(app.db, saved.orderId)).toBeUndefined();
+    const paid = await app.inject({
+      method: 'POST',
+      url: '/sandbox/cashier/pay',
+      payload: { orderInfo: saved.payInfo.aliBody },
+    });
+    expect(JSON.parse(paid.body)).toMatchObject({ code: '0' });
+    const deal = dealOfOrder(app.db, saved.orderId)!;
+    const items = orderItems(app.db, saved.orderId);
+    const cents = items.reduce((sum, i) => sum + i.priceCents * i.number, 0);
+    // the demo ring rewards 88 yuan and 200 points a piece
+    expect(deal).toMatchObject({
+      partnerId: 1,
+      moneyCents: cents,
+      prizeMoneyCents: 17_600,
+      prizePoints: 400,
+      status: 1,
+    });
+    const detail = (await post(
+      app,
+      'partner/goodsShare/dealDetail',
+      { id: deal.id },
+      partner,
+    )) as unknown as Answer & {
+      info: Record<string, unknown>;
+    };
+    expect(detail.info).toMatchObject({
+      customerName: '周宁',
+      orderStatus: 1,
+      status: 1,
+      prizeMoney: '176.00',
+    });
+
+    // refunded before its release: the reward turns invalid instead of reaching the wallet
+    app.db.prepare('UPDATE orders SET status = 3 WHERE id = ?').run(saved.orderId);
+    expect((await sandbox('releaseDeal', { dealId: String(deal.id) })).code).toBe('1');
+    expect(dealOfOrder(app.db, saved.orderId)?.status).toBe(3);
   });
 
   it("the sandbox releases a deal's frozen reward once", async () => {

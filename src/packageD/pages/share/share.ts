@@ -60,9 +60,15 @@ export default definePage({
       'partner/goodsShare/save',
       { goodsId: query.goodsId ?? '', code: query.code ?? '', partnerGoodsId: query.partnerGoodsId ?? '' },
       (res) => {
-        const i: PosterInfo = res.info;
+        const i: Partial<PosterInfo> = res.info ?? {};
         this.setData({
-          info: { bannerUrl: i.logo, nameID: i.code, name: i.name, price: i.priceRange, codeUrl: i.qrCode },
+          info: {
+            bannerUrl: i.logo ?? '',
+            nameID: i.code ?? '',
+            name: i.name ?? '',
+            price: i.priceRange ?? '',
+            codeUrl: i.qrCode ?? '',
+          },
         });
         if (i.name) this.draw();
       },
