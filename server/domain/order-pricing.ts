@@ -8,6 +8,7 @@ import { ApiError } from '../http/route.ts';
 import { GOODS_MONEY_SQL, OPTION_MONEY_SQL, goldPrice, roundMoney } from './pricing.ts';
 import { MAX_LINE_NUMBER } from './cart.ts';
 import { sql } from '../db/statements.ts';
+import { cachedRead } from '../db/read-cache.ts';
 
 /** the freight every order carries; the amount to pay never goes below it */
 export const FREIGHT_CENTS = 1000;
@@ -89,22 +90,27 @@ export function priceLines(db: Database, lines: RequestedLine[], now: number): P
   const gold = goldPrice(db, now);
   const wanted = new Map<string, number>();
   return lines.map((line) => {
-    const goods = sql(
-      db,
-      `SELECT g.name, g.logo, g.status, g.flag, g.stock, ${GOODS_MONEY_SQL} AS money,
-              (SELECT COUNT(*) FROM goods_options o WHERE o.goods_id = g.id) AS options
-         FROM goods g WHERE g.id = @id`,
-    ).get({ id: line.goodsId, gold }) as GoodsRow | undefined;
+    // read afresh after any write, so stock and prices are never stale
+    const goods = cachedRead(db, `order-goods:${line.goodsId}`, () =>
+      sql(
+        db,
+        `SELECT g.name, g.logo, g.status, g.flag, g.stock, ${GOODS_MONEY_SQL} AS money,
+                (SELECT COUNT(*) FROM goods_options o WHERE o.goods_id = g.id) AS options
+           FROM goods g WHERE g.id = @id`,
+      ).get({ id: line.goodsId, gold }),
+    ) as GoodsRow | undefined;
     if (!goods || goods.flag === 0) throw new ApiError('商品不存在或已删除');
     if (goods.status !== 1) throw new ApiError(`${goods.name}已下架`);
 
     let option: OptionRow | undefined;
     if (goods.options > 0) {
-      option = sql(
-        db,
-        `SELECT o.name, o.logo, o.stock, ${OPTION_MONEY_SQL} AS money
-           FROM goods_options o JOIN goods g ON g.id = o.goods_id WHERE o.id = @id AND o.goods_id = @goods`,
-      ).get({ id: line.optionId, goods: line.goodsId, gold }) as OptionRow | undefined;
+      option = cachedRead(db, `order-option:${line.goodsId}:${line.optionId}`, () =>
+        sql(
+          db,
+          `SELECT o.name, o.logo, o.stock, ${OPTION_MONEY_SQL} AS money
+             FROM goods_options o JOIN goods g ON g.id = o.goods_id WHERE o.id = @id AND o.goods_id = @goods`,
+        ).get({ id: line.optionId, goods: line.goodsId, gold }),
+      ) as OptionRow | undefined;
       if (!option) throw new ApiError(`请选择${goods.name}的规格`);
     } else if (line.optionId !== 0) {
       throw new ApiError('商品规格不存在');
@@ -139,6 +145,10 @@ export interface ServiceRow {
 
 /** The choices of each service group as offered now, the no-cost entry of each first. */
 export function serviceLists(db: Database): Record<ServiceKind, ServiceRow[]> {
+  return cachedRead(db, 'service-options', () => readServiceLists(db));
+}
+
+function readServiceLists(db: Database): Record<ServiceKind, ServiceRow[]> {
   const rows = sql(
     db,
     `SELECT id, kind, name, money_cents AS moneyCents FROM service_options
