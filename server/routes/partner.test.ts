@@ -10,7 +10,7 @@ import { dealOfOrder, recordDealOfPaidOrder } from '../domain/partner-deals.ts';
 import { orderItems } from '../domain/orders.ts';
 import { serviceLists } from '../domain/order-pricing.ts';
 import { issueSubmitToken } from '../domain/submit-tokens.ts';
-import { addDemoAddress } from '../db/seed/orders.ts';
+import { addDemoAddress } from '../testing/orders.ts';
 import type { DealRow, PartnerGoods, PosterInfo, ShareRow } from '../../contract/partner.ts';
 
 /** valid identity-card numbers (their last character checks the others) */

@@ -22,7 +22,9 @@ import { shopTimeText } from '../domain/shop-time.ts';
 
 type Body = { Body: Record<string, unknown> | undefined };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+/** a form field or a JSON value */
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 const wholeId = (v: unknown): number | null => (/^\d{1,15}$/.test(text(v)) ? Number(text(v)) : null);
 
 const ok = (payload: object = {}) => ({ code: '0', msg: '操作成功', ...payload });
