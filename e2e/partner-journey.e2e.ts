@@ -20,6 +20,8 @@ const WALLET = 'packageD/pages/myWallet/myWallet';
 
 const sessions: Session[] = [];
 afterEach(async () => {
+  // the shop's real date again for whatever runs next
+  await sandbox('partnerWallet/day', { day: '' });
   for (const s of sessions.splice(0)) {
     expect(s.errors).toEqual([]);
     await s.close();
@@ -120,11 +122,6 @@ describe('a partner share from end to end', () => {
     const partnerToken = String(
       (await api('customer/login/login', { phone: PARTNER_PHONE, password })).token,
     );
-    for (const c of (await api('customer/bankCard/list', { page: 1, limit: 50 }, partnerToken))
-      .list as Array<{
-      id: number;
-    }>)
-      await api('customer/bankCard/delete', { id: c.id }, partnerToken);
     await partner.context.addInitScript((t) => {
       localStorage.setItem('token', JSON.stringify(t));
       // the chat share a phone would open: the test keeps the link the partner sends
@@ -216,6 +213,12 @@ describe('a partner share from end to end', () => {
     expect(Number(released.money)).toBeGreaterThan(0);
 
     // ---- on an operating day the partner cashes out to a card added on the way --------------
+    // 林珊 starts without a card (other tests give her one)
+    for (const c of (await api('customer/bankCard/list', { page: 1, limit: 50 }, partnerToken))
+      .list as Array<{
+      id: number;
+    }>)
+      await api('customer/bankCard/delete', { id: c.id }, partnerToken);
     await openRoute(p, `/${WALLET}`);
     const submit = shown(p).getByRole('button', { name: '提交奖金提现' });
     expect(await submit.getAttribute('class')).not.toContain('wallet-submit-off');
@@ -232,6 +235,7 @@ describe('a partner share from end to end', () => {
     await waitForScreen(p, WALLET);
     await expect.poll(() => popup.textContent()).toContain('6222020200778899');
     expect(await popup.textContent()).toContain('手续费：0.60');
+    await p.locator('.shell-toast').waitFor({ state: 'detached', timeout: 5000 });
     await screenshot(p, 'partner-wallet-confirm');
     await popup.getByRole('button', { name: '确定' }).click();
     await toast(p, '提交成功');

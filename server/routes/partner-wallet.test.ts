@@ -43,7 +43,7 @@ async function addCard(token: string, account: string, defaultCard = 2): Promise
 }
 
 /** a reward released into a partner's wallet without a real order */
-function releasedReward(partnerId: number, cents: number, points = 0): void {
+async function releasedReward(partnerId: number, cents: number, points = 0): Promise<void> {
   const deal = recordDeal(app.db, {
     partnerId,
     shareId: null,
@@ -55,7 +55,7 @@ function releasedReward(partnerId: number, cents: number, points = 0): void {
     reward: { moneyCents: cents, points },
     orderedAt: Date.now(),
   });
-  return void sandbox('release', { id: deal.id });
+  expect(await sandbox('release', { id: deal.id })).toMatchObject({ code: '0', dealCode: deal.code });
 }
 
 beforeEach(async () => {
@@ -104,7 +104,7 @@ describe('cash-out', () => {
   let balance: number;
   beforeEach(async () => {
     card = await addCard(partner, '6222000011112222');
-    releasedReward(1, 50_000);
+    await releasedReward(1, 50_000);
     balance = (await wallet()).nonPresentIncome;
     expect(balance).toBeGreaterThanOrEqual(500);
   });
@@ -336,8 +336,7 @@ describe('share views and clients', () => {
 describe('rewards and the monthly statement', () => {
   it('credits a released reward once and shows the month with its totals', async () => {
     const card = await addCard(other, '6222000055556666');
-    releasedReward(OTHER_PARTNER, 34_500, 300);
-    await new Promise((r) => setTimeout(r, 10));
+    await releasedReward(OTHER_PARTNER, 34_500, 300);
     expect(await wallet(other)).toMatchObject({ nonPresentIncome: 345, nonPresentIntegral: 300 });
     const deal = app.db.prepare('SELECT id FROM partner_deals WHERE partner_id = ?').get(OTHER_PARTNER) as {
       id: number;

@@ -88,7 +88,12 @@ export function registerSandboxArea(app: FastifyInstance): void {
     if (!row) return refused('成交记录不存在');
     const deal = releaseDeal(app.db, row.id, Date.now(), (d, now) => creditReleasedReward(app.db, d, now));
     if (!deal) return refused('该成交记录的奖励不在冻结中');
-    return ok({ id: deal.id, code: deal.code, money: deal.prizeMoneyCents / 100, points: deal.prizePoints });
+    return ok({
+      id: deal.id,
+      dealCode: deal.code,
+      money: deal.prizeMoneyCents / 100,
+      points: deal.prizePoints,
+    });
   });
 
   app.post<Body>('/sandbox/partnerWallet/day', async (request) => {
