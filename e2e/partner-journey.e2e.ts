@@ -182,7 +182,7 @@ describe('a partner share from end to end', () => {
     const shareRow = shown(p).locator('.team-table-row', { hasText: shareCode });
     await shareRow.locator('.team-table-see').click();
     await waitForScreen(p, 'packageD/pages/seeDetails/seeDetails');
-    const viewRow = shown(p).locator('.views-row', { hasText: who.name });
+    const viewRow = shown(p).locator('.records-row', { hasText: who.name });
     await expect.poll(() => viewRow.first().textContent()).toContain('已购买');
     const dealCode = (await viewRow.first().locator('.views-code').textContent())?.trim() ?? '';
     expect(dealCode).toMatch(/^CJ/);
@@ -193,7 +193,7 @@ describe('a partner share from end to end', () => {
     await screenshot(p, 'partner-clients');
 
     await openRoute(p, '/packageD/pages/recordFreezing/recordFreezing');
-    const frozenRow = shown(p).locator('.frozen-row', { hasText: dealCode });
+    const frozenRow = shown(p).locator('.records-row', { hasText: dealCode });
     await frozenRow.locator('.frozen-see').click();
     const dialog = p.getByRole('dialog', { name: '成交详情' });
     await expect.poll(() => dialog.textContent()).toContain(who.name);

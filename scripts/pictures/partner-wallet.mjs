@@ -12,23 +12,21 @@ const icon = (body, size = 96) =>
 const line = (color, width = 3) =>
   `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
-/** income: a red disc with a coin and an arrow coming in */
-const shouru = icon(`
-  <defs><linearGradient id="in" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="#F56A3D"/><stop offset="1" stop-color="${RED}"/>
+/** a disc of two tones with a tray and an arrow (`arrow` the path) */
+const disc = (id, from, to, arrow) =>
+  icon(`
+  <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
   </linearGradient></defs>
-  <circle cx="24" cy="24" r="22" fill="url(#in)"/>
-  <path d="M24 11v15M18 20l6 6 6-6" ${line(WHITE)}/>
+  <circle cx="24" cy="24" r="22" fill="url(#${id})"/>
+  <path d="${arrow}" ${line(WHITE)}/>
   <path d="M14 31v3.5a2.5 2.5 0 0 0 2.5 2.5h15a2.5 2.5 0 0 0 2.5-2.5V31" ${line(WHITE)}/>`);
 
-/** expense: a gold disc with an arrow going out */
-const zhichu = icon(`
-  <defs><linearGradient id="out" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="#E2B866"/><stop offset="1" stop-color="${GOLD}"/>
-  </linearGradient></defs>
-  <circle cx="24" cy="24" r="22" fill="url(#out)"/>
-  <path d="M24 27V12M18 18l6-6 6 6" ${line(WHITE)}/>
-  <path d="M14 31v3.5a2.5 2.5 0 0 0 2.5 2.5h15a2.5 2.5 0 0 0 2.5-2.5V31" ${line(WHITE)}/>`);
+/** income: red, the arrow coming in */
+const shouru = disc('in', '#F56A3D', RED, 'M24 11v15M18 20l6 6 6-6');
+
+/** expense: gold, the arrow going out */
+const zhichu = disc('out', '#E2B866', GOLD, 'M24 27V12M18 18l6-6 6 6');
 
 export default {
   'static/packageD/image/shouru@2x.png': shouru,

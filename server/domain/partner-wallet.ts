@@ -220,6 +220,16 @@ export function walletInfo(db: Database, partner: WalletPartner): PartnerWallet 
 
 // ---- cash-out and exchange --------------------------------------------------------------------
 
+/** A wallet write on an operating day: checked, changed and recorded in one immediate transaction. */
+function inWindow<T>(db: Database, day: string, write: () => T): T {
+  return db
+    .transaction(() => {
+      if (!isOperatingDay(day)) throw new ApiError(OUT_OF_WINDOW_MSG);
+      return write();
+    })
+    .immediate();
+}
+
 export interface WithdrawalRequest {
   bankCardId: number;
   /** yuan as the client sent it */
@@ -238,44 +248,41 @@ export function requestWithdrawal(
   day: string,
   now: number,
 ): number {
-  return db
-    .transaction(() => {
-      if (!isOperatingDay(day)) throw new ApiError(OUT_OF_WINDOW_MSG);
-      const cents = parseYuan(req.money);
-      if (cents === null) throw new ApiError('请输入正确的提现金额');
-      if (cents <= 0) throw new ApiError('提现金额必须大于0');
-      const rules = walletRules(db);
-      if (cents < rules.withdrawalMinCents)
-        throw new ApiError(`申请最低提现${yuan(rules.withdrawalMinCents)}元`);
-      if (cents > availableBalances(db, partner.id).cents) throw new ApiError('已超出可提现金额');
-      const card = findCustomerCard(db, partner.customerId, req.bankCardId);
-      if (!card) throw new ApiError('银行卡不存在');
-      const id = Number(
-        sql(
-          db,
-          `INSERT INTO partner_withdrawals
+  return inWindow(db, day, () => {
+    const cents = parseYuan(req.money);
+    if (cents === null) throw new ApiError('请输入正确的提现金额');
+    if (cents <= 0) throw new ApiError('提现金额必须大于0');
+    const rules = walletRules(db);
+    if (cents < rules.withdrawalMinCents)
+      throw new ApiError(`申请最低提现${yuan(rules.withdrawalMinCents)}元`);
+    if (cents > availableBalances(db, partner.id).cents) throw new ApiError('已超出可提现金额');
+    const card = findCustomerCard(db, partner.customerId, req.bankCardId);
+    if (!card) throw new ApiError('银行卡不存在');
+    const id = Number(
+      sql(
+        db,
+        `INSERT INTO partner_withdrawals
              (partner_id, money_cents, fee_cents, card_holder, card_account, card_bank, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ${WITHDRAWAL_REVIEW}, ?, ?)`,
-        ).run(
-          partner.id,
-          cents,
-          feeCents(cents, rules.feePpm),
-          card.bankName,
-          card.bankAccount,
-          card.bank,
-          now,
-          now,
-        ).lastInsertRowid,
-      );
-      const note = `提现至${card.bank}(${card.bankAccount.slice(-4)})`;
-      ledger(
-        db,
-        { partnerId: partner.id, unit: 'cents', amount: -cents, kind: 'withdrawal', refId: id, note },
+      ).run(
+        partner.id,
+        cents,
+        feeCents(cents, rules.feePpm),
+        card.bankName,
+        card.bankAccount,
+        card.bank,
         now,
-      );
-      return id;
-    })
-    .immediate();
+        now,
+      ).lastInsertRowid,
+    );
+    const note = `提现至${card.bank}(${card.bankAccount.slice(-4)})`;
+    ledger(
+      db,
+      { partnerId: partner.id, unit: 'cents', amount: -cents, kind: 'withdrawal', refId: id, note },
+      now,
+    );
+    return id;
+  });
 }
 
 /**
@@ -289,31 +296,28 @@ export function requestExchange(
   day: string,
   now: number,
 ): number {
-  return db
-    .transaction(() => {
-      if (!isOperatingDay(day)) throw new ApiError(OUT_OF_WINDOW_MSG);
-      const points = parsePoints(integral);
-      if (points === null) throw new ApiError('兑换积分须为整数');
-      const rules = walletRules(db);
-      if (points < rules.exchangeMinPoints) throw new ApiError(`最低兑换积分为${rules.exchangeMinPoints}`);
-      if (points > availableBalances(db, partner.id).points) throw new ApiError('可兑换积分不足');
-      const id = Number(
-        sql(db, 'INSERT INTO partner_exchanges (partner_id, points, created_at) VALUES (?, ?, ?)').run(
-          partner.id,
-          points,
-          now,
-        ).lastInsertRowid,
-      );
-      const note = '兑换为商城积分';
-      ledger(
-        db,
-        { partnerId: partner.id, unit: 'points', amount: -points, kind: 'exchange', refId: id, note },
+  return inWindow(db, day, () => {
+    const points = parsePoints(integral);
+    if (points === null) throw new ApiError('兑换积分须为整数');
+    const rules = walletRules(db);
+    if (points < rules.exchangeMinPoints) throw new ApiError(`最低兑换积分为${rules.exchangeMinPoints}`);
+    if (points > availableBalances(db, partner.id).points) throw new ApiError('可兑换积分不足');
+    const id = Number(
+      sql(db, 'INSERT INTO partner_exchanges (partner_id, points, created_at) VALUES (?, ?, ?)').run(
+        partner.id,
+        points,
         now,
-      );
-      creditPoints(db, partner.customerId, points, PointsKind.partnerReward, `partnerExchange:${id}`, now);
-      return id;
-    })
-    .immediate();
+      ).lastInsertRowid,
+    );
+    const note = '兑换为商城积分';
+    ledger(
+      db,
+      { partnerId: partner.id, unit: 'points', amount: -points, kind: 'exchange', refId: id, note },
+      now,
+    );
+    creditPoints(db, partner.customerId, points, PointsKind.partnerReward, `partnerExchange:${id}`, now);
+    return id;
+  });
 }
 
 /** Cash-outs and exchanges, newest first. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type Answer, type MemoryPlatform } from '@platform/memory/index.ts';
+import type { MemoryPlatform } from '@platform/memory/index.ts';
 import { valueEvent, type PageOf } from '@platform/runtime/index.ts';
-import { flush, heldAnswers, IP, type HeldRequest } from '@app/test-support.ts';
+import { heldScreens, type HeldRequest, type HeldScreens } from '@app/test-support.ts';
 import type { StatisticRecord } from '@contract/partner-wallet.ts';
 import type record from './incomeDetails.ts';
 import { amountText, entryIcon, kindText } from './incomeDetails.ts';
@@ -40,28 +40,17 @@ describe('statement entries', () => {
 describe('income details screen', () => {
   let mp: MemoryPlatform;
   let held: HeldRequest[];
+  let answer: HeldScreens['answer'];
+  let openScreen: HeldScreens['open'];
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 5, 9, 0));
-    const h = heldAnswers();
-    held = h.held;
-    mp = createMemoryPlatform({ handler: h.handler, storage: { IP, token: 't' } });
+    ({ mp, held, answer, open: openScreen } = heldScreens());
   });
   afterEach(() => vi.useRealTimers());
 
-  async function open(): Promise<Income> {
-    mp.reLaunch('/packageD/pages/incomeDetails/incomeDetails');
-    await mp.navigator.idle();
-    await flush();
-    return mp.top() as unknown as Income;
-  }
-
-  async function answer(n: number, a: Answer) {
-    await flush();
-    held[n]!.answer({ code: '0', msg: '', ...a });
-    await flush();
-  }
+  const open = () => openScreen<Income>('/packageD/pages/incomeDetails/incomeDetails');
 
   const month = (list: StatisticRecord[], money = 0) => ({
     list,

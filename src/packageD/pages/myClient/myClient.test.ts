@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type Answer, type MemoryPlatform } from '@platform/memory/index.ts';
+import type { MemoryPlatform } from '@platform/memory/index.ts';
 import { tapEvent, type PageOf } from '@platform/runtime/index.ts';
-import { flush, heldAnswers, IP, type HeldRequest } from '@app/test-support.ts';
+import { flush, heldScreens, type HeldRequest, type HeldScreens } from '@app/test-support.ts';
 import type { ClientRecord } from '@contract/partner-wallet.ts';
 import type record from './myClient.ts';
 
@@ -16,25 +16,14 @@ const clients = (count: number, group: number, from = 1): ClientRecord[] =>
 
 let mp: MemoryPlatform;
 let held: HeldRequest[];
+let answer: HeldScreens['answer'];
+let openScreen: HeldScreens['open'];
 
 beforeEach(() => {
-  const h = heldAnswers();
-  held = h.held;
-  mp = createMemoryPlatform({ handler: h.handler, storage: { IP, token: 't' } });
+  ({ mp, held, answer, open: openScreen } = heldScreens());
 });
 
-async function open(): Promise<MyClient> {
-  mp.reLaunch('/packageD/pages/myClient/myClient');
-  await mp.navigator.idle();
-  await flush();
-  return mp.top() as unknown as MyClient;
-}
-
-async function answer(n: number, a: Answer) {
-  await flush();
-  held[n]!.answer({ code: '0', msg: '', ...a });
-  await flush();
-}
+const open = (): Promise<MyClient> => openScreen<MyClient>('/packageD/pages/myClient/myClient');
 
 const asked = () => held.map((h) => [h.req.fields.status, h.req.fields.page]);
 

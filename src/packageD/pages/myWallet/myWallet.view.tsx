@@ -1,5 +1,5 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
-import type { PageOf } from '@platform/runtime/page.ts';
+import type { PageOf, TapEvent, ValueEvent } from '@platform/runtime/page.ts';
 import { Button, Input, ScrollView, Tap } from '@platform/views/index.ts';
 import type record from './myWallet.ts';
 import { logStatus, logTypeText } from './wallet-rules.ts';
@@ -25,6 +25,46 @@ function Figure(props: { caption: string; value: number | string; points?: boole
     </Tap>
   ) : (
     <div class="wallet-figure">{body}</div>
+  );
+}
+
+interface OperationLineProps {
+  id: string;
+  label: string;
+  type: 'digit' | 'number';
+  value: string;
+  onInput(e: ValueEvent<string>): void;
+  /** 1 cash-out, 2 exchange */
+  operation: number;
+  submitClass: string;
+  onSubmit(e: TapEvent): void;
+}
+
+/** a label, the amount typed and its "提交" */
+function OperationLine(p: OperationLineProps) {
+  return (
+    <div class="wallet-line">
+      <label class="wallet-label" for={p.id}>
+        {p.label}：
+      </label>
+      <Input
+        id={p.id}
+        class="wallet-input"
+        type={p.type}
+        value={p.value}
+        placeholder={PLACEHOLDER}
+        maxlength={12}
+        onInput={p.onInput}
+      />
+      <Button
+        class={p.submitClass}
+        dataset={{ type: p.operation }}
+        onTap={p.onSubmit}
+        label={`提交${p.label}`}
+      >
+        提交
+      </Button>
+    </div>
   );
 }
 
@@ -95,40 +135,26 @@ export default function MyWalletView(props: ViewProps<Wallet>) {
           </div>
         </section>
         <section class="wallet-actions">
-          <div class="wallet-line">
-            <label class="wallet-label" for="wallet-money">
-              奖金提现：
-            </label>
-            <Input
-              id="wallet-money"
-              class="wallet-input"
-              type="digit"
-              value={d.money}
-              placeholder={PLACEHOLDER}
-              maxlength={12}
-              onInput={page.moneyInput}
-            />
-            <Button class={submitClass} dataset={{ type: 1 }} onTap={page.submit} label="提交奖金提现">
-              提交
-            </Button>
-          </div>
-          <div class="wallet-line">
-            <label class="wallet-label" for="wallet-integral">
-              积分兑换：
-            </label>
-            <Input
-              id="wallet-integral"
-              class="wallet-input"
-              type="number"
-              value={d.integral}
-              placeholder={PLACEHOLDER}
-              maxlength={12}
-              onInput={page.integralInput}
-            />
-            <Button class={submitClass} dataset={{ type: 2 }} onTap={page.submit} label="提交积分兑换">
-              提交
-            </Button>
-          </div>
+          <OperationLine
+            id="wallet-money"
+            label="奖金提现"
+            type="digit"
+            value={d.money}
+            onInput={page.moneyInput}
+            operation={1}
+            submitClass={submitClass}
+            onSubmit={page.submit}
+          />
+          <OperationLine
+            id="wallet-integral"
+            label="积分兑换"
+            type="number"
+            value={d.integral}
+            onInput={page.integralInput}
+            operation={2}
+            submitClass={submitClass}
+            onSubmit={page.submit}
+          />
         </section>
       </div>
       <section class="wallet-records">

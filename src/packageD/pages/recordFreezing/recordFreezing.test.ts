@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type Answer, type MemoryPlatform } from '@platform/memory/index.ts';
+import type { MemoryPlatform } from '@platform/memory/index.ts';
 import { tapEvent, type PageOf } from '@platform/runtime/index.ts';
-import { flush, heldAnswers, IP, type HeldRequest } from '@app/test-support.ts';
+import { flush, heldScreens, type HeldRequest, type HeldScreens } from '@app/test-support.ts';
 import type { DealDetail } from '@contract/partner.ts';
 import type { FrozenRecord } from '@contract/partner-wallet.ts';
 import type record from './recordFreezing.ts';
@@ -37,25 +37,14 @@ const detail = (over: Partial<DealDetail> = {}): DealDetail => ({
 
 let mp: MemoryPlatform;
 let held: HeldRequest[];
+let answer: HeldScreens['answer'];
+let openScreen: HeldScreens['open'];
 
 beforeEach(() => {
-  const h = heldAnswers();
-  held = h.held;
-  mp = createMemoryPlatform({ handler: h.handler, storage: { IP, token: 't' } });
+  ({ mp, held, answer, open: openScreen } = heldScreens());
 });
 
-async function open(): Promise<Frozen> {
-  mp.reLaunch('/packageD/pages/recordFreezing/recordFreezing');
-  await mp.navigator.idle();
-  await flush();
-  return mp.top() as unknown as Frozen;
-}
-
-async function answer(n: number, a: Answer) {
-  await flush();
-  held[n]!.answer({ code: '0', msg: '', ...a });
-  await flush();
-}
+const open = (): Promise<Frozen> => openScreen<Frozen>('/packageD/pages/recordFreezing/recordFreezing');
 
 describe('frozen records', () => {
   it('asks 20 a page and shows each deal as bought; on page 1 "上一页" does nothing', async () => {

@@ -3,14 +3,8 @@ import type { FrozenRecord } from '@contract/partner-wallet.ts';
 import type { DealDetail } from '@contract/partner.ts';
 import { app } from '@app/services.ts';
 import { definePage, type TapEvent } from '@platform/runtime/page.ts';
-import {
-  emptyPage,
-  nextPage,
-  pageRequest,
-  prevPage,
-  showPage,
-  type PageInfo,
-} from '@components/page-paging/index.ts';
+import { emptyPage, nextPage, prevPage, type PageInfo } from '@components/page-paging/index.ts';
+import { loadNumberedPage } from '@components/numbered-records/index.ts';
 import { emptyDeal } from '@components/deal-dialog/index.ts';
 
 const FROZEN_ORDER_STATES = ['未购买', '已购买', '已发货', '已退款', '已收货', '已评价'];
@@ -34,7 +28,6 @@ export default definePage({
     list: [] as FrozenRecord[],
     param: { page: 1, limit: 20 },
     page: emptyPage as PageInfo,
-    loaded: false,
     dealValue: false,
     dealInfo: { ...emptyDeal, orderStatus: 0, status: 0 } as DealDetail | typeof emptyDeal,
   },
@@ -44,11 +37,7 @@ export default definePage({
   },
 
   getList() {
-    const ticket = pageRequest(this);
-    const asked = this.data.param.page;
-    app.myReq('partner/index/frozenList', this.data.param, (res) => {
-      if (showPage(this, res, ticket, asked)) this.setData({ loaded: true });
-    });
+    loadNumberedPage(this, 'partner/index/frozenList');
   },
 
   prevPage() {

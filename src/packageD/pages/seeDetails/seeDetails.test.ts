@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  createMemoryPlatform,
-  type Answer,
-  type MemoryPlatform,
-  type RecordedRequest,
-} from '@platform/memory/index.ts';
+import type { MemoryPlatform, RecordedRequest } from '@platform/memory/index.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { flush, heldAnswers, IP, type HeldRequest } from '@app/test-support.ts';
+import { flush, heldScreens, type HeldRequest, type HeldScreens } from '@app/test-support.ts';
 import type { ShareViewRecord } from '@contract/partner-wallet.ts';
 import type record from './seeDetails.ts';
 
@@ -29,26 +24,15 @@ const pageAnswer = (p: number, total = 3) => ({
 
 let mp: MemoryPlatform;
 let held: HeldRequest[];
+let answer: HeldScreens['answer'];
+let openScreen: HeldScreens['open'];
 
 beforeEach(() => {
-  const h = heldAnswers();
-  held = h.held;
-  mp = createMemoryPlatform({ handler: h.handler, storage: { IP, token: 't' } });
+  ({ mp, held, answer, open: openScreen } = heldScreens());
 });
 
-async function open(query = ''): Promise<SeeDetails> {
-  mp.reLaunch(`/packageD/pages/seeDetails/seeDetails${query}`);
-  await mp.navigator.idle();
-  await flush();
-  return mp.top() as unknown as SeeDetails;
-}
-
-/** answers the `n`th request sent so far */
-async function answer(n: number, a: Answer) {
-  await flush();
-  held[n]!.answer(a);
-  await flush();
-}
+const open = (query = ''): Promise<SeeDetails> =>
+  openScreen<SeeDetails>(`/packageD/pages/seeDetails/seeDetails${query}`);
 
 const fields = (r: RecordedRequest) => r.fields;
 
@@ -78,11 +62,11 @@ describe('share details', () => {
         list: [view(1), { customerName: '游客', createTime: '2026-12-24 08:00', status: 2 }],
       },
     });
-    const rows = mp.renderHtml().match(/<div class="views-row" role="row">.*?<\/div>/g) ?? [];
+    const rows = mp.renderHtml().split('class="records-row"').slice(1);
     expect(rows).toHaveLength(2);
     expect(rows[0]).toContain('CJ261224001');
     expect(rows[0]).toContain('已购买');
-    expect(rows[1]).toContain('<span role="cell" class="views-code"></span>');
+    expect(rows[1]).toContain('<div role="cell" class="records-cell"><span class="views-code"></span></div>');
     expect(rows[1]).toContain('未购买');
     expect(mp.renderText()).toContain('1/1');
   });

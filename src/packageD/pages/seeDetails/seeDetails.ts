@@ -2,14 +2,8 @@
 import type { ShareViewRecord } from '@contract/partner-wallet.ts';
 import { app } from '@app/services.ts';
 import { definePage } from '@platform/runtime/page.ts';
-import {
-  emptyPage,
-  nextPage,
-  pageRequest,
-  prevPage,
-  showPage,
-  type PageInfo,
-} from '@components/page-paging/index.ts';
+import { emptyPage, nextPage, prevPage, type PageInfo } from '@components/page-paging/index.ts';
+import { loadNumberedPage } from '@components/numbered-records/index.ts';
 
 export const viewStatusText = (status: unknown): string => (Number(status) === 1 ? '已购买' : '未购买');
 
@@ -19,7 +13,6 @@ export default definePage({
     list: [] as ShareViewRecord[],
     param: { page: 1, limit: 20 } as { page: number; limit: number; partnerGoodsShareId?: string },
     page: emptyPage as PageInfo,
-    loaded: false,
   },
 
   onLoad(query: Record<string, string>) {
@@ -30,11 +23,7 @@ export default definePage({
   },
 
   getList() {
-    const ticket = pageRequest(this);
-    const asked = this.data.param.page;
-    app.myReq('partner/goodsShare/shareDetailList', this.data.param, (res) => {
-      if (showPage(this, res, ticket, asked)) this.setData({ loaded: true });
-    });
+    loadNumberedPage(this, 'partner/goodsShare/shareDetailList');
   },
 
   prevPage() {
