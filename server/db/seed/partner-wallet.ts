@@ -2,12 +2,12 @@
  * The demo partner's wallet: the rewards of her released deals credited when they were
  * released, and past cash-outs in every state (paid, refused and given back, approved, under
  * review) and one exchange, so the wallet, its records and the monthly statement can be walked.
- * She has no bank card yet, so the cash-out popup first leads to the card form. Two demo
- * customers opened her shares signed in: 周宁, who bought, and 小金, who has not yet.
+ * She has no bank card yet, so the cash-out popup first leads to the card form. 小金 opened one
+ * of her shares signed in and has not bought yet.
  */
 import type { Database } from 'better-sqlite3';
 import type { Settings } from '../../settings.ts';
-import { demoPartner } from './partners.ts';
+import { demoPartner, demoShares } from './partners.ts';
 import { DealStatus, type PartnerDeal } from '../../domain/partner-deals.ts';
 import { creditPoints, PointsKind } from '../../domain/points.ts';
 import {
@@ -43,20 +43,15 @@ export function seed(db: Database, settings: Settings): void {
     .all(demoPartner.id, DealStatus.released) as Array<PartnerDeal & { releasedAt: number | null }>;
   for (const deal of released) creditReleasedReward(db, deal, deal.releasedAt ?? now);
 
-  const buyerView = db.prepare(
-    `INSERT INTO share_views (share_id, customer_id, viewed_at)
-     SELECT share_id, buyer_customer_id, ordered_at - 3600000 FROM partner_deals
-      WHERE partner_id = ? AND buyer_customer_id IS NOT NULL AND share_id IS NOT NULL`,
-  );
-  buyerView.run(demoPartner.id);
-  const shares = db
-    .prepare(
-      `SELECT s.id FROM goods_shares s JOIN partner_goods pg ON pg.id = s.partner_goods_id
-        WHERE pg.partner_id = ? AND s.expires_at > ? ORDER BY s.id LIMIT 2`,
-    )
-    .all(demoPartner.id, now) as Array<{ id: number }>;
-  const view = db.prepare('INSERT INTO share_views (share_id, customer_id, viewed_at) VALUES (?, 1, ?)');
-  shares.forEach((share, i) => view.run(share.id, now - (i + 1) * 1800_000));
+  // 小金 opened her third share signed in and has not bought: a client still to be won
+  const third = db.prepare('SELECT id FROM goods_shares WHERE code = ?').get(demoShares[2]!.code) as
+    { id: number } | undefined;
+  if (third) {
+    db.prepare('INSERT INTO share_views (share_id, customer_id, viewed_at) VALUES (?, 1, ?)').run(
+      third.id,
+      now - 1800_000,
+    );
+  }
 
   const rules = walletRules(db);
   const ledger = db.prepare(
