@@ -1,19 +1,9 @@
 /** A customer confirms an order, pays it in the sandbox cashier and lands on the order list. */
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import preact from '@preact/preset-vite';
-import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { aliases } from '../vite.config.ts';
-import { rpxPlugin } from '../scripts/rpx-plugin.ts';
 import { baseUrl, launch, openRoute, screenshot, waitForScreen, type Session } from './support/index.ts';
-import { serveClient } from './support/static-server.ts';
+import { fixturePage } from './support/fixture-page.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const confirmationRoute = 'packageA/pages/confirmationofOrder/confirmationofOrder';
 const orderListRoute = 'packageD/pages/myOrder/myOrder';
 /** 林珊: delivery addresses and a cart of the demo data */
@@ -130,22 +120,11 @@ describe('order confirmation and payment', () => {
 
 describe('the remittance notice', () => {
   it('counts down over a dimmed screen that stays still, and closes with "我知道了"', async () => {
-    const out = mkdtempSync(path.join(os.tmpdir(), 'brelune-remit-'));
-    let server: Server | undefined;
+    const fixture = await fixturePage('remittance');
     try {
-      await build({
-        root: path.join(here, 'fixtures/remittance'),
-        configFile: false,
-        logLevel: 'warn',
-        plugins: [preact(), rpxPlugin()],
-        resolve: { alias: aliases },
-        build: { outDir: out, emptyOutDir: true },
-      });
-      const served = await serveClient(out);
-      server = served.server;
       const s = await launch();
       sessions.push(s);
-      await s.page.goto(served.url);
+      await s.page.goto(fixture.url);
       const notice = s.page.getByRole('dialog', { name: /订单提交成功/ });
       await notice.waitFor();
       await expect.poll(() => notice.locator('.remit-time').textContent()).toMatch(/^29:5\d$/);
@@ -164,8 +143,7 @@ describe('the remittance notice', () => {
         'close',
       ]);
     } finally {
-      if (server) await new Promise((r) => server?.close(() => r(null)));
-      rmSync(out, { recursive: true, force: true });
+      await fixture.close();
     }
   });
 });

@@ -17,7 +17,6 @@ import {
 
 const LIST = 'packageD/pages/myOrder/myOrder';
 const DETAILS = 'packageD/pages/orderDetails/orderDetails';
-const password = process.env.DEMO_PASSWORD || 'e2e-demo-pass';
 
 let s: Session;
 beforeEach(async () => {
@@ -48,11 +47,45 @@ async function sandbox(path: string, body: Record<string, unknown>) {
   return answer;
 }
 
-/** signs the browser in as a demo customer; answers the token for the test's own calls */
-async function signIn(phone: string): Promise<string> {
-  const token = String((await api('customer/login/login', { phone, password })).token);
+async function smsCode(phone: string): Promise<string> {
+  const res = await fetch(new URL(`/sandbox/sms?phone=${phone}`, baseUrl()));
+  const { list } = (await res.json()) as { list: Array<{ text: string }> };
+  return /(\d{6})/.exec(list[0]?.text ?? '')?.[1] ?? '';
+}
+
+let phones = 0;
+/** a number no other test uses */
+const freshPhone = () => `136${String((Date.now() + phones++) % 1e8).padStart(8, '0')}`;
+
+/**
+ * A customer of this test's own (the demo customers' orders are counted by other tests running
+ * beside this one), registered with a delivery address, and the browser signed in as them.
+ */
+async function newCustomer(): Promise<{ phone: string; token: string }> {
+  const phone = freshPhone();
+  expect(await api('customer/login/aliyunSMS', { mobile: phone, type: 1 })).toMatchObject({ code: '0' });
+  const account = { name: '陈一鸣', phone, password: 'e2e-Orders-1', confirmPass: 'e2e-Orders-1' };
+  expect(await api('customer/login/register', { ...account, code: await smsCode(phone) })).toMatchObject({
+    code: '0',
+  });
+  const token = String((await api('customer/login/login', { phone, password: account.password })).token);
+  const first = async (level: number, parentId: number) =>
+    ((await api('region/findAll', { level, parentId })).list as Array<{ id: number }>)[0]?.id ?? 0;
+  const provinceId = await first(1, 0);
+  const cityId = await first(2, provinceId);
+  const areaId = await first(3, cityId);
+  const address = {
+    name: '陈一鸣',
+    mobile: phone,
+    provinceId,
+    cityId,
+    areaId,
+    address: '科技园 1 号',
+    isdefault: 1,
+  };
+  expect(await api('customer/address/save', address, token)).toMatchObject({ code: '0' });
   await s.context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
-  return token;
+  return { phone, token };
 }
 
 const shown = (page: Page) => page.locator('.shell-page:not([hidden])');
@@ -72,7 +105,7 @@ async function tab(page: Page, name: string): Promise<void> {
 describe('orders after the purchase', () => {
   it('follows an order paid at checkout through shipping to receipt', async () => {
     const { page } = s;
-    const token = await signIn('13800000002');
+    const { token } = await newCustomer();
     await openRoute(page, '/packageA/pages/commodityDetails/commodityDetails?id=5');
     await button(page, '立即购买').click();
     // a goods without options goes straight to the confirmation
@@ -117,14 +150,8 @@ describe('orders after the purchase', () => {
 
   it('reports a sandbox transfer order with a card added on the way, which the shop then confirms', async () => {
     const { page } = s;
-    const token = await signIn('13800000002');
-    const { orderId } = (await sandbox('orders/create', { phone: '13800000002' })) as unknown as {
-      orderId: number;
-    };
-    for (const c of (await api('customer/bankCard/list', { page: 1, limit: 50 }, token)).list as Array<{
-      id: number;
-    }>)
-      await api('customer/bankCard/delete', { id: c.id }, token);
+    const { phone, token } = await newCustomer();
+    const { orderId } = (await sandbox('orders/create', { phone })) as unknown as { orderId: number };
 
     await openRoute(page, `/${LIST}?status=0`);
     // the newest unpaid order comes first
@@ -143,7 +170,7 @@ describe('orders after the purchase', () => {
     await waitForScreen(page, 'packageA/pages/bankCard/bankCard');
     await button(page, '添加银行卡').click();
     await waitForScreen(page, 'packageA/pages/addBankCard/addBankCard');
-    await shown(page).getByPlaceholder('请填写持卡人姓名').fill('林珊');
+    await shown(page).getByPlaceholder('请填写持卡人姓名').fill('陈一鸣');
     await shown(page).getByPlaceholder('请填写银行卡卡号').fill('6222020200112233');
     await shown(page).getByPlaceholder('请填写开户行支行名称').fill('招商银行深圳科技园支行');
     await button(page, '保存').click();
@@ -169,8 +196,8 @@ describe('orders after the purchase', () => {
 
   it('binds the IOT account with the code from the SMS outbox', async () => {
     const { page } = s;
-    await signIn('13800000003');
-    const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
+    await newCustomer();
+    const phone = freshPhone();
     await openRoute(page, '/packageD/pages/iotBind/iotBind?iotStatus=2');
     await shown(page).getByPlaceholder('请输入手机号').fill(phone);
     await shown(page).getByRole('button', { name: '发送验证码' }).click();

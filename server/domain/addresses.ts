@@ -7,7 +7,7 @@ import type { Database } from 'better-sqlite3';
 import type { AddressRecord } from '../../contract/address.ts';
 import { ApiError } from '../http/route.ts';
 import { sql } from '../db/statements.ts';
-import { regionChain } from './regions.ts';
+import { regionChain, type RegionChain } from './regions.ts';
 
 const COLUMNS = `id, name, mobile, province_id AS provinceId, city_id AS cityId, area_id AS areaId,
   province_name AS provinceName, city_name AS cityName, area_name AS areaName, address,
@@ -76,6 +76,26 @@ function clearDefault(db: Database, customerId: number, except: number): void {
   );
 }
 
+/** The named parameters of a stored address. */
+function row(customerId: number, value: AddressInput, chain: RegionChain, now: number) {
+  const { name, mobile, provinceId, cityId, areaId, address, isdefault } = value;
+  const { provinceName, cityName, areaName } = chain;
+  return {
+    customerId,
+    name,
+    mobile,
+    provinceId,
+    cityId,
+    areaId,
+    provinceName,
+    cityName,
+    areaName,
+    address,
+    isdefault,
+    now,
+  };
+}
+
 /** Saves a new address and answers its id; the customer's first address is the default. */
 export function saveAddress(db: Database, customerId: number, input: AddressInput, now = Date.now()): number {
   const value = checked(input);
@@ -89,22 +109,9 @@ export function saveAddress(db: Database, customerId: number, input: AddressInpu
         db,
         `INSERT INTO addresses (customer_id, name, mobile, province_id, city_id, area_id, province_name,
            city_name, area_name, address, is_default, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        customerId,
-        value.name,
-        value.mobile,
-        value.provinceId,
-        value.cityId,
-        value.areaId,
-        chain.provinceName,
-        chain.cityName,
-        chain.areaName,
-        value.address,
-        isdefault,
-        now,
-        now,
-      );
+         VALUES (@customerId, @name, @mobile, @provinceId, @cityId, @areaId, @provinceName, @cityName,
+           @areaName, @address, @isdefault, @now, @now)`,
+      ).run(row(customerId, { ...value, isdefault }, chain, now));
       return Number(info.lastInsertRowid);
     })
     .immediate();
@@ -128,24 +135,11 @@ export function updateAddress(
     if (value.isdefault === 1) clearDefault(db, customerId, id);
     sql(
       db,
-      `UPDATE addresses SET name = ?, mobile = ?, province_id = ?, city_id = ?, area_id = ?, province_name = ?,
-         city_name = ?, area_name = ?, address = ?, is_default = ?, updated_at = ?
-       WHERE id = ? AND customer_id = ?`,
-    ).run(
-      value.name,
-      value.mobile,
-      value.provinceId,
-      value.cityId,
-      value.areaId,
-      chain.provinceName,
-      chain.cityName,
-      chain.areaName,
-      value.address,
-      value.isdefault,
-      now,
-      id,
-      customerId,
-    );
+      `UPDATE addresses SET name = @name, mobile = @mobile, province_id = @provinceId, city_id = @cityId,
+         area_id = @areaId, province_name = @provinceName, city_name = @cityName, area_name = @areaName,
+         address = @address, is_default = @isdefault, updated_at = @now
+       WHERE id = @id AND customer_id = @customerId`,
+    ).run({ ...row(customerId, value, chain, now), id });
   }).immediate();
 }
 

@@ -100,6 +100,26 @@ describe('cart paths', () => {
     expect((await post(app, 'store/shoppingCart/updateNumber', { id: line, number: 2 }, me)).code).toBe('0');
   });
 
+  it('turns a line invalid when the shop takes its goods off sale through the sandbox, and back', async () => {
+    const [line] = put({ goods: 6 });
+    const status = async (value: string) =>
+      JSON.parse(
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/sandbox/goodsStatus',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: `goodsId=6&status=${value}`,
+          })
+        ).body,
+      ) as { code: string; msg: string };
+    expect((await status('2')).code).toBe('0');
+    expect(ids((await list()).invalid)).toEqual([line]);
+    expect((await status('1')).code).toBe('0');
+    expect(ids((await list()).valid)).toEqual([line]);
+    expect((await status('0')).code).toBe('1');
+  });
+
   it('treats a line without option as invalid once its goods is sold in options', async () => {
     const [line] = put({ goods: 2 });
     expect(ids((await list()).invalid)).toEqual([line]);

@@ -12,24 +12,24 @@ import { closeOrder, receiveOrder, shipOrder, type Transition } from '../domain/
 import { firstTraces } from '../sandbox/shipping.ts';
 
 let app: FastifyInstance;
-let xiaojin: string;
+let linshan: string;
 let zhouning: string;
 let address: number;
 
 beforeEach(async () => {
   app = await testServer();
-  xiaojin = signIn(app, 1);
+  linshan = signIn(app, 2);
   zhouning = signIn(app, 3);
-  address = (app.db.prepare('SELECT id FROM addresses WHERE customer_id = 1').get() as { id: number }).id;
+  address = (app.db.prepare('SELECT id FROM addresses WHERE customer_id = 2').get() as { id: number }).id;
 });
 afterEach(() => app.close());
 
 const stockOf = (goodsId: number) =>
   (app.db.prepare('SELECT stock FROM goods WHERE id = ?').get(goodsId) as { stock: number }).stock;
 
-/** an unpaid order of customer 1; type 3 Alipay unless asked */
+/** an unpaid order of 林珊 (customer 2); type 3 Alipay unless asked */
 function order(type = 3, lines = [{ goodsId: 5, optionId: 0, number: 2 }], now = Date.now()) {
-  return demoOrder(app.db, 1, address, lines, type, app.settings.payWindowMinutes, now);
+  return demoOrder(app.db, 2, address, lines, type, app.settings.payWindowMinutes, now);
 }
 
 function orderIn(status: number): number {
@@ -59,10 +59,10 @@ describe('order list and details', () => {
       { goodsId: 6, optionId: 0, number: 3 },
     ]);
     markOrderPaid(app.db, older.id);
-    const all = await post(app, 'store/goodsOrder/list', { page: 1, limit: 100, status: '' }, xiaojin);
+    const all = await post(app, 'store/goodsOrder/list', { page: 1, limit: 100, status: '' }, linshan);
     const ids = (all.list as Array<{ id: number }>).map((o) => o.id);
     expect(ids.indexOf(newer.id)).toBeLessThan(ids.indexOf(older.id));
-    const unpaid = await post(app, 'store/goodsOrder/list', { page: 1, limit: 10, status: 0 }, xiaojin);
+    const unpaid = await post(app, 'store/goodsOrder/list', { page: 1, limit: 10, status: 0 }, linshan);
     expect(unpaid.list).toEqual([
       expect.objectContaining({
         id: newer.id,
@@ -77,10 +77,10 @@ describe('order list and details', () => {
     expect((unpaid.list as Array<{ paySeconds: number }>)[0]?.paySeconds).toBeGreaterThan(1700);
     expect(unpaid.bankCardInfo).toMatchObject({ bankName: '深圳贝露恩珠宝有限公司' });
     expect((unpaid.recommend as unknown[]).length).toBeGreaterThan(0);
-    const none = await post(app, 'store/goodsOrder/list', { page: 1, limit: 10, status: 3 }, xiaojin);
+    const none = await post(app, 'store/goodsOrder/list', { page: 1, limit: 10, status: 3 }, linshan);
     expect(none).toMatchObject({ code: '1003', list: [] });
     expect(
-      await post(app, 'store/goodsOrder/list', { page: 1, limit: 10, status: '7' }, xiaojin),
+      await post(app, 'store/goodsOrder/list', { page: 1, limit: 10, status: '7' }, linshan),
     ).toMatchObject({
       code: '1',
       msg: '订单状态不正确',
@@ -89,18 +89,18 @@ describe('order list and details', () => {
 
   it('details an order with its address, charges and the card recorded at the transfer, kept after the card is deleted', async () => {
     const o = order(1);
-    const card = saveCustomerCard(app.db, 1, {
+    const card = saveCustomerCard(app.db, 2, {
       bankName: '金小满',
       bankAccount: '6222000011112222',
       bank: '工商银行',
     });
     expect(
-      await post(app, 'store/goodsOrder/remittance', { id: o.id, bankCardId: card, remark: '' }, xiaojin),
+      await post(app, 'store/goodsOrder/remittance', { id: o.id, bankCardId: card, remark: '' }, linshan),
     ).toMatchObject({
       code: '0',
     });
-    deleteCustomerCard(app.db, 1, card);
-    const res = await post(app, 'store/goodsOrder/detail', { id: o.id }, xiaojin);
+    deleteCustomerCard(app.db, 2, card);
+    const res = await post(app, 'store/goodsOrder/detail', { id: o.id }, linshan);
     expect(res).toMatchObject({
       code: '0',
       paySeconds: 0,
@@ -108,8 +108,8 @@ describe('order list and details', () => {
         id: o.id,
         status: 0,
         type: 1,
-        name: '小金',
-        cityName: '深圳市',
+        name: '林珊',
+        cityName: '上海市',
         money: o.moneyCents / 100,
         code: o.code,
         payTime: '',
@@ -144,9 +144,9 @@ describe('order list and details', () => {
 describe('order status changes', () => {
   type Step = 'cancel' | 'receive' | Transition;
   const run = async (step: Step, id: number): Promise<boolean> => {
-    if (step === 'cancel') return (await post(app, 'store/goodsOrder/delete', { id }, xiaojin)).code === '0';
+    if (step === 'cancel') return (await post(app, 'store/goodsOrder/delete', { id }, linshan)).code === '0';
     if (step === 'receive')
-      return (await post(app, 'store/goodsOrder/confirmRec', { id }, xiaojin)).code === '0';
+      return (await post(app, 'store/goodsOrder/confirmRec', { id }, linshan)).code === '0';
     const path = { ship: 'ship', refund: 'refund', takeBack: 'return' }[
       step as 'ship' | 'refund' | 'takeBack'
     ];
@@ -186,16 +186,16 @@ describe('order status changes', () => {
 
   it('cancelling gives back the stock, the coupon and the points, once however many ask at once', async () => {
     const now = Date.now();
-    const points = pointsBalance(app.db, 1);
+    const points = pointsBalance(app.db, 2);
     const stock = stockOf(5);
     const lists = serviceLists(app.db);
     const goodsCents = 200_000;
-    const coupon = usableCoupons(app.db, 1, goodsCents * 10, now)[0];
+    const coupon = usableCoupons(app.db, 2, goodsCents * 10, now)[0];
     expect(coupon).toBeDefined();
     expect(points).toBeGreaterThan(0);
     const o = saveOrder(
       app.db,
-      1,
+      2,
       {
         lines: [{ goodsId: 5, optionId: 0, number: 2 }],
         sourceType: 1,
@@ -214,28 +214,28 @@ describe('order status changes', () => {
       { submitToken: issueSubmitToken(app.db, now), payWindowMinutes: 30, now },
     );
     expect(o.couponId).not.toBeNull();
-    expect([stockOf(5), pointsBalance(app.db, 1)]).toEqual([stock - 2, points - 10]);
-    const usable = usableCoupons(app.db, 1, goodsCents * 10, now).length;
+    expect([stockOf(5), pointsBalance(app.db, 2)]).toEqual([stock - 2, points - 10]);
+    const usable = usableCoupons(app.db, 2, goodsCents * 10, now).length;
     const answers = await Promise.all(
-      Array.from({ length: 10 }, () => post(app, 'store/goodsOrder/delete', { id: o.id }, xiaojin)),
+      Array.from({ length: 10 }, () => post(app, 'store/goodsOrder/delete', { id: o.id }, linshan)),
     );
     expect(answers.filter((a) => a.code === '0')).toHaveLength(1);
-    expect([stockOf(5), pointsBalance(app.db, 1)]).toEqual([stock, points]);
-    expect(usableCoupons(app.db, 1, goodsCents * 10, now)).toHaveLength(usable + 1);
+    expect([stockOf(5), pointsBalance(app.db, 2)]).toEqual([stock, points]);
+    expect(usableCoupons(app.db, 2, goodsCents * 10, now)).toHaveLength(usable + 1);
     // the row stays, cancelled
     expect(findOrder(app.db, o.id)?.status).toBe(-1);
   });
 
   it('refuses to cancel an order whose transfer was reported, which also no longer runs out', async () => {
     const o = order(1);
-    const card = saveCustomerCard(app.db, 1, { bankName: '金小满', bankAccount: '6222', bank: '工商银行' });
-    await post(app, 'store/goodsOrder/remittance', { id: o.id, bankCardId: card, remark: '' }, xiaojin);
-    expect(await post(app, 'store/goodsOrder/delete', { id: o.id }, xiaojin)).toMatchObject({
+    const card = saveCustomerCard(app.db, 2, { bankName: '金小满', bankAccount: '6222', bank: '工商银行' });
+    await post(app, 'store/goodsOrder/remittance', { id: o.id, bankCardId: card, remark: '' }, linshan);
+    expect(await post(app, 'store/goodsOrder/delete', { id: o.id }, linshan)).toMatchObject({
       code: '1',
       msg: '该订单已汇款，客服核对中，不能取消',
     });
     app.db.prepare('UPDATE orders SET expires_at = ? WHERE id = ?').run(Date.now() - 1000, o.id);
-    const listed = await post(app, 'store/goodsOrder/list', { page: 1, limit: 10, status: 0 }, xiaojin);
+    const listed = await post(app, 'store/goodsOrder/list', { page: 1, limit: 10, status: 0 }, linshan);
     expect(listed.list).toEqual([expect.objectContaining({ id: o.id, paySeconds: 0, remitted: true })]);
   });
 });
@@ -243,10 +243,10 @@ describe('order status changes', () => {
 describe('logistics track', () => {
   it('answers carrier and number with the events as JSON text, newest first; nothing before shipping', async () => {
     const id = orderIn(1);
-    expect(await post(app, 'store/goodsOrder/trackQuery', { id }, xiaojin)).toEqual(
+    expect(await post(app, 'store/goodsOrder/trackQuery', { id }, linshan)).toEqual(
       expect.objectContaining({ code: '0', order: { logisticsCompany: '', trackingNumber: '' } }),
     );
-    expect((await post(app, 'store/goodsOrder/trackQuery', { id }, xiaojin)).info).toBeUndefined();
+    expect((await post(app, 'store/goodsOrder/trackQuery', { id }, linshan)).info).toBeUndefined();
     await app.inject({
       method: 'POST',
       url: '/sandbox/orders/ship',
@@ -257,7 +257,7 @@ describe('logistics track', () => {
       url: '/sandbox/orders/trace',
       payload: { orderId: id, station: '已签收' },
     });
-    const res = await post(app, 'store/goodsOrder/trackQuery', { id }, xiaojin);
+    const res = await post(app, 'store/goodsOrder/trackQuery', { id }, linshan);
     expect(res.order).toEqual({ logisticsCompany: '顺丰速运', trackingNumber: 'SF42' });
     const traces = (JSON.parse(res.info as string) as { Traces: Array<{ AcceptStation: string }> }).Traces;
     expect(traces.map((t) => t.AcceptStation)).toEqual([

@@ -5,9 +5,10 @@
  * when the server accepts the signed confirmation that follows, never on this sheet's word.
  * Registers nothing unless the build enables the sandbox.
  */
-import { h, render } from 'preact';
+import { h } from 'preact';
 import { apiBase } from '@app/settings.ts';
 import { registerProvider } from '@platform/web/providers.ts';
+import { showSheet } from './sheet.ts';
 
 type Provider = 'alipay' | 'wxpay';
 
@@ -40,10 +41,6 @@ const brand: Record<Provider, { name: string; color: string; mark: string }> = {
 };
 
 const css = {
-  layer:
-    'position:absolute;inset:0;z-index:1000;display:flex;align-items:flex-end;background:rgba(20,14,8,.5);font-family:inherit',
-  sheet:
-    'width:100%;box-sizing:border-box;padding:20px 20px calc(20px + env(safe-area-inset-bottom));background:#fff;border-radius:16px 16px 0 0;color:#2b2320',
   head: 'display:flex;align-items:center;gap:10px;margin:0 0 22px',
   mark: 'width:30px;height:30px;border-radius:8px;color:#fff;display:flex;align-items:center;justify-content:center;font-size:16px;font-weight:700;flex:none',
   title: 'margin:0;font-size:16px;font-weight:600',
@@ -62,65 +59,45 @@ const css = {
 
 /** Shows the cashier sheet inside the phone frame; resolves true when the customer confirms. */
 function cashierSheet(provider: Provider, opened: Opened): Promise<boolean> {
-  const host = document.querySelector<HTMLElement>('.shell-frame') ?? document.body;
-  const box = document.createElement('div');
-  host.appendChild(box);
   const b = brand[provider];
-  return new Promise<boolean>((resolve) => {
-    const close = (confirmed: boolean) => {
-      render(null, box);
-      box.remove();
-      resolve(confirmed);
-    };
-    const row = (name: string, value: string) =>
-      h('div', { style: css.row }, h('span', null, name), h('span', { style: css.value }, value));
-    render(
+  const row = (name: string, value: string) =>
+    h('div', { style: css.row }, h('span', null, name), h('span', { style: css.value }, value));
+  return showSheet({
+    label: `${b.name}收银台`,
+    className: 'sandbox-cashier',
+    content: (close) => [
       h(
         'div',
-        {
-          style: css.layer,
-          class: 'sandbox-cashier',
-          onClick: (e: MouseEvent) => e.target === e.currentTarget && close(false),
-          onKeyDown: (e: KeyboardEvent) => e.key === 'Escape' && close(false),
-        },
+        { style: css.head },
+        h('span', { style: `${css.mark};background:${b.color}`, 'aria-hidden': 'true' }, b.mark),
+        h('p', { style: css.title }, `${b.name}收银台`),
+        h('span', { style: css.badge }, '沙箱'),
+      ),
+      h('p', { style: css.payee }, '付款给 Brelune珠宝'),
+      h('p', { style: css.amount, class: 'sandbox-cashier-amount' }, `￥${opened.amount}`),
+      h(
+        'div',
+        { style: css.rows },
+        row('订单编号', opened.orderCode),
+        row('付款方式', provider === 'alipay' ? '账户余额（沙箱）' : '零钱（沙箱）'),
+      ),
+      h('p', { style: css.note }, '演示环境：不会产生真实扣款'),
+      h(
+        'div',
+        { style: css.buttons },
+        h('button', { type: 'button', style: css.cancel, onClick: () => close(false) }, '取消'),
         h(
-          'div',
-          { style: css.sheet, role: 'dialog', 'aria-modal': 'true', 'aria-label': `${b.name}收银台` },
-          h(
-            'div',
-            { style: css.head },
-            h('span', { style: `${css.mark};background:${b.color}`, 'aria-hidden': 'true' }, b.mark),
-            h('p', { style: css.title }, `${b.name}收银台`),
-            h('span', { style: css.badge }, '沙箱'),
-          ),
-          h('p', { style: css.payee }, '付款给 Brelune珠宝'),
-          h('p', { style: css.amount, class: 'sandbox-cashier-amount' }, `￥${opened.amount}`),
-          h(
-            'div',
-            { style: css.rows },
-            row('订单编号', opened.orderCode),
-            row('付款方式', provider === 'alipay' ? '账户余额（沙箱）' : '零钱（沙箱）'),
-          ),
-          h('p', { style: css.note }, '演示环境：不会产生真实扣款'),
-          h(
-            'div',
-            { style: css.buttons },
-            h('button', { type: 'button', style: css.cancel, onClick: () => close(false) }, '取消'),
-            h(
-              'button',
-              {
-                type: 'button',
-                style: `${css.pay};background:${b.color}`,
-                onClick: () => close(true),
-                autoFocus: true,
-              },
-              '确认支付',
-            ),
-          ),
+          'button',
+          {
+            type: 'button',
+            style: `${css.pay};background:${b.color}`,
+            onClick: () => close(true),
+            autoFocus: true,
+          },
+          '确认支付',
         ),
       ),
-      box,
-    );
+    ],
   });
 }
 

@@ -191,6 +191,7 @@ describe('cart screen', () => {
     page.minus(tapEvent({ id: 3 })); // at 1: nothing
     page.typeNumber(valueEvent('0', { id: 1 }));
     page.typeNumber(valueEvent('', { id: 2 }));
+    page.typeNumber(valueEvent('1', { id: 3 })); // left as it was
     await mp.settle();
     expect(sent(mp.requests, 'store/shoppingCart/updateNumber')).toEqual([
       { id: '2', number: '2' },
@@ -240,6 +241,23 @@ describe('cart screen', () => {
     held.held[1].answer(ok({}));
     await flush();
     expect(page.data.list.map((l) => l.number)).toEqual([5, 2, 1]);
+  });
+
+  it('keeps a change on its way when the cart is loaded again, so the next one still waits for it', async () => {
+    const held = heldAnswers();
+    const page = await openCart();
+    mp.setHandler((req) =>
+      req.path === 'store/shoppingCart/updateNumber' ? held.handler(req) : handler(req),
+    );
+    page.plus(tapEvent({ id: 1 })); // 3, on its way
+    page.getList();
+    await flush();
+    page.typeNumber(valueEvent('6', { id: 1 })); // waits
+    await flush();
+    expect(held.held.map((h) => h.req.fields.number)).toEqual(['3']);
+    held.held[0].answer(ok({}));
+    await flush();
+    expect(held.held.map((h) => h.req.fields.number)).toEqual(['3', '6']);
   });
 
   it('asks for something to delete, asks before deleting, and deletes valid then invalid lines', async () => {

@@ -12,6 +12,8 @@ import { confirmationUrl, type OrderParm } from '@components/order-parm/order-pa
 
 export interface CartRow extends CartLine {
   selected?: boolean;
+  /** counts the times the quantity input was drawn afresh with the line's number */
+  redrawn?: number;
 }
 
 /** the option's price when it has one (not empty, not 0), else the goods' */
@@ -130,8 +132,13 @@ export default definePage({
         if (seq !== books(this).loadSeq) return;
         const list: CartRow[] = res.valid ?? [];
         const invalidList: CartRow[] = res.invalid ?? [];
+        // a change still on its way keeps its place, so the next one still waits for it
+        const before = books(this).sending;
         books(this).sending = Object.fromEntries(
-          list.map((l) => [l.id, { accepted: Number(l.number), busy: false, next: null }]),
+          list.map((l) => [
+            l.id,
+            before[l.id]?.busy ? before[l.id] : { accepted: Number(l.number), busy: false, next: null },
+          ]),
         );
         this.setData({
           list,
@@ -198,7 +205,13 @@ export default definePage({
   /** the quantity typed into a line's input, once the customer is done with it */
   typeNumber(e: ValueEvent<string>): void {
     const line = this.data.list.find((l) => l.id === Number(app.getValueById(e)));
-    if (line) this.changeNumber(line.id, typedNumber(app.getInputValue(e)));
+    const number = typedNumber(app.getInputValue(e));
+    if (!line) return;
+    if (number !== Number(line.number)) return this.changeNumber(line.id, number);
+    // the same number (or a cleared input at 1) sends nothing; the input shows the number again
+    this.setData({
+      list: this.data.list.map((l) => (l === line ? { ...l, redrawn: (l.redrawn ?? 0) + 1 } : l)),
+    });
   },
 
   /** shows the new quantity at once and sends it, after the line's change on its way if there is one */
@@ -230,7 +243,7 @@ export default definePage({
       },
       () => {
         s.busy = false;
-        if (books(this).sending[id] !== s) return; // the cart was loaded again meanwhile
+        if (books(this).sending[id] !== s) return; // the line is gone from the cart meanwhile
         const next = s.next;
         s.next = null;
         if (next !== null && next !== s.accepted) return this.sendNumber(id, next);

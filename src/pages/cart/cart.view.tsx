@@ -1,6 +1,7 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Checkbox, Img, Input, Tap } from '@platform/views/index.ts';
+import { EmptyState } from '@components/empty-state/index.ts';
 import type spec from './cart.ts';
 import { unitPrice, type CartRow } from './cart.ts';
 import './cart.css';
@@ -52,6 +53,7 @@ function ValidLine({ page, line }: { page: Cart; line: CartRow }) {
               -
             </Tap>
             <Input
+              key={line.redrawn ?? 0}
               class="cart-number"
               type="number"
               value={String(line.number)}
@@ -129,11 +131,11 @@ export default function CartView({ page }: ViewProps<Cart>) {
   if (d.list.length === 0 && d.invalidList.length === 0) {
     return (
       <div class="cart cart-empty">
-        <Img class="cart-empty-image" src="/static/pages/image/gouwucekong@2x.png" alt="" mode="aspectFit" />
-        <p class="cart-empty-text">购物车空空如也，去逛逛吧~</p>
-        <Button class="cart-empty-button" onTap={page.goShopping}>
-          去逛逛
-        </Button>
+        <EmptyState
+          image="/static/pages/image/gouwucekong@2x.png"
+          text="购物车空空如也，去逛逛吧~"
+          action={{ text: '去逛逛', onTap: page.goShopping }}
+        />
       </div>
     );
   }

@@ -1,6 +1,8 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Button, Img, Tap } from '@platform/views/index.ts';
+import { Button, Tap } from '@platform/views/index.ts';
+import { EmptyState } from '@components/empty-state/index.ts';
+import { BottomBar } from '@components/bottom-bar/bottom-bar.tsx';
 import { app } from '@app/services.ts';
 import type { AddressRecord } from '@contract/address.ts';
 import type spec from './address.ts';
@@ -65,22 +67,14 @@ export default function AddressView({ page }: ViewProps<AddressList>) {
           ))}
         </ul>
       ) : d.loaded ? (
-        <div class="address-empty">
-          <Img
-            class="address-empty-image"
-            src="/static/packageA/image/address-empty@2x.png"
-            alt=""
-            mode="aspectFit"
-          />
-          <p class="address-empty-text">还没有收货地址，添加一个吧~</p>
-        </div>
+        <EmptyState image="/static/packageA/image/address-empty@2x.png" text="还没有收货地址，添加一个吧~" />
       ) : null}
       {d.hadLastPage && d.list.length > LIMIT_SHOWN ? <p class="address-end">没有更多了</p> : null}
-      <div class="address-bar">
-        <Button class="address-add" onTap={page.addAddress}>
+      <BottomBar>
+        <Button class="bottom-bar-button" onTap={page.addAddress}>
           添加新地址
         </Button>
-      </div>
+      </BottomBar>
     </div>
   );
 }

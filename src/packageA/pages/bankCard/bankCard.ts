@@ -4,9 +4,9 @@
  */
 import type { BankCard } from '@contract/bank-card.ts';
 import { app } from '@app/services.ts';
-import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
 import { handBack, readPageType, SELECT_MODE, writeBelow } from '@components/select-mode/select-mode.ts';
+import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { definePage, type Query, type TapEvent } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
 
@@ -90,8 +90,7 @@ export default definePage({
   setDefault(e: TapEvent) {
     const card = this.cardOf(e);
     if (!card || Number(card.defaultCard) === 1) return;
-    void platform.showModal({ title: '提示', content: '确定设置为默认银行卡？' }).then(({ confirm }) => {
-      if (!confirm || !isOpenScreen(this)) return;
+    confirmThen(this, '确定设置为默认银行卡？', () => {
       app.myReq(
         'customer/bankCard/edit',
         {
@@ -114,8 +113,7 @@ export default definePage({
 
   deleteCard(e: TapEvent) {
     const id = Number(app.getValueById(e));
-    void platform.showModal({ title: '提示', content: '确定删除当前银行卡？' }).then(({ confirm }) => {
-      if (!confirm || !isOpenScreen(this)) return;
+    confirmThen(this, '确定删除当前银行卡？', () => {
       app.myReq('customer/bankCard/delete', { id }, () => {
         this.reload();
         app.myShow('删除成功');

@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Form, Input, Picker, Switch } from '@platform/views/index.ts';
 import { app } from '@app/services.ts';
+import { BottomBar } from '@components/bottom-bar/bottom-bar.tsx';
 import type spec from './newaddress.ts';
 import { MOBILE_MAX, NAME_MAX } from './newaddress.ts';
 import './newaddress.css';
@@ -10,6 +11,24 @@ type AddressForm = PageOf<typeof spec>;
 
 const ACCENT = '#b8292f';
 
+interface TextRowProps {
+  label: string;
+  name: string;
+  value: string | undefined;
+  placeholder: string;
+  maxlength?: number;
+  type?: 'text' | 'number';
+}
+
+function TextRow({ label, value, ...input }: TextRowProps) {
+  return (
+    <label class="newaddress-row">
+      <span class="newaddress-label">{label}</span>
+      <Input class="newaddress-input" value={value ?? ''} {...input} />
+    </label>
+  );
+}
+
 export default function NewAddressView({ page }: ViewProps<AddressForm>) {
   const d = page.data;
   const region = d.regionNames[0] ? d.regionNames.join('') : '';
@@ -17,27 +36,21 @@ export default function NewAddressView({ page }: ViewProps<AddressForm>) {
     <div class="newaddress" style={{ '--newaddress-inset': `${app.tabheight}px` }}>
       <Form class="newaddress-form" onSubmit={page.formSubmit}>
         <div class="newaddress-card">
-          <label class="newaddress-row">
-            <span class="newaddress-label">收货人</span>
-            <Input
-              class="newaddress-input"
-              name="name"
-              value={d.info.name ?? ''}
-              maxlength={NAME_MAX}
-              placeholder="请填写收货人姓名"
-            />
-          </label>
-          <label class="newaddress-row">
-            <span class="newaddress-label">手机号码</span>
-            <Input
-              class="newaddress-input"
-              name="mobile"
-              type="number"
-              value={d.info.mobile ?? ''}
-              maxlength={MOBILE_MAX}
-              placeholder="请填写收货人手机号"
-            />
-          </label>
+          <TextRow
+            label="收货人"
+            name="name"
+            value={d.info.name}
+            maxlength={NAME_MAX}
+            placeholder="请填写收货人姓名"
+          />
+          <TextRow
+            label="手机号码"
+            name="mobile"
+            type="number"
+            value={d.info.mobile}
+            maxlength={MOBILE_MAX}
+            placeholder="请填写收货人手机号"
+          />
           <div class="newaddress-row">
             <span class="newaddress-label">所在地区</span>
             <Picker
@@ -59,15 +72,7 @@ export default function NewAddressView({ page }: ViewProps<AddressForm>) {
             <input type="hidden" name="cityId" value={String(d.currentCitykey)} />
             <input type="hidden" name="areaId" value={String(d.currnetAreaKey)} />
           </div>
-          <label class="newaddress-row">
-            <span class="newaddress-label">详细地址</span>
-            <Input
-              class="newaddress-input"
-              name="address"
-              value={d.info.address ?? ''}
-              placeholder="街道、楼牌号等"
-            />
-          </label>
+          <TextRow label="详细地址" name="address" value={d.info.address} placeholder="街道、楼牌号等" />
         </div>
         <div class="newaddress-card newaddress-default">
           <div class="newaddress-default-text">
@@ -84,11 +89,11 @@ export default function NewAddressView({ page }: ViewProps<AddressForm>) {
             onChange={page.switchDefault}
           />
         </div>
-        <div class="newaddress-bar">
-          <Button class="newaddress-save" formType="submit" disabled={d.saving}>
+        <BottomBar>
+          <Button class="bottom-bar-button" formType="submit" disabled={d.saving}>
             保存
           </Button>
-        </div>
+        </BottomBar>
       </Form>
     </div>
   );

@@ -7,8 +7,10 @@ import type { ShopAccount } from '@contract/checkout.ts';
 import type { OrderListEntry } from '@contract/orders.ts';
 import { app } from '@app/services.ts';
 import type { PageParam } from '@app/paging.ts';
+import { withPagingScreen } from '@app/paging-guard.ts';
 import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
+import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { definePage, type Query, type TapEvent } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
 import { startPayCountdown, stopPayCountdowns } from '@components/pay-countdown/pay-countdown.ts';
@@ -93,7 +95,8 @@ export default definePage({
 
   reload(): void {
     this.setData({ param: { ...this.data.param, page: 1, hadLastPage: false } });
-    this.getList();
+    // also after a dialog or an answer, when no handler of the screen is running
+    withPagingScreen(this, () => this.getList());
   },
 
   getList(): void {
@@ -163,8 +166,7 @@ export default definePage({
 
   cancelOrder(e: TapEvent) {
     const id = Number(app.getValueById(e));
-    void platform.showModal({ title: '提示', content: '确认取消该订单？' }).then(({ confirm }) => {
-      if (!confirm || !isOpenScreen(this)) return;
+    confirmThen(this, '确认取消该订单？', () => {
       app.myReq('store/goodsOrder/delete', { id }, () => this.reload());
     });
   },
@@ -175,8 +177,7 @@ export default definePage({
 
   confirmReceipt(e: TapEvent) {
     const id = Number(app.getValueById(e));
-    void platform.showModal({ title: '提示', content: '请确认收货' }).then(({ confirm }) => {
-      if (!confirm || !isOpenScreen(this)) return;
+    confirmThen(this, '请确认收货', () => {
       app.myReq('store/goodsOrder/confirmRec', { id }, () => this.reload());
     });
   },

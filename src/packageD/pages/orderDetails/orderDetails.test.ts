@@ -143,6 +143,39 @@ describe('order details on scripted answers', () => {
     expect(mp.renderText()).not.toContain('付款时间');
   });
 
+  it('shows the card recorded on the order from its copy when shown again, and loads a card just picked', async () => {
+    mp = createMemoryPlatform({
+      storage: { token: 't' },
+      handler: (req) =>
+        req.path === 'customer/bankCard/info'
+          ? {
+              code: '0',
+              msg: '',
+              info: { id: 9, bankName: '林珊', bank: '招商银行', bankAccount: '6225', defaultCard: 1 },
+            }
+          : answer({
+              type: 1,
+              customerBankCardId: 4,
+              bankName: '林珊',
+              bank: '工商银行',
+              bankAccount: '6222',
+            }),
+    });
+    const page = await open(8);
+    page.onShow?.();
+    await mp.settle();
+    expect(mp.requests.filter((r) => r.path === 'customer/bankCard/info')).toEqual([]);
+    expect(mp.renderText()).toContain('6222');
+    page.setData({ bankCardId: 9, bankCardIdValue: true });
+    page.onShow?.();
+    await mp.settle();
+    expect(mp.requests.filter((r) => r.path === 'customer/bankCard/info').map((r) => r.fields)).toEqual([
+      { id: '9' },
+    ]);
+    expect(mp.renderText()).toContain('招商银行');
+    expect(page.data.bankCardId).toBe(9);
+  });
+
   it('pays a WeChat order with its remark through the shared hand-off', async () => {
     mp = createMemoryPlatform({
       storage: { token: 't' },
@@ -192,16 +225,16 @@ describe('order details on the stand-in server', () => {
     server = await testServer();
     mp = createMemoryPlatform({
       handler: injectHandler(server),
-      storage: { IP: 'http://shop.test/gold-store-api/', token: signIn(server, 1) },
+      storage: { IP: 'http://shop.test/gold-store-api/', token: signIn(server, 2) },
     });
   });
   afterEach(() => server.close());
 
   function transferOrder() {
     const address = (
-      server.db.prepare('SELECT id FROM addresses WHERE customer_id = 1').get() as { id: number }
+      server.db.prepare('SELECT id FROM addresses WHERE customer_id = 2').get() as { id: number }
     ).id;
-    return demoOrder(server.db, 1, address, [{ goodsId: 5, optionId: 0, number: 1 }], 1, 30, Date.now());
+    return demoOrder(server.db, 2, address, [{ goodsId: 5, optionId: 0, number: 1 }], 1, 30, Date.now());
   }
 
   it('asks for a card, then reports the transfer with the card added on the way', async () => {

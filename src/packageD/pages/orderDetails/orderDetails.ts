@@ -8,6 +8,7 @@ import type { OrderDetail, OrderItem } from '@contract/orders.ts';
 import { app } from '@app/services.ts';
 import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
+import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { definePage, type Query } from '@platform/runtime/page.ts';
 import { startPayCountdown, stopPayCountdowns } from '@components/pay-countdown/pay-countdown.ts';
 import { handOffPayment } from '@components/payment/payment.ts';
@@ -56,8 +57,9 @@ export default definePage({
     }
     // the card just picked in the card list, or else the order's own
     const picked = Number(this.data.bankCardId);
-    this.loadOrder(() => {
-      if (picked > 0) this.loadCard(picked);
+    this.loadOrder((order) => {
+      // the order's own card is shown from its copy, which outlives a deleted card
+      if (picked > 0 && picked !== Number(order.customerBankCardId)) this.loadCard(picked);
     });
   },
 
@@ -65,7 +67,7 @@ export default definePage({
     stopPayCountdowns(this);
   },
 
-  loadOrder(then?: () => void) {
+  loadOrder(then?: (order: OrderDetail) => void) {
     if (!this.data.id) return;
     const load = this.data.loads + 1;
     this.setData({ loads: load });
@@ -92,7 +94,7 @@ export default definePage({
         },
         bankCardId: order.customerBankCardId ?? '',
       });
-      then?.();
+      then?.(order);
     });
   },
 
@@ -110,15 +112,13 @@ export default definePage({
   },
 
   cancelOrder() {
-    void platform.showModal({ title: '提示', content: '确认取消该订单？' }).then(({ confirm }) => {
-      if (!confirm || !isOpenScreen(this)) return;
+    confirmThen(this, '确认取消该订单？', () => {
       app.myReq('store/goodsOrder/delete', { id: this.data.id }, () => platform.navigateBack(1));
     });
   },
 
   confirmReceipt() {
-    void platform.showModal({ title: '提示', content: '请确认收货' }).then(({ confirm }) => {
-      if (!confirm || !isOpenScreen(this)) return;
+    confirmThen(this, '请确认收货', () => {
       app.myReq('store/goodsOrder/confirmRec', { id: this.data.id }, () => platform.navigateBack(1));
     });
   },
