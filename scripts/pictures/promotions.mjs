@@ -150,7 +150,7 @@ const background = (t, n) =>
     1624,
     `<rect width="750" height="1624" fill="url(#b)"/>
      <circle cx="375" cy="260" r="420" fill="url(#glow)"/>
-     ${scatter(750, 1624, n, 40, 1.3)}
+     <g opacity="0.55">${scatter(750, 1624, n, 26, 1.2)}</g>
      <path d="M0 1180 Q375 1080 750 1180 V1624 H0 Z" fill="rgba(90,5,0,0.35)"/>
      <g opacity="0.18">${Array.from({ length: 12 }, (_, i) => `<path d="M375 260 L${375 + 900 * Math.cos((i * Math.PI) / 6)} ${260 + 900 * Math.sin((i * Math.PI) / 6)} L${375 + 900 * Math.cos((i * Math.PI) / 6 + 0.18)} ${260 + 900 * Math.sin((i * Math.PI) / 6 + 0.18)} Z" fill="#ffe9a8"/>`).join('')}</g>`,
     `<linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${t.top}"/><stop offset="0.6" stop-color="${t.bottom}"/><stop offset="1" stop-color="#5a0a06"/></linearGradient>

@@ -4,7 +4,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
-import type { LedgerRecord } from './points.ts';
+import { ledgerPage, type LedgerRecord } from './points.ts';
 
 /** Kinds of candy rows, as the wallet names them on its candy tab. */
 export const CandyKind = {
@@ -75,15 +75,5 @@ export function candyRecords(
   limit: number,
   fmt: (ms: number) => string,
 ): LedgerRecord[] {
-  const rows = sql(
-    db,
-    `SELECT log_type AS logType, number, created_at AS at FROM candy_ledger
-      WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(customerId, limit, (page - 1) * limit) as Array<{ logType: number; number: number; at: number }>;
-  return rows.map((r) => ({
-    logType: r.logType,
-    type: r.number > 0 ? 1 : 2,
-    number: Math.abs(r.number),
-    fmtTime: fmt(r.at),
-  }));
+  return ledgerPage(db, { table: 'candy_ledger', amount: 'number' }, customerId, page, limit, fmt);
 }

@@ -6,32 +6,9 @@ import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
 import { ApiError } from '../http/route.ts';
 import { shopDateText } from './shop-time.ts';
+import type { CentreCoupon, CustomerCoupon } from '../../contract/promotions.ts';
 
-export interface CentreCoupon {
-  id: number;
-  name: string;
-  remark: string;
-  money: number;
-  orderMoney: number;
-  newComer: number;
-  /** the customer's copy, 0 when not claimed */
-  customerCouponId: number;
-  stats: number;
-  startTime: string;
-  endTime: string;
-}
-
-export interface CustomerCoupon {
-  id: number;
-  money: number;
-  orderMoney: number;
-  couponSettingName: string;
-  couponSettingRemark: string;
-  startTime: string;
-  endTime: string;
-  /** 0 unused, 1 used, 2 expired */
-  overDueStatus: number;
-}
+export type { CentreCoupon, CustomerCoupon };
 
 /** A claimed coupon an order of some amount may use now. */
 export interface UsableCoupon {

@@ -100,8 +100,13 @@ export function orderRef(orderId: number): string {
   return `order:${orderId}`;
 }
 
-export function pointsRecords(
+/**
+ * A page of a ledger as the wallet lists it: kind, increase or decrease, amount, time. The
+ * table and its amount column are one of the two fixed pairs, never outside input.
+ */
+export function ledgerPage(
   db: Database,
+  ledger: { table: 'points_ledger'; amount: 'points' } | { table: 'candy_ledger'; amount: 'number' },
   customerId: number,
   page: number,
   limit: number,
@@ -109,13 +114,23 @@ export function pointsRecords(
 ): LedgerRecord[] {
   const rows = sql(
     db,
-    `SELECT log_type AS logType, points, created_at AS at FROM points_ledger
+    `SELECT log_type AS logType, ${ledger.amount} AS amount, created_at AS at FROM ${ledger.table}
       WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(customerId, limit, (page - 1) * limit) as Array<{ logType: number; points: number; at: number }>;
+  ).all(customerId, limit, (page - 1) * limit) as Array<{ logType: number; amount: number; at: number }>;
   return rows.map((r) => ({
     logType: r.logType,
-    type: r.points > 0 ? 1 : 2,
-    number: Math.abs(r.points),
+    type: r.amount > 0 ? 1 : 2,
+    number: Math.abs(r.amount),
     fmtTime: fmt(r.at),
   }));
+}
+
+export function pointsRecords(
+  db: Database,
+  customerId: number,
+  page: number,
+  limit: number,
+  fmt: (ms: number) => string,
+): LedgerRecord[] {
+  return ledgerPage(db, { table: 'points_ledger', amount: 'points' }, customerId, page, limit, fmt);
 }

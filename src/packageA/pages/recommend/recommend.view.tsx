@@ -1,7 +1,7 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Tap } from '@platform/views/index.ts';
 import { CampaignCard } from '@components/campaign-card/campaign-card.tsx';
+import { PromoTabs } from '@components/promo-tabs/promo-tabs.tsx';
 import { PromoEmpty } from '@components/promo-empty/promo-empty.tsx';
 import type record from './recommend.ts';
 import { campaignTabs } from './recommend.ts';
@@ -14,18 +14,7 @@ export default function RecommendView({ page }: ViewProps<Overview>) {
   const ended = d.screenId === 2;
   return (
     <div class="overview">
-      <div class="overview-tabs" role="tablist">
-        {campaignTabs.map((t) => (
-          <Tap
-            key={t.id}
-            class={t.id === d.screenId ? 'overview-tab overview-tab-on' : 'overview-tab'}
-            dataset={{ id: t.id }}
-            onTap={page.screenChange}
-          >
-            {t.name}
-          </Tap>
-        ))}
-      </div>
+      <PromoTabs tabs={campaignTabs} current={d.screenId} onTap={page.screenChange} sticky />
       {d.list.length === 0 && d.loaded && d.screenId === 1 && (
         <PromoEmpty
           image="/static/packageA/image/huodongzhonglang@2x.png"

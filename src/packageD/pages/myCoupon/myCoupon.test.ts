@@ -3,7 +3,8 @@ import { createMemoryPlatform, type RecordedRequest } from '@platform/memory/ind
 import { tapEvent } from '@platform/runtime/events.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import type { CustomerCoupon } from '@contract/promotions.ts';
-import { ok, sent } from '@components/goods-paging/testing.ts';
+import { heldAnswers, ok, sent } from '@components/goods-paging/testing.ts';
+import { flush } from '@app/test-support.ts';
 import type record from './myCoupon.ts';
 
 type MyCoupons = PageOf<typeof record>;
@@ -66,5 +67,23 @@ describe('my coupons', () => {
     (mp.top() as unknown as MyCoupons).goCentre();
     await mp.settle();
     expect(mp.top().route).toBe('packageA/pages/coupon/coupon');
+  });
+
+  it('drops a late answer of the tab the customer left', async () => {
+    const held = heldAnswers();
+    const mp = createMemoryPlatform({
+      handler: (req) => (req.fields.useStatus === '0' ? held.hold(answer(req)) : answer(req)),
+      storage: { token: 'tok' },
+    });
+    mp.navigateTo('/packageD/pages/myCoupon/myCoupon');
+    await flush();
+    const page = mp.top() as unknown as MyCoupons;
+    page.navChange(tapEvent({ id: 1 }));
+    await flush();
+    expect(page.data.list.map((c) => c.couponSettingName)).toEqual(['券3']);
+    await held.releaseAll();
+    await mp.settle();
+    expect(page.data.status).toBe(1);
+    expect(page.data.list.map((c) => c.couponSettingName)).toEqual(['券3']);
   });
 });

@@ -1,6 +1,6 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Tap } from '@platform/views/index.ts';
+import { PromoTabs } from '@components/promo-tabs/promo-tabs.tsx';
 import { PromoEmpty } from '@components/promo-empty/promo-empty.tsx';
 import { CouponCard } from '@components/coupon-card/coupon-card.tsx';
 import type record from './myCoupon.ts';
@@ -13,18 +13,7 @@ export default function MyCouponView({ page }: ViewProps<MyCoupons>) {
   const d = page.data;
   return (
     <div class="mycoupon">
-      <div class="mycoupon-tabs" role="tablist">
-        {couponTabs.map((t) => (
-          <Tap
-            key={t.id}
-            class={t.id === d.status ? 'mycoupon-tab mycoupon-tab-on' : 'mycoupon-tab'}
-            dataset={{ id: t.id }}
-            onTap={page.navChange}
-          >
-            {t.name}
-          </Tap>
-        ))}
-      </div>
+      <PromoTabs tabs={couponTabs} current={d.status} onTap={page.navChange} sticky />
       {d.list.length === 0 ? (
         d.loaded && (
           <PromoEmpty

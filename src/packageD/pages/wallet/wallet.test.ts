@@ -66,6 +66,8 @@ describe('wallet exchange quantity', () => {
     expect(mp.toasts.map((t) => t.title)).toContain('提交成功');
     expect(sent(mp.requests, 'customer/wallet/info')).toHaveLength(2);
     expect(sent(mp.requests, 'customer/wallet/candyList').map((f) => f.page)).toEqual(['1', '1']);
+    // the quantity returns to one candy, matching the preview of one candy
+    expect([page.data.number, page.data.candyIntegral]).toEqual([1, 0.5]);
   });
 
   it.each([

@@ -19,6 +19,8 @@ export default definePage({
       candyIntegralRate: 0,
     } as WalletInfo | (Omit<WalletInfo, 'integralCount'> & { integralCount: number | string }),
     number: 1,
+    /** what the field shows: `number`, as a number or its text (see `confirmInput`) */
+    field: 1 as number | string,
     candyIntegral: 0 as number | string,
     subnav: 1,
     param: { page: 1, limit: 10, hadLastPage: false } as PageParam,
@@ -67,13 +69,15 @@ export default definePage({
 
   confirmInput(e: ValueEvent<string>) {
     const { candy, candyIntegralRate } = this.data.info;
-    const result = clampQuantity(
-      String(app.getInputValue(e) ?? ''),
-      Number(candy),
-      Number(candyIntegralRate),
-    );
+    const typed = String(app.getInputValue(e) ?? '');
+    const result = clampQuantity(typed, Number(candy), Number(candyIntegralRate));
     if (result.toast) app.myShow(result.toast);
-    this.setData({ number: result.number, candyIntegral: result.candyIntegral });
+    // the field follows the screen's value only when that value changes: when the typed text
+    // must be rewritten to the same quantity as before ("539" clamped to 53 again), the value
+    // changes between the number and its text so the field still shows the quantity
+    const same = typed === String(result.number) || this.data.field !== result.number;
+    const field = same ? result.number : String(result.number);
+    this.setData({ number: result.number, field, candyIntegral: result.candyIntegral });
   },
 
   cashOut() {
@@ -88,6 +92,8 @@ export default definePage({
       { candyNumber: this.data.number },
       () => {
         app.myShow('提交成功');
+        // back to one candy, so the quantity agrees with the preview the summary brings
+        this.setData({ number: 1, field: 1 });
         this.getInfo();
         restartList(this);
       },

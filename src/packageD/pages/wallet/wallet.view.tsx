@@ -1,6 +1,7 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Button, Input, Tap } from '@platform/views/index.ts';
+import { Button, Input } from '@platform/views/index.ts';
+import { PromoTabs } from '@components/promo-tabs/promo-tabs.tsx';
 import type record from './wallet.ts';
 import { recordKind } from './wallet-rules.ts';
 import './wallet.css';
@@ -46,7 +47,7 @@ export default function WalletView({ page }: ViewProps<Wallet>) {
           <Input
             class="wallet-exchange-input"
             type="number"
-            value={d.number}
+            value={d.field}
             placeholder="数量"
             label="兑换的糖果数量"
             onInput={page.confirmInput}
@@ -69,18 +70,7 @@ export default function WalletView({ page }: ViewProps<Wallet>) {
       </div>
 
       <div class="wallet-records">
-        <div class="wallet-tabs" role="tablist">
-          {tabs.map((t) => (
-            <Tap
-              key={t.id}
-              class={t.id === d.subnav ? 'wallet-tab wallet-tab-on' : 'wallet-tab'}
-              dataset={{ id: t.id }}
-              onTap={page.subnavFun}
-            >
-              {t.name}
-            </Tap>
-          ))}
-        </div>
+        <PromoTabs tabs={tabs} current={d.subnav} onTap={page.subnavFun} tone="gold" />
         <div class="wallet-row wallet-row-head">
           <span>类型</span>
           <span>数量</span>
