@@ -23,7 +23,7 @@ export interface PartnerGoods {
   /** the price, or its range, as shown */
   moneyRange: string;
   stock: number;
-  /** the sharing period, "2026-12-24" */
+  /** the sharing period, "2026.12.24" */
   beginTime: string;
   endTime: string;
 }
@@ -56,7 +56,7 @@ export interface PartnerSummary {
 
 export interface ShareCodeAnswer {
   shareId: string;
-  /** the code's expiry, "2026-12-24" */
+  /** the code's expiry, "2026.12.24" */
   endTime: string;
 }
 
@@ -180,5 +180,6 @@ export const partnerApi = {
     },
     { auth: true },
   ),
-  'partner/helpCenter/list': endpoint<{ list: HelpEntry[] }>()({ page, limit }, { auth: true }),
+  /** the help centre is for anyone who wonders about the programme, partner or not */
+  'partner/helpCenter/list': endpoint<{ list: HelpEntry[] }>()({ page, limit }),
 };

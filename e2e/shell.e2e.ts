@@ -430,6 +430,7 @@ describe('share in a plain browser', () => {
 
   it('offers no sign-in, payment or customer-service chat of its own', async () => {
     await openRoute(s.page, '/pages/mall/mall');
+    const download = s.page.waitForEvent('download');
     const offered = await s.page.evaluate(async () => {
       const p = (
         window as unknown as {
@@ -440,6 +441,7 @@ describe('share in a plain browser', () => {
           };
         }
       ).__brelune;
+      // a browser has no album: the picture is downloaded instead
       const saved = await p.saveImageToPhotosAlbum('/static/shell/icon.png').then(
         () => true,
         () => false,
@@ -447,6 +449,7 @@ describe('share in a plain browser', () => {
       return { share: (await p.getProvider('share')).provider, contact: p.canContact(), saved };
     });
     // the sandbox build may register sign-in and payment; sharing and chat stay the browser's own
-    expect(offered).toEqual({ share: [], contact: false, saved: false });
+    expect(offered).toEqual({ share: [], contact: false, saved: true });
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
   });
 });

@@ -13,8 +13,8 @@ export const DealStatus = { frozen: 1, released: 2, invalid: 3 } as const;
 const voids = (status: number) =>
   status === ORDER_STATUS.cancelled || status === ORDER_STATUS.returned || status === ORDER_STATUS.refunded;
 
-/** days a reward stays frozen after the order is paid */
-export const FREEZE_DAYS = 7;
+/** days a reward stays frozen after the order is paid (as the partner agreement says) */
+export const FREEZE_DAYS = 15;
 const DAY_MS = 86_400_000;
 
 /** How a partner goods entry rewards a sale: fixed cents per piece, or a share of the price. */
@@ -211,7 +211,7 @@ export function listPartnerDeals(
   const params = { partnerId, status: filter.status ?? 0 };
   const rows = db
     .prepare(
-      `SELECT ${COLUMNS} FROM partner_deals WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+      `SELECT ${COLUMNS} FROM partner_deals WHERE ${where} ORDER BY ordered_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ ...params, limit, offset }) as PartnerDeal[];
   const counts = db

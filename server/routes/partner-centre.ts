@@ -132,8 +132,7 @@ const partnerCentre: FastifyPluginAsync = async (app) => {
     };
   });
 
-  defineRoute(app, 'partner/helpCenter/list', ({ db, me, fields }) => {
-    requirePartner(db, me.id);
+  defineRoute(app, 'partner/helpCenter/list', ({ db, fields }) => {
     const list = db
       .prepare('SELECT name, description FROM partner_help ORDER BY display, id LIMIT ? OFFSET ?')
       .all(fields.limit, (fields.page - 1) * fields.limit) as Array<{ name: string; description: string }>;

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
@@ -71,7 +73,6 @@ describe('partner paths', () => {
     ['partner/goodsShare/dealList', { page: 1, limit: 10 }],
     ['partner/goodsShare/shareList', { page: 1, limit: 10 }],
     ['partner/goodsShare/dealDetail', { id: 1 }],
-    ['partner/helpCenter/list', { page: 1, limit: 10 }],
   ];
 
   it('every partner path answers the partner and refuses the signed-out, non-partners and frozen partners', async () => {
@@ -105,6 +106,24 @@ describe('partner paths', () => {
     expect(await post(app, 'partner/index/state', {}, partner)).toMatchObject({ attestation: 3, status: 1 });
   });
 
+  it('the help centre answers anyone, page by page', async () => {
+    const first = (await post(app, 'partner/helpCenter/list', { page: 1, limit: 3 })) as unknown as Answer & {
+      list: Array<{ name: string }>;
+    };
+    expect(first.list.map((e) => e.name)).toHaveLength(3);
+    expect(first.list[0].name).toBe('如何成为合伙人？');
+    const rest = (await post(
+      app,
+      'partner/helpCenter/list',
+      { page: 2, limit: 3 },
+      customer,
+    )) as unknown as Answer & {
+      list: Array<{ name: string }>;
+    };
+    expect(rest.list.length).toBeGreaterThan(0);
+    expect((await post(app, 'partner/helpCenter/list', { page: 9, limit: 3 })).list).toEqual([]);
+  });
+
   it('the partner summary shows the code, level and rewards by state', async () => {
     const { info } = (await post(app, 'partner/index/info', {}, partner)) as unknown as Answer & {
       info: Record<string, unknown>;
@@ -131,7 +150,7 @@ describe('partner paths', () => {
       multiRule: expect.any(Number),
       moneyRange: expect.stringMatching(/^￥\d/),
     });
-    expect(all.list[0].endTime).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(all.list[0].endTime).toMatch(/^\d{4}\.\d{2}\.\d{2}$/);
     const pointsDown = await goods(partner, { orderPrizeType: 4 });
     expect(pointsDown.list.map((g) => g.goodsId).slice(0, 2)).toEqual([17, 12]);
     const newest = await goods(partner, { orderBeginTime: 2 });
@@ -375,6 +394,28 @@ describe('partner paths', () => {
         page: { totalCount: number };
       };
       expect(deals.page.totalCount).toBe(0);
+    });
+
+    it("deleting the account removes the applicant's identity photos", async () => {
+      const id = Number(
+        app.db
+          .prepare("INSERT INTO customers (phone, nickname, created_at) VALUES ('13700000088', '申请人', 0)")
+          .run().lastInsertRowid,
+      );
+      const token = signIn(app, id);
+      const fields = {
+        name: '李四',
+        cardNo: CARD_NOS[1],
+        cardFront: await upload(token),
+        cardReverse: await upload(token),
+      };
+      expect((await apply(token, fields)).code).toBe('0');
+      const files = (
+        app.db.prepare('SELECT name FROM uploads WHERE customer_id = ?').all(id) as Array<{ name: string }>
+      ).map((r) => path.join(app.uploadDir, r.name));
+      expect(files.every((f) => f.includes(`${path.sep}private${path.sep}`) && fs.existsSync(f))).toBe(true);
+      expect((await post(app, 'customer/index/destroy', {}, token)).code).toBe('0');
+      expect(files.filter((f) => fs.existsSync(f))).toEqual([]);
     });
 
     it('the sandbox refuses decisions without an application under review', async () => {

@@ -59,9 +59,9 @@ const demoDeals: Array<{ orderStatus: number; status: number; days: number; buye
     { orderStatus: 3, status: 3, days: 18, buyer: '周**', entry: 2 },
     { orderStatus: 4, status: 2, days: 20, buyer: '吴**', entry: 4 },
     { orderStatus: -2, status: 3, days: 21, buyer: '郑**', entry: 0 },
-    { orderStatus: 5, status: 2, days: 24, buyer: '冯**', entry: 3 },
+    { orderStatus: 4, status: 2, days: 24, buyer: '冯**', entry: 3 },
     { orderStatus: 4, status: 2, days: 26, buyer: '蒋**', entry: 1 },
-    { orderStatus: 5, status: 2, days: 30, buyer: '韩**', entry: 2 },
+    { orderStatus: 4, status: 2, days: 30, buyer: '韩**', entry: 2 },
     { orderStatus: 4, status: 2, days: 33, buyer: '杨**', entry: 0 },
   ];
 

@@ -114,6 +114,16 @@ describe('partner centre: where the customer stands', () => {
     expect(sent(mp.requests, 'partner/goodsConfig/list')).toEqual([]);
   });
 
+  it('a failed state request leaves an empty page that a pull-down asks again', async () => {
+    answers['partner/index/state'] = () => ({ code: '1', msg: '服务繁忙，请稍后再试' });
+    await open('?attestation=3&status=1');
+    expect(mp.renderText()).toBe('');
+    answers['partner/index/state'] = () => ok(state);
+    mp.pullDown();
+    await mp.settle();
+    expect(mp.renderText()).toContain('商品列表');
+  });
+
   it.each([
     [2, 'switchTab', '/pages/personal/personal'],
     [4, 'navigateTo', '/packageD/pages/authentication/authentication'],

@@ -47,6 +47,17 @@ export const timeList = [
   { name: '时间降序', value: '2' },
 ] as const;
 
+interface OrderPicker {
+  list: ReadonlyArray<{ name: string; value: string }>;
+  index: 'typeIndex' | 'timeIndex';
+  field: 'orderPrizeType' | 'orderBeginTime';
+}
+
+const orders: { prize: OrderPicker; time: OrderPicker } = {
+  prize: { list: typeList, index: 'typeIndex', field: 'orderPrizeType' },
+  time: { list: timeList, index: 'timeIndex', field: 'orderBeginTime' },
+};
+
 export type Presentation = 'workspace' | 'apply' | 'popup' | 'frozen' | 'empty';
 
 /** which of the centre's looks a state gets */
@@ -162,12 +173,12 @@ export default definePage({
   },
 
   onPullDownRefresh(): void {
-    if (
-      Number(this.data.stats) === 2 ||
-      presentation(this.data.attestation, this.data.stats) !== 'workspace'
-    ) {
-      platform.stopPullDownRefresh();
-      return;
+    const shown = presentation(this.data.attestation, this.data.stats);
+    if (Number(this.data.stats) === 2) return platform.stopPullDownRefresh();
+    if (shown !== 'workspace') {
+      // no answer yet (or a failed one): ask again where the customer stands
+      if (shown === 'empty') this.getState();
+      return platform.stopPullDownRefresh();
     }
     if (this.data.status === 3) {
       this.getInfo();
@@ -248,31 +259,22 @@ export default definePage({
   },
 
   typeChange(e: ValueEvent<number | string>): void {
-    const i = Number(e.detail.value);
-    const entry = typeList[i];
-    if (!entry) return;
-    const filters: Record<string, string> = { orderPrizeType: entry.value };
-    // the reward and time orders are exclusive: choosing one resets the other
-    if (i > 0) Object.assign(filters, { orderBeginTime: '' });
-    this.setData({
-      typeIndex: i,
-      orderPrizeType: entry.value,
-      ...(i > 0 ? { timeIndex: 0, orderBeginTime: '' } : {}),
-    });
-    this.refilter(filters);
+    this.chooseOrder(orders.prize, Number(e.detail.value));
   },
 
   timeChange(e: ValueEvent<number | string>): void {
-    const i = Number(e.detail.value);
-    const entry = timeList[i];
+    this.chooseOrder(orders.time, Number(e.detail.value));
+  },
+
+  /** the reward and time orders are exclusive: an entry other than the first resets the other order */
+  chooseOrder(order: OrderPicker, i: number): void {
+    const entry = order.list[i];
     if (!entry) return;
-    const filters: Record<string, string> = { orderBeginTime: entry.value };
-    if (i > 0) Object.assign(filters, { orderPrizeType: '' });
-    this.setData({
-      timeIndex: i,
-      orderBeginTime: entry.value,
-      ...(i > 0 ? { typeIndex: 0, orderPrizeType: '' } : {}),
-    });
+    const other = order === orders.prize ? orders.time : orders.prize;
+    const patch: Record<string, string | number> = { [order.index]: i, [order.field]: entry.value };
+    if (i > 0) Object.assign(patch, { [other.index]: 0, [other.field]: '' });
+    this.setData(patch);
+    const { typeIndex: _t, timeIndex: _i, ...filters } = patch;
     this.refilter(filters);
   },
 
