@@ -1,7 +1,16 @@
 /** A customer confirms an order, pays it in the sandbox cashier and lands on the order list. */
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { baseUrl, launch, openRoute, screenshot, waitForScreen, type Session } from './support/index.ts';
+import type { Page } from 'playwright-core';
+import {
+  baseUrl,
+  launch,
+  openRoute,
+  recordApi,
+  screenshot,
+  shown as screen,
+  waitForScreen,
+  type Session,
+} from './support/index.ts';
 import { fixturePage } from './support/fixture-page.ts';
 
 const confirmationRoute = 'packageA/pages/confirmationofOrder/confirmationofOrder';
@@ -13,8 +22,6 @@ const sessions: Session[] = [];
 afterEach(async () => {
   for (const s of sessions.splice(0)) await s.close();
 });
-
-const screen = (page: Page): Locator => page.locator('.shell-page:not([hidden])');
 
 async function api(
   path: string,
@@ -90,6 +97,8 @@ describe('order confirmation and payment', () => {
   it('from the cart: a cancelled payment leaves the order unpaid, and "提交订单" then pays that same order', async () => {
     const { page, token } = await signedIn();
     const before = await counts(token);
+    const saves = recordApi(page, 'store/goodsOrder/save');
+    const pays = recordApi(page, 'store/goodsOrder/orderPay');
     await openRoute(page, '/pages/cart/cart');
     await screen(page)
       .getByRole('checkbox', { name: /足金爱心吊坠/ })
@@ -115,6 +124,9 @@ describe('order confirmation and payment', () => {
       waitingPay: before.waitingPay,
       waitingSend: before.waitingSend + 1,
     });
+    expect(saves).toHaveLength(1);
+    expect(saves[0]).toMatchObject({ sourceType: '2', type: '3', remark: '暂无备注' });
+    expect(pays).toEqual([{ id: expect.stringMatching(/^\d+$/), type: '3', remark: '暂无备注' }]);
   });
 });
 

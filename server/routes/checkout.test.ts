@@ -295,6 +295,23 @@ describe('store/goodsOrder/save', () => {
     expect(stockOf(6)).toBe(stock - 1);
   });
 
+  it('parallel saves with their own tokens never sell more than the stock, nor one coupon twice', async () => {
+    // 如意足金金条 100g: three in stock
+    expect(stockOf(15)).toBe(3);
+    const bars = await Promise.all(Array.from({ length: 10 }, () => save(saveFields({ goodsIds: '15' }))));
+    expect(bars.filter((a) => a.code === '0')).toHaveLength(3);
+    expect(stockOf(15)).toBe(0);
+
+    const coupon = one<{ id: number }>(
+      'SELECT id FROM customer_coupons WHERE customer_id = 1 AND order_id IS NULL AND coupon_id = 3',
+    ).id;
+    const uses = await Promise.all(Array.from({ length: 10 }, () => save(saveFields({ couponId: coupon }))));
+    expect(uses.filter((a) => a.code === '0')).toHaveLength(1);
+    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM orders WHERE coupon_id = ?', String(coupon)).n).toBe(
+      1,
+    );
+  });
+
   it.each<[string, number, string | undefined]>([
     ['a share of the goods by another customer is recorded', 1, 'SH26A10001'],
     ["the partner's own share is not", 2, undefined],
@@ -320,12 +337,12 @@ describe('store/goodsOrder/save', () => {
 
 describe('the pay window', () => {
   it('gives back stock, coupon and points once it runs out, and the order can no longer be paid', async () => {
+    // orders of earlier tests run out first, so that only this one gives back
+    expireDueOrders(app.db, Date.now() + 24 * 3600_000);
     const coupon = one<{ id: number }>(
       'SELECT id FROM customer_coupons WHERE customer_id = 1 AND order_id IS NULL AND coupon_id = 3',
     );
     if (!coupon) throw new Error('the demo coupon is gone');
-    // orders of earlier tests run out first, so that only this one gives back
-    expireDueOrders(app.db, Date.now() + 24 * 3600_000);
     const before = { stock: stockOf(7), points: pointsBalance(app.db, 1) };
     const res = await save(saveFields({ goodsIds: '7', couponId: coupon.id, integral: 100 }));
     expect(res.code).toBe('0');

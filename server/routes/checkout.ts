@@ -148,20 +148,17 @@ const checkout: FastifyPluginAsync = async (app) => {
 
   defineRoute(app, 'store/goodsOrder/orderPay', ({ db, me, fields, settings }) => {
     const now = Date.now();
-    const order = unpaidOrder(db, me.id, fields.id, now);
-    if (order.type === PAYMENT_TYPE.bankTransfer)
-      throw new ApiError('该订单为银行转账订单，请汇款后提交汇款信息');
-    if (fields.type !== PAYMENT_TYPE.alipay && fields.type !== PAYMENT_TYPE.wechat)
-      throw new ApiError('请选择支付方式');
-    if (fields.type !== order.type)
-      sql(db, 'UPDATE orders SET type = ? WHERE id = ?').run(fields.type, order.id);
-    const payInfo = preparePayment(
-      db,
-      cashierKey(db, settings.cashierSecret),
-      order,
-      providerOfType(fields.type),
-      now,
-    );
+    const payInfo = db.transaction(() => {
+      const order = unpaidOrder(db, me.id, fields.id, now);
+      if (order.type === PAYMENT_TYPE.bankTransfer)
+        throw new ApiError('该订单为银行转账订单，请汇款后提交汇款信息');
+      if (fields.type !== PAYMENT_TYPE.alipay && fields.type !== PAYMENT_TYPE.wechat)
+        throw new ApiError('请选择支付方式');
+      if (fields.type !== order.type)
+        sql(db, 'UPDATE orders SET type = ? WHERE id = ?').run(fields.type, order.id);
+      const key = cashierKey(db, settings.cashierSecret);
+      return preparePayment(db, key, order, providerOfType(fields.type), now);
+    })();
     return { payInfo };
   });
 

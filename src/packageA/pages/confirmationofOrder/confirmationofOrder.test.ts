@@ -326,6 +326,18 @@ describe('saving the order', () => {
     expect(page.data.busy).toBe(true);
   });
 
+  it('a save answered after the customer left the screen asks for no payment', async () => {
+    const page = await open({ hold: ['store/goodsOrder/save'], payment: () => Promise.resolve() });
+    page.submit();
+    await flush();
+    mp.navigateBack();
+    await flush();
+    held[0].answer({ code: '0', msg: '', orderId: 31, payInfo: alipay });
+    await flush();
+    expect(mp.payments).toEqual([]);
+    expect(mp.top().route).toBe('pages/index/index');
+  });
+
   it('after a cancelled payment stays without a message; the next tap pays the saved order instead of saving another', async () => {
     let payments = 0;
     const page = await open({

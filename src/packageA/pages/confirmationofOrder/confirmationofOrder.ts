@@ -4,7 +4,13 @@
  * may change the address and the services, and saves the order, which goes to payment.
  * Every amount here is shown only: the saved order carries ids and counts.
  */
-import type { ConfirmAnswer, ConfirmGoodsLine, ServiceOption, ShopAccount } from '@contract/checkout.ts';
+import type {
+  ConfirmAnswer,
+  ConfirmGoodsLine,
+  PayInfo,
+  ServiceOption,
+  ShopAccount,
+} from '@contract/checkout.ts';
 import type { AddressRecord } from '@contract/address.ts';
 import type { ApiRequest } from '@contract/index.ts';
 import { app } from '@app/services.ts';
@@ -15,6 +21,7 @@ import { buildUrl } from '@platform/runtime/url.ts';
 import { readOrderParm, type OrderParm } from '@components/order-parm/order-parm.ts';
 import { handOffPayment, PAY_TYPE } from '@components/payment/payment.ts';
 import { roundCents } from '@components/payment/money.ts';
+import { isTopScreen } from '@app/open-screens.ts';
 
 export const addressListRoute = '/packageA/pages/address/address';
 export const noAddress = '请选择地址';
@@ -226,12 +233,15 @@ export default definePage({
     }
     this.setData({ busy: true });
     const idle = () => this.setData({ busy: false });
+    // a customer who has left the screen meanwhile finds the order unpaid in the order list
+    const pay = (payInfo: PayInfo) =>
+      isTopScreen(this) ? handOffPayment(d.type, payInfo, { onFailed: idle }) : idle();
     const remark = d.remark || noRemark;
     if (d.orderId > 0) {
       app.myReq(
         'store/goodsOrder/orderPay',
         { id: d.orderId, type: d.type, remark },
-        (res) => handOffPayment(d.type, res.payInfo, { onFailed: idle }),
+        (res) => pay(res.payInfo),
         undefined,
         idle,
         idle,
@@ -259,7 +269,7 @@ export default definePage({
       } as ApiRequest<'store/goodsOrder/save'>,
       (res) => {
         this.setData({ orderId: res.orderId });
-        handOffPayment(d.type, res.payInfo, { onFailed: idle });
+        pay(res.payInfo);
       },
       undefined,
       idle,
