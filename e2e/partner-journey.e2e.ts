@@ -231,6 +231,11 @@ describe('a partner share from end to end', () => {
     await shown(p).getByPlaceholder('请填写持卡人姓名').fill('林珊');
     await shown(p).getByPlaceholder('请填写银行卡卡号').fill('6222020200778899');
     await shown(p).getByPlaceholder('请填写开户行支行名称').fill('招商银行上海徐汇支行');
+    // the default card is the one the wallet names, whatever other tests gave her meanwhile
+    await shown(p).locator('.card-form-default').click();
+    await expect
+      .poll(() => shown(p).getByRole('switch', { name: '默认银行卡' }).getAttribute('aria-checked'))
+      .toBe('true');
     await button(p, '保存').click();
     await waitForScreen(p, WALLET);
     await expect.poll(() => popup.textContent()).toContain('6222020200778899');
