@@ -31,6 +31,10 @@ describe('partner paths', () => {
   });
   afterAll(() => app.close());
 
+  /** a partner path's answer with the payload fields the test reads */
+  const ask = async <T>(path: string, fields: Record<string, string | number> = {}, token = '') =>
+    (await post(app, path, fields, token)) as unknown as Answer & T;
+
   const sandbox = async (path: string, fields: Record<string, string>) => {
     const res = await app.inject({
       method: 'POST',
@@ -53,15 +57,10 @@ describe('partner paths', () => {
   };
 
   const goods = async (token: string, fields: Record<string, string | number> = {}) =>
-    (await post(
-      app,
-      'partner/goodsConfig/list',
-      { page: 1, limit: 10, ...fields },
-      token,
-    )) as unknown as Answer & {
+    await ask<{
       list: PartnerGoods[];
       partnerId: number;
-    };
+    }>('partner/goodsConfig/list', { page: 1, limit: 10, ...fields }, token);
 
   /** every partner path with fields that would be fine for the demo partner */
   const partnerPaths: Array<[string, Record<string, string | number>]> = [
@@ -107,27 +106,22 @@ describe('partner paths', () => {
   });
 
   it('the help centre answers anyone, page by page', async () => {
-    const first = (await post(app, 'partner/helpCenter/list', { page: 1, limit: 3 })) as unknown as Answer & {
+    const first = await ask<{
       list: Array<{ name: string }>;
-    };
+    }>('partner/helpCenter/list', { page: 1, limit: 3 });
     expect(first.list.map((e) => e.name)).toHaveLength(3);
     expect(first.list[0].name).toBe('如何成为合伙人？');
-    const rest = (await post(
-      app,
-      'partner/helpCenter/list',
-      { page: 2, limit: 3 },
-      customer,
-    )) as unknown as Answer & {
+    const rest = await ask<{
       list: Array<{ name: string }>;
-    };
+    }>('partner/helpCenter/list', { page: 2, limit: 3 }, customer);
     expect(rest.list.length).toBeGreaterThan(0);
     expect((await post(app, 'partner/helpCenter/list', { page: 9, limit: 3 })).list).toEqual([]);
   });
 
   it('the partner summary shows the code, level and rewards by state', async () => {
-    const { info } = (await post(app, 'partner/index/info', {}, partner)) as unknown as Answer & {
+    const { info } = await ask<{
       info: Record<string, unknown>;
-    };
+    }>('partner/index/info', {}, partner);
     expect(info).toMatchObject({
       realName: '林珊',
       code: demoPartnerCode,
@@ -165,28 +159,18 @@ describe('partner paths', () => {
   });
 
   it('reward figures follow the entry: a fixed amount, or a share of the chosen price', async () => {
-    const fixed = (await post(
-      app,
-      'partner/goodsConfig/info',
-      { goodsId: 17, goodsOptionId: 0, id: 1 },
-      partner,
-    )) as unknown as Answer & {
+    const fixed = await ask<{
       info: Record<string, unknown>;
-    };
+    }>('partner/goodsConfig/info', { goodsId: 17, goodsOptionId: 0, id: 1 }, partner);
     expect(fixed.info).toMatchObject({ prizeMoney: '88.00', prizeIntegral: 200, integralName: '积分' });
     // goods 1 rewards 3% of the price of the option chosen
     const options = app.db
       .prepare('SELECT id FROM goods_options WHERE goods_id = 1 ORDER BY id')
       .all() as Array<{ id: number }>;
     const option = options[options.length - 1];
-    const rate = (await post(
-      app,
-      'partner/goodsConfig/info',
-      { goodsId: 1, goodsOptionId: option?.id ?? 0, id: 2 },
-      partner,
-    )) as unknown as Answer & {
+    const rate = await ask<{
       info: { money: string; prizeMoney: string };
-    };
+    }>('partner/goodsConfig/info', { goodsId: 1, goodsOptionId: option?.id ?? 0, id: 2 }, partner);
     expect(Number(rate.info.prizeMoney)).toBeCloseTo(
       Math.floor(Number(rate.info.money) * 100 * 0.03 + 0.5) / 100,
       2,
@@ -198,30 +182,22 @@ describe('partner paths', () => {
   });
 
   it('binds a share code to the goods entry and answers the poster with one scene key per code', async () => {
-    const made = (await post(
-      app,
-      'partner/goodsShare/getShareCode',
-      { partnerGoodsId: 3 },
-      partner,
-    )) as unknown as Answer & {
+    const made = await ask<{
       shareId: string;
       endTime: string;
-    };
+    }>('partner/goodsShare/getShareCode', { partnerGoodsId: 3 }, partner);
     expect(made.shareId).toMatch(/^SH[A-Z0-9]{10}$/);
-    const again = (await post(
-      app,
-      'partner/goodsShare/getShareCode',
-      { partnerGoodsId: 3 },
-      partner,
-    )) as unknown as Answer & {
+    const again = await ask<{
       shareId: string;
-    };
+    }>('partner/goodsShare/getShareCode', { partnerGoodsId: 3 }, partner);
     expect(again.shareId).not.toBe(made.shareId);
     const posterFields = { goodsId: 29, code: made.shareId, partnerGoodsId: 3 };
     // parallel poster requests for one code make one scene key
-    const posters = (await Promise.all(
-      Array.from({ length: 6 }, () => post(app, 'partner/goodsShare/save', posterFields, partner)),
-    )) as unknown as Array<Answer & { info: PosterInfo }>;
+    const posters = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        ask<{ info: PosterInfo }>('partner/goodsShare/save', posterFields, partner),
+      ),
+    );
     const codes = new Set(posters.map((p) => p.info.qrCode));
     expect(codes.size).toBe(1);
     const info = posters[0].info;
@@ -261,44 +237,32 @@ describe('partner paths', () => {
 
   it('an expired share answers the poster without a name, so the expired card shows', async () => {
     const expired = demoShares[3];
-    const res = (await post(
-      app,
+    const res = await ask<{ info: PosterInfo }>(
       'partner/goodsShare/save',
       { goodsId: 17, code: expired.code, partnerGoodsId: expired.partnerGoodsId },
       partner,
-    )) as unknown as Answer & { info: PosterInfo };
+    );
     expect(res.info).toMatchObject({ code: expired.code, name: '', qrCode: '' });
   });
 
   it('pages deals and shares by number, and answers a deal only to its partner', async () => {
-    const first = (await post(
-      app,
-      'partner/goodsShare/dealList',
-      { page: 1, limit: 5 },
-      partner,
-    )) as unknown as Answer & {
+    const first = await ask<{
       page: { totalCount: number; currPage: number; totalPage: number; list: DealRow[] };
       validTotal: number;
-    };
+    }>('partner/goodsShare/dealList', { page: 1, limit: 5 }, partner);
     expect(first.page).toMatchObject({ currPage: 1, totalPage: Math.ceil(first.page.totalCount / 5) });
     expect(first.page.list).toHaveLength(5);
     expect(first.validTotal).toBeLessThan(first.page.totalCount);
-    const last = (await post(
-      app,
+    const last: typeof first = await ask(
       'partner/goodsShare/dealList',
       { page: first.page.totalPage, limit: 5 },
       partner,
-    )) as unknown as typeof first;
+    );
     expect(last.page.list.length).toBe(first.page.totalCount - 5 * (first.page.totalPage - 1));
     const row = first.page.list[0];
-    const detail = (await post(
-      app,
-      'partner/goodsShare/dealDetail',
-      { id: row.id, goodsOrderId: row.goodsOrderId },
-      partner,
-    )) as unknown as Answer & {
+    const detail = await ask<{
       info: Record<string, unknown>;
-    };
+    }>('partner/goodsShare/dealDetail', { id: row.id, goodsOrderId: row.goodsOrderId }, partner);
     expect(detail.info).toMatchObject({
       code: row.code,
       integralName: '积分',
@@ -308,14 +272,9 @@ describe('partner paths', () => {
       (await post(app, 'partner/goodsShare/dealDetail', { id: row.id, goodsOrderId: 1 }, partner)).code,
     ).toBe('1');
 
-    const shares = (await post(
-      app,
-      'partner/goodsShare/shareList',
-      { page: 1, limit: 10 },
-      partner,
-    )) as unknown as Answer & {
+    const shares = await ask<{
       page: { list: ShareRow[] };
-    };
+    }>('partner/goodsShare/shareList', { page: 1, limit: 10 }, partner);
     expect(shares.page.list.some((s) => s.shareCount > 0)).toBe(true);
     expect(shares.page.list.some((s) => s.buyStatus > 0)).toBe(true);
   });
@@ -385,14 +344,9 @@ describe('partner paths', () => {
         ['partner/goodsShare/dealDetail', { id: 1 }],
       ];
       for (const [path, f] of foreign) expect((await post(app, path, f, applicant)).code, path).toBe('1');
-      const deals = (await post(
-        app,
-        'partner/goodsShare/dealList',
-        { page: 1, limit: 10 },
-        applicant,
-      )) as unknown as Answer & {
+      const deals = await ask<{
         page: { totalCount: number };
-      };
+      }>('partner/goodsShare/dealList', { page: 1, limit: 10 }, applicant);
       expect(deals.page.totalCount).toBe(0);
     });
 
@@ -477,14 +431,9 @@ describe('partner paths', () => {
       prizePoints: 400,
       status: 1,
     });
-    const detail = (await post(
-      app,
-      'partner/goodsShare/dealDetail',
-      { id: deal.id },
-      partner,
-    )) as unknown as Answer & {
+    const detail = await ask<{
       info: Record<string, unknown>;
-    };
+    }>('partner/goodsShare/dealDetail', { id: deal.id }, partner);
     expect(detail.info).toMatchObject({
       customerName: '周宁',
       orderStatus: 1,
@@ -514,14 +463,9 @@ describe('partner paths', () => {
       Array.from({ length: 4 }, () => sandbox('releaseDeal', { dealId: String(deal.id) })),
     );
     expect(runs.filter((r) => r.code === '0')).toHaveLength(1);
-    const detail = (await post(
-      app,
-      'partner/goodsShare/dealDetail',
-      { id: deal.id },
-      partner,
-    )) as unknown as Answer & {
+    const detail = await ask<{
       info: { status: number };
-    };
+    }>('partner/goodsShare/dealDetail', { id: deal.id }, partner);
     expect(detail.info.status).toBe(2);
   });
 });
