@@ -191,6 +191,12 @@ export function creditMissedRewards(db: Database, partnerId: number, now: number
   })();
 }
 
+/** Brings the partner's wallet up to date: rewards whose freezing time is over, and any missed credit. */
+export function settleRewards(db: Database, partnerId: number, now: number): void {
+  releaseDueRewards(db, now);
+  creditMissedRewards(db, partnerId, now);
+}
+
 /** The card a cash-out goes to: the default card, else the customer's first. */
 function walletCard(db: Database, customerId: number) {
   return listCustomerCards(db, customerId, 1, 1)[0];

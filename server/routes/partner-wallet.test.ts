@@ -138,6 +138,9 @@ describe('cash-out', () => {
     const res = await post(app, 'partner/withdrawal/save', { bankCardId: card, money: '145.00' }, partner);
     expect(res.code).toBe('0');
     expect((await wallet()).nonPresentIncome).toBe(Math.round(balance * 100 - 14500) / 100);
+    // the partner centre's account tab says the same as the wallet
+    const centre = (await post(app, 'partner/index/info', {}, partner)).info as { nonPresentIncome: string };
+    expect(Number(centre.nonPresentIncome)).toBe((await wallet()).nonPresentIncome);
     // 0.006 × 145 is 0.87 exactly: in floating point it would be a cent short
     const fee = app.db.prepare('SELECT fee_cents AS fee FROM partner_withdrawals WHERE id = ?').get(res.id);
     expect(fee).toEqual({ fee: 87 });

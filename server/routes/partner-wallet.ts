@@ -11,8 +11,7 @@ import {
   walletDay,
   walletInfo,
   walletLogs,
-  creditMissedRewards,
-  releaseDueRewards,
+  settleRewards,
   walletPartner,
 } from '../domain/partner-wallet.ts';
 import { frozenDeals, partnerClients, shareViews } from '../domain/partner-reach.ts';
@@ -24,9 +23,7 @@ const listAnswer = <T>(page: number, list: T[]) =>
 /** the signed-in partner, with every released reward (and those whose freezing time is over) in the wallet */
 function partnerOf(db: Database, customerId: number) {
   const partner = walletPartner(db, customerId);
-  const now = Date.now();
-  releaseDueRewards(db, now);
-  creditMissedRewards(db, partner.id, now);
+  settleRewards(db, partner.id, Date.now());
   return partner;
 }
 
