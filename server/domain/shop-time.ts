@@ -44,3 +44,13 @@ export function shopTimeText(ms: number): string {
 export function shopDateText(ms: number): string {
   return shopDay(ms).replaceAll('-', '.');
 }
+
+/** The instants a shop month "2026-12" runs over, [from, to); undefined for another text. */
+export function shopMonthSpan(yearMonth: string): { from: number; to: number } | undefined {
+  const m = /^(\d{4})-(\d{2})$/.exec(yearMonth.trim());
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  if (month < 1 || month > 12) return undefined;
+  return { from: Date.UTC(year, month - 1, 1) - OFFSET_MS, to: Date.UTC(year, month, 1) - OFFSET_MS };
+}

@@ -6,6 +6,7 @@ import { absolute } from '../http/urls.ts';
 import { goldPrice, OPTION_MONEY_SQL, priceText } from '../domain/pricing.ts';
 import { levelChinese, liveEntries, liveEntry, partnerState, requirePartner } from '../domain/partners.ts';
 import { partnerIncome, rewardFor } from '../domain/partner-deals.ts';
+import { availableBalances, settleRewards } from '../domain/partner-wallet.ts';
 import { dateText, INTEGRAL_NAME, yuan } from '../domain/partner-texts.ts';
 
 /** "￥3980.00" or "￥3980.00~￥4580.00" from the price text of a goods */
@@ -25,6 +26,9 @@ const partnerCentre: FastifyPluginAsync = async (app) => {
 
   defineRoute(app, 'partner/index/info', ({ db, me, settings }) => {
     const partner = requirePartner(db, me.id);
+    // what may be taken out is the wallet's, after its cash-outs and exchanges
+    settleRewards(db, partner.id, Date.now());
+    const available = availableBalances(db, partner.id);
     const income = partnerIncome(db, partner.id);
     return {
       info: {
@@ -33,10 +37,10 @@ const partnerCentre: FastifyPluginAsync = async (app) => {
         code: partner.code,
         levelChinese: levelChinese(partner.level),
         totalIncome: yuan(income.totalCents),
-        nonPresentIncome: yuan(income.releasedCents),
+        nonPresentIncome: yuan(available.cents),
         freezeIncome: yuan(income.frozenCents),
         integralName: INTEGRAL_NAME,
-        nonPresentIntegral: income.releasedPoints,
+        nonPresentIntegral: available.points,
         freezeIntegral: income.frozenPoints,
       },
     };

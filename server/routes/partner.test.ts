@@ -129,9 +129,15 @@ describe('partner paths', () => {
       integralName: '积分',
     });
     expect(Number(info.freezeIncome)).toBeGreaterThan(0);
-    expect(Number(info.totalIncome)).toBeCloseTo(
+    // what may be taken out is the wallet's, after the demo cash-outs; the total counts them too
+    const { info: wallet } = await ask<{ info: Record<string, unknown> }>(
+      'partner/wallets/info',
+      {},
+      partner,
+    );
+    expect(Number(info.nonPresentIncome)).toBe(Number(wallet.nonPresentIncome));
+    expect(Number(info.totalIncome)).toBeGreaterThan(
       Number(info.freezeIncome) + Number(info.nonPresentIncome),
-      2,
     );
   });
 

@@ -11,6 +11,7 @@ import { ApiError, failure } from '../http/route.ts';
 import { approveApplication, refuseApplication, setPartnerStatus } from '../domain/partner-applications.ts';
 import { PartnerStatus } from '../domain/partners.ts';
 import { releaseDeal } from '../domain/partner-deals.ts';
+import { creditReleasedReward } from '../domain/partner-wallet.ts';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -67,7 +68,9 @@ export function registerSandboxArea(app: FastifyInstance): void {
   action(app, '/sandbox/partner/releaseDeal', (request) => {
     const id = text(request.body, 'dealId');
     if (!/^\d{1,15}$/.test(id)) throw new ApiError('请填写成交记录编号（dealId）');
-    const deal = releaseDeal(app.db, Number(id), Date.now());
+    const deal = releaseDeal(app.db, Number(id), Date.now(), (d, now) =>
+      creditReleasedReward(app.db, d, now),
+    );
     if (!deal) throw new ApiError('该成交记录不存在或奖励不在冻结中');
     return { dealId: deal.id };
   });

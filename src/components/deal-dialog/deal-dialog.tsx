@@ -9,6 +9,11 @@ export interface DealDialogProps {
   info: DealDetail | typeof emptyDeal;
   /** "知道了": the tap carries the id -1 */
   onClose(e: TapEvent): void;
+  /** screens that word a row their own way (the frozen records) */
+  goodsText?: string;
+  orderStatusText?: string;
+  /** "解冻时间" even while it is empty */
+  alwaysShowUnfreezeTime?: boolean;
 }
 
 function Row({ label, children }: { label: string; children: ComponentChildren }) {
@@ -21,7 +26,13 @@ function Row({ label, children }: { label: string; children: ComponentChildren }
 }
 
 /** The details of one deal, centred over a dimmed page. */
-export function DealDialog({ info, onClose }: DealDialogProps) {
+export function DealDialog({
+  info,
+  onClose,
+  goodsText,
+  orderStatusText,
+  alwaysShowUnfreezeTime,
+}: DealDialogProps) {
   const d = info;
   return (
     <div
@@ -36,7 +47,7 @@ export function DealDialog({ info, onClose }: DealDialogProps) {
         <Img class="deal-logo" src={d.logo} alt={d.goodsName} mode="aspectFill" />
         <div class="deal-rows">
           <Row label="成交ID">{d.code}</Row>
-          <Row label="成交商品">{dealGoodsText(d)}</Row>
+          <Row label="成交商品">{goodsText ?? dealGoodsText(d)}</Row>
           <Row label="成交金额">
             <span class="deal-money">￥{d.money}</span>
           </Row>
@@ -52,9 +63,9 @@ export function DealDialog({ info, onClose }: DealDialogProps) {
               奖励金<em>￥{d.prizeMoney}</em>
             </span>
           </Row>
-          <Row label="成交状态">{dealOrderStatusText(d.orderStatus)}</Row>
+          <Row label="成交状态">{orderStatusText ?? dealOrderStatusText(d.orderStatus)}</Row>
           <Row label="奖励状态">{rewardStatusText(d.status)}</Row>
-          {d.unFreezeTime !== '' && <Row label="解冻时间">{d.unFreezeTime}</Row>}
+          {(alwaysShowUnfreezeTime || d.unFreezeTime !== '') && <Row label="解冻时间">{d.unFreezeTime}</Row>}
         </div>
         <div class="deal-close-wrap">
           <Button class="deal-close" dataset={{ id: -1 }} onTap={onClose}>
