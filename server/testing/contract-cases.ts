@@ -15,6 +15,7 @@ const knownFields: Record<string, string> = {
   phone: '13900000009',
   mobile: '13900000009',
   password: 'sweep-pass-1',
+  bankAccount: '6222020200112233445',
   confirmPass: 'sweep-pass-1',
   page: '1',
   limit: '10',
