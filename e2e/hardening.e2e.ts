@@ -60,6 +60,35 @@ describe('the page policy', () => {
     expect(await violations(), 'personal').toEqual([]);
     expect(blocked).toEqual([]);
   });
+
+  it('lets the share poster draw and download its picture, and the product video play', async () => {
+    const { page } = s;
+    const violations = await watchViolations(page);
+    await openRoute(page, '/');
+    await signInAs(page, '13800000002');
+    await openRoute(page, '/packageD/pages/share/share?goodsId=17&code=SH26A10001&partnerGoodsId=1');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as { __brelune: { navigator: { top(): { data: { drawState: string } } } } }
+            ).__brelune.navigator.top().data.drawState,
+        ),
+      )
+      .toBe('drawn');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '确定' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    await openRoute(
+      page,
+      '/pages/fullscreen-video/fullscreen-video?goodsId=1&videoUrl=%2Fmedia%2Fvideo%2Fshowcase.webm',
+    );
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+      .toBeGreaterThan(0);
+    expect(await violations()).toEqual([]);
+  });
 });
 
 describe('a double tap', () => {
