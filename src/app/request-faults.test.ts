@@ -3,7 +3,7 @@
  * as numbers or texts, fields missing or of the wrong kind, HTML, empty bodies, time-outs,
  * aborted connections), every call ends in exactly one outcome and nothing escapes it.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { createMemoryPlatform, type Answer, type MemoryPlatform } from '@platform/memory/index.ts';
 import { myReq, myReqUpload, lostLoginMessage, networkMessage } from './request.ts';
@@ -253,6 +253,48 @@ describe('the request client under generated answers', () => {
       ),
       { numRuns: 2_000 },
     );
+    expect(escaped).toEqual([]);
+  }, 60_000);
+
+  it('ends a request that is never answered in the network outcome at its time-out, once (200 cases)', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await fc.assert(
+        fc.asyncProperty(fc.tuple(handlerSlot, handlerSlot, handlerSlot, handlerSlot), async (slots) => {
+          reset('tok');
+          // the server took the request and never wrote back
+          mp.setHandler(() => new Promise<Answer>(() => undefined));
+          const calls: string[] = [];
+          const [ok, complete, fail, error] = handlers(
+            slots,
+            ['success', 'complete', 'fail', 'error'],
+            calls,
+          );
+          myReq(
+            'index/page/info',
+            { type: 1 },
+            ok as never,
+            complete as never,
+            fail as never,
+            error as never,
+          );
+          await flush(2);
+          vi.advanceTimersByTime(59_999);
+          await flush(2);
+          expect(calls).toEqual([]);
+          expect(mp.loading).toBe(true);
+          vi.advanceTimersByTime(1);
+          await flush(4);
+          const wanted = [...(slots[2] === 'fn' ? ['fail'] : []), ...(slots[1] === 'fn' ? ['complete'] : [])];
+          expect(calls).toEqual(wanted);
+          expect(mp.toasts.map((t) => t.title)).toEqual([networkMessage]);
+          expect(mp.loading).toBe(false);
+        }),
+        { numRuns: 200 },
+      );
+    } finally {
+      vi.useRealTimers();
+    }
     expect(escaped).toEqual([]);
   }, 60_000);
 });
