@@ -1,14 +1,10 @@
 /** The view kit's side of the inert-control rule (`runtime/busy-controls.ts`). */
 import { actFor } from '../runtime/busy-controls.ts';
 
+// only `aria-busy`: whether a control is greyed (`aria-disabled`) is the screen's to say
 function markBusy(el: Element, busy: boolean): void {
-  if (busy) {
-    el.setAttribute('aria-busy', 'true');
-    el.setAttribute('aria-disabled', 'true');
-  } else {
-    el.removeAttribute('aria-busy');
-    el.removeAttribute('aria-disabled');
-  }
+  if (busy) el.setAttribute('aria-busy', 'true');
+  else el.removeAttribute('aria-busy');
 }
 
 /**
