@@ -81,7 +81,7 @@ function probes(name: string, spec: FieldSpec): Array<{ value: string; refusal?:
 }
 
 /** refusals may leave these behind: a counted failure, a spent submit token */
-const bookkeeping = new Set(['login_failures', 'sms_codes', 'spent_submit_tokens', 'sessions']);
+const bookkeeping = new Set(['login_failures', 'sms_codes', 'spent_submit_tokens']);
 
 describe('every path of the contract, field by field', () => {
   let app: FastifyInstance;
