@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { cpSync, existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { rpxPlugin } from './scripts/rpx-plugin.ts';
+import { firstLoadPlugin } from './scripts/first-load-plugin.ts';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -38,7 +39,16 @@ function webBuild(): Plugin {
 export default defineConfig({
   root: r('./src'),
   publicDir: false,
-  plugins: [preact(), rpxPlugin(), webBuild()],
+  plugins: [
+    preact(),
+    rpxPlugin(),
+    webBuild(),
+    firstLoadPlugin({
+      main: r('./src/main.tsx'),
+      boot: r('./src/boot.ts'),
+      firstScreen: /\/src\/pages\/index\/index(\.view\.tsx|\.ts)$/,
+    }),
+  ],
   resolve: { alias: aliases },
   build: { outDir: r('./dist'), emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
   // `npm run dev` serves the client with hot reload; the shop's paths go to a running stand-in server

@@ -5,7 +5,7 @@
  * that folder, then loads each page several times, alternating, each in a fresh browser context
  * (empty cache). "Content shown" = the gold price badge with the day's price and the first banner
  * picture are in the page, the picture loaded and decoded, and the frame after that has been drawn.
- * Budget: the client's median within 1.5× of the static page's.
+ * Budget: the client's median within 1.25× of the static page's.
  * Run: npx tsx bench/cold-start.bench.ts   (BENCH_RUNS for the loads of each page)
  */
 import { spawnSync } from 'node:child_process';
@@ -19,7 +19,7 @@ import { readSettings } from '../server/settings.ts';
 import { launchChromium, median, root, table } from './support/bench-kit.ts';
 import { staticHome } from './support/static-home.ts';
 
-const BUDGET = 1.5;
+const BUDGET = 1.25;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 const out = mkdtempSync(path.join(os.tmpdir(), 'brelune-cold-'));

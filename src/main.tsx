@@ -1,4 +1,5 @@
 /** The browser entry: the web platform, the launch sequence, then the screen of the address. */
+import './boot.ts';
 import { render } from 'preact';
 import { onLaunch } from '@app/launch.ts';
 import { entryRoute, isTabRoute, routeEntry } from '@app/routes.ts';

@@ -4,7 +4,7 @@
  * message as a toast). Handlers are optional; nothing throws.
  */
 import type { ApiPath, ApiRequest, ApiResponse, Envelope } from '@contract/index.ts';
-import type { HttpResponse, PlatformError } from '@platform/api.ts';
+import type { HttpRequest, HttpResponse, PlatformError } from '@platform/api.ts';
 import { platform } from '@platform/current.ts';
 import { networkTimeout } from './routes.ts';
 import { encodeForm, formFields } from './form-body.ts';
@@ -22,13 +22,71 @@ function call<T>(handler: Handler<T>, value: T): void {
   if (typeof handler === 'function') (handler as (v: T) => void)(value);
 }
 
-function stored(key: string): string {
-  const value = platform.getStorageSync(key);
+type Read = (key: string) => unknown;
+
+const fromPlatform: Read = (key) => platform.getStorageSync(key);
+
+function text(read: Read, key: string): string {
+  const value = read(key);
   return value == null ? '' : String(value);
 }
 
-function headers(extra: Record<string, string> = {}): Record<string, string> {
-  return { ...extra, token: stored('token'), submitToken: stored('submitToken') };
+function stored(key: string): string {
+  return text(fromPlatform, key);
+}
+
+function headers(extra: Record<string, string> = {}, read: Read = fromPlatform): Record<string, string> {
+  return { ...extra, token: text(read, 'token'), submitToken: text(read, 'submitToken') };
+}
+
+function formRequest(path: string, record: Record<string, unknown>, base: string, read: Read): HttpRequest {
+  return {
+    url: base + path,
+    method: 'POST',
+    headers: headers({ 'content-type': 'application/x-www-form-urlencoded' }, read),
+    body: encodeForm(record),
+    timeout: networkTimeout.request,
+  };
+}
+
+/** A request sent before the first screen's code has loaded, waiting for that screen to ask for it. */
+let early: { req: HttpRequest; answer: Promise<HttpResponse> } | null = null;
+
+export interface EarlyWire {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  getStorageSync(key: string): unknown;
+}
+
+/**
+ * Sends the first screen's first request while the client's code is still loading. The first
+ * `myReq` of the visit takes its answer when it asks for the same thing with the same sign-in,
+ * and handles it as its own; any other first request drops it, so no later call gets an old answer.
+ */
+export function sendEarly<P extends ApiPath>(
+  path: P,
+  data: ApiRequest<P> | Record<string, unknown>,
+  wire: EarlyWire,
+  base: string,
+): void {
+  const req = formRequest(path, (data ?? {}) as Record<string, unknown>, base, (key) =>
+    wire.getStorageSync(key),
+  );
+  const answer = wire.request(req);
+  // unclaimed, a failure is nobody's to report
+  answer.catch(() => undefined);
+  early = { req, answer };
+}
+
+function takeEarly(req: HttpRequest): Promise<HttpResponse> | undefined {
+  const waiting = early;
+  early = null;
+  if (!waiting) return undefined;
+  const same =
+    waiting.req.url === req.url &&
+    waiting.req.body === req.body &&
+    waiting.req.headers.token === req.headers.token &&
+    waiting.req.headers.submitToken === req.headers.submitToken;
+  return same ? waiting.answer : undefined;
 }
 
 /** Reads an answer body; anything but a JSON object has no code. */
@@ -81,39 +139,32 @@ export function myReq<P extends ApiPath>(
   const record = (data ?? {}) as Record<string, unknown>;
   const paging = pagingRequestStarted(record);
   platform.showNavigationBarLoading();
-  platform
-    .request({
-      url: stored('IP') + path,
-      method: 'POST',
-      headers: headers({ 'content-type': 'application/x-www-form-urlencoded' }),
-      body: encodeForm(record),
-      timeout: networkTimeout.request,
-    })
-    .then(
-      (raw) => {
-        paging.done();
-        platform.hideNavigationBarLoading();
-        const envelope = readEnvelope(raw.data);
-        const code = envelope.code;
-        if (code === '0' || code === '1003') {
-          platform.setStorageSync(
-            'submitToken',
-            typeof envelope.submitToken === 'string' ? envelope.submitToken : '',
-          );
-          pagingAnswer(paging, () => call(onSuccess, envelope as ApiResponse<P>));
-        } else if (typeof code === 'string' && lostLoginCodes.has(code)) {
-          lostLogin();
-        } else {
-          failToast(envelope);
-          call(onError, envelope as ApiResponse<P>);
-        }
-        call(onComplete, raw);
-      },
-      (err: unknown) => {
-        paging.done();
-        noAnswer(asError(err), onFail, onComplete);
-      },
-    );
+  const req = formRequest(path, record, stored('IP'), fromPlatform);
+  (takeEarly(req) ?? platform.request(req)).then(
+    (raw) => {
+      paging.done();
+      platform.hideNavigationBarLoading();
+      const envelope = readEnvelope(raw.data);
+      const code = envelope.code;
+      if (code === '0' || code === '1003') {
+        platform.setStorageSync(
+          'submitToken',
+          typeof envelope.submitToken === 'string' ? envelope.submitToken : '',
+        );
+        pagingAnswer(paging, () => call(onSuccess, envelope as ApiResponse<P>));
+      } else if (typeof code === 'string' && lostLoginCodes.has(code)) {
+        lostLogin();
+      } else {
+        failToast(envelope);
+        call(onError, envelope as ApiResponse<P>);
+      }
+      call(onComplete, raw);
+    },
+    (err: unknown) => {
+      paging.done();
+      noAnswer(asError(err), onFail, onComplete);
+    },
+  );
 }
 
 export function myReqUpload<P extends ApiPath>(
