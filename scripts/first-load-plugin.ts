@@ -18,7 +18,13 @@ export function firstLoadPlugin(options: { boot: string; main: string; firstScre
           // travel as one chunk (with one style sheet) instead of a dozen small ones
           output: {
             codeSplitting: {
-              groups: [{ name: firstScreenGroup(options), includeDependenciesRecursively: false }],
+              groups: [
+                {
+                  debugName: 'first-screen',
+                  name: firstScreenGroup(options),
+                  includeDependenciesRecursively: false,
+                },
+              ],
             },
           },
         },
