@@ -5,6 +5,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { rpxPlugin } from './scripts/rpx-plugin.ts';
 import { firstLoadPlugin } from './scripts/first-load-plugin.ts';
+import { serviceWorkerPlugin } from './scripts/service-worker-plugin.ts';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -43,6 +44,13 @@ export default defineConfig({
     preact(),
     rpxPlugin(),
     webBuild(),
+    serviceWorkerPlugin({
+      source: r('./src/offline/service-worker.ts'),
+      staticDir: r('./src/static'),
+      build: buildId,
+      // the large install icons are fetched by the browser itself when the client is installed
+      leaveOut: /\/static\/shell\/app-(maskable-)?512\.png$/,
+    }),
     firstLoadPlugin({
       main: r('./src/main.tsx'),
       boot: r('./src/boot.ts'),
