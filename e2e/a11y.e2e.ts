@@ -8,20 +8,12 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '../src/app/routes.ts';
+import { demoPartner, demoQueries } from '../server/testing/demo-routes.ts';
+import { buildUrl } from '../src/platform/runtime/url.ts';
 import { baseUrl, launch, openRoute, settle, type Session } from './support/index.ts';
-
-/** the demo partner: the customer with the most to show */
-const demoPartner = '13800000002';
 
 /** routes a signed-in customer does not stay on (the sign-in screens go home) */
 const signedOut = new Set(['pages/login/login', 'pages/register/register', 'pages/forget/forget']);
-
-/** queries that open a route on demo data; a route not named here opens without one */
-const queries: Record<string, string> = {
-  'pages/category/category': '?goodsLabelId=1&goodsLabelName=%E5%A9%9A%E5%AB%81',
-  'pages/fullscreen-video/fullscreen-video': '?goodsId=1&videoUrl=%2Fmedia%2Fvideo%2Fshowcase.webm',
-  'packageA/pages/commodityDetails/commodityDetails': '?id=17',
-};
 
 /** the main dialogs and sheets: where they open and how the customer opens them */
 const overlays: Array<{ name: string; route: string; open(page: Page): Promise<void> }> = [
@@ -78,7 +70,10 @@ async function signIn(page: Page): Promise<void> {
   const res = await fetch(new URL('/gold-store-api/customer/login/login', baseUrl()), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: demoPartner, password: process.env.DEMO_PASSWORD || 'e2e-demo-pass' }),
+    body: new URLSearchParams({
+      phone: demoPartner.phone,
+      password: process.env.DEMO_PASSWORD || 'e2e-demo-pass',
+    }),
   });
   const answer = (await res.json()) as { code: string; token?: string; msg: string };
   expect(answer.code, answer.msg).toBe('0');
@@ -88,7 +83,7 @@ async function signIn(page: Page): Promise<void> {
 
 /** opens a route as a link would and waits for its first answers */
 async function visit(page: Page, route: string): Promise<void> {
-  await openRoute(page, `/${route}${queries[route] ?? ''}`);
+  await openRoute(page, buildUrl(`/${route}`, demoQueries[route] ?? {}));
   await page.waitForLoadState('networkidle');
   await settle(page);
 }
