@@ -170,9 +170,9 @@ describe('product details', () => {
       sourceType: 1,
     });
     expect(confirmation.data['parm']).toEqual(JSON.parse(confirmation.options.parm ?? ''));
-    expect(await screen(page).getByText('在线下单即将开放').isVisible()).toBe(true);
+    await screen(page).locator('.order-line').waitFor();
+    expect(await screen(page).locator('.order-line-number').textContent()).toBe('X2');
     expect(await stackOf(page)).toEqual([detailsRoute, confirmationRoute]);
-    await shot(page, 'product-confirmation-interim');
   });
 
   it('a share link carries the attribution into a new browser and on to the order', async () => {

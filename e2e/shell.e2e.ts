@@ -322,7 +322,8 @@ describe('pull-down refresh', () => {
   it('follows a finger on a touch screen', async () => {
     const phone = await launch({ touch: true });
     try {
-      await openRoute(phone.page, '/pages/cart/cart');
+      // a tab with pull-down that asks nothing of a signed-out customer (the cart asks to sign in)
+      await openRoute(phone.page, '/pages/mall/mall');
       await phone.page.evaluate(() => {
         const w = window as unknown as Win;
         const top = w.__brelune.navigator.top() as { onPullDownRefresh?: () => void };
@@ -380,7 +381,7 @@ describe('update notices', () => {
         body: JSON.stringify({ build: 'a-newer-build' }),
       });
     });
-    await openRoute(s.page, '/pages/cart/cart');
+    await openRoute(s.page, '/pages/mall/mall');
     deployed = true;
     // coming back to the window looks for a new build
     await s.page.evaluate(() => window.dispatchEvent(new Event('focus')));
@@ -392,7 +393,7 @@ describe('update notices', () => {
       s.page.waitForEvent('load'),
       dialog.getByRole('button', { name: '立即重启' }).click(),
     ]);
-    await waitForScreen(s.page, 'pages/cart/cart');
+    await waitForScreen(s.page, 'pages/mall/mall');
     const logs = await s.page.evaluate(() => JSON.parse(localStorage.getItem('logs') ?? '[]'));
     expect(logs).toHaveLength(2);
   });
@@ -429,6 +430,7 @@ describe('share in a plain browser', () => {
 
   it('offers no sign-in, payment or customer-service chat of its own', async () => {
     await openRoute(s.page, '/pages/mall/mall');
+    const download = s.page.waitForEvent('download');
     const offered = await s.page.evaluate(async () => {
       const p = (
         window as unknown as {
@@ -439,6 +441,7 @@ describe('share in a plain browser', () => {
           };
         }
       ).__brelune;
+      // a browser has no album: the picture is downloaded instead
       const saved = await p.saveImageToPhotosAlbum('/static/shell/icon.png').then(
         () => true,
         () => false,
@@ -446,6 +449,7 @@ describe('share in a plain browser', () => {
       return { share: (await p.getProvider('share')).provider, contact: p.canContact(), saved };
     });
     // the sandbox build may register sign-in and payment; sharing and chat stay the browser's own
-    expect(offered).toEqual({ share: [], contact: false, saved: false });
+    expect(offered).toEqual({ share: [], contact: false, saved: true });
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
   });
 });

@@ -1,38 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import preact from '@preact/preset-vite';
-import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
-import { aliases } from '../vite.config.ts';
-import { rpxPlugin } from '../scripts/rpx-plugin.ts';
 import { launch, screenshot, type Session } from './support/index.ts';
-import { serveClient } from './support/static-server.ts';
+import { fixturePage, type FixturePage } from './support/fixture-page.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-let out: string;
-let server: Server;
+let kit: FixturePage;
 let url: string;
 
 beforeAll(async () => {
-  // the kit page is built on its own: it is not part of the shipped client
-  out = mkdtempSync(path.join(os.tmpdir(), 'brelune-kit-'));
-  await build({
-    root: path.join(here, 'fixtures/kit'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [preact(), rpxPlugin()],
-    resolve: { alias: aliases },
-    build: { outDir: out, emptyOutDir: true },
-  });
-  ({ server, url } = await serveClient(out));
+  kit = await fixturePage('kit');
+  url = kit.url;
 });
-afterAll(async () => {
-  await new Promise((r) => server.close(() => r(null)));
-  rmSync(out, { recursive: true, force: true });
-});
+afterAll(() => kit.close());
 
 let s: Session;
 beforeEach(async () => {

@@ -26,6 +26,10 @@ export interface Settings {
   uploadMaxBytes: number;
   /** days a sign-in stays valid */
   sessionDays: number;
+  /** minutes an unpaid order waits for its payment before it is cancelled */
+  payWindowMinutes: number;
+  /** key of the sandbox cashier's payment confirmations; when empty one is made per database */
+  cashierSecret: string;
 }
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,6 +71,8 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD ?? '',
     uploadMaxBytes: positiveInt(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     sessionDays: positiveInt(env.SESSION_DAYS, 30, 'SESSION_DAYS'),
+    payWindowMinutes: positiveInt(env.PAY_WINDOW_MINUTES, 30, 'PAY_WINDOW_MINUTES', 1, 7 * 24 * 60),
+    cashierSecret: env.CASHIER_SECRET ?? '',
   };
 }
 

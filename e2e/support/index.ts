@@ -1,1 +1,3 @@
 export * from './browser.ts';
+export * from './screen.ts';
+export * from './sign-in.ts';

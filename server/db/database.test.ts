@@ -16,6 +16,7 @@ describe('the database', () => {
       expect(first.freshDatabase).toBe(true);
       first.db.prepare("UPDATE goods SET name = '改过的名字' WHERE id = 1").run();
       const migrations = count(first, 'schema_migrations');
+      const customers = count(first, 'customers');
       await first.close();
 
       const second = await testServer({ dataDir });
@@ -24,7 +25,7 @@ describe('the database', () => {
       expect((second.db.prepare('SELECT name FROM goods WHERE id = 1').get() as { name: string }).name).toBe(
         '改过的名字',
       );
-      expect(count(second, 'customers')).toBe(3);
+      expect(count(second, 'customers')).toBe(customers);
       await second.close();
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,12 +1,22 @@
 /** The home screen's shop window, assembled from the catalogue. */
 import type { Database } from 'better-sqlite3';
-import type { HomeAnswer } from '../../contract/catalogue.ts';
+import type { Goods, HomeAnswer } from '../../contract/catalogue.ts';
 import type { Settings } from '../settings.ts';
 import { absolute, withAbsolute } from '../http/urls.ts';
 import { GOODS_MONEY_SQL, goldPrice } from './pricing.ts';
 import { sql } from '../db/statements.ts';
 
 const LISTED = 'g.status = 1 AND g.flag = 1';
+
+/** The goods the shop recommends, as goods cards (the home screen, the unpaid orders tab). */
+export function recommendedGoods(db: Database, settings: Settings, gold = goldPrice(db)): Goods[] {
+  const recommend = sql(
+    db,
+    `SELECT g.id, g.logo, g.name, ${GOODS_MONEY_SQL} AS money, g.weight FROM goods g
+        WHERE ${LISTED} AND g.recommend = 1 ORDER BY g.display, g.id LIMIT 20`,
+  ).all({ gold }) as Goods[];
+  return withAbsolute(settings, recommend, 'logo');
+}
 
 export function homeInfo(db: Database, settings: Settings): HomeAnswer {
   const gold = goldPrice(db);
@@ -35,19 +45,13 @@ export function homeInfo(db: Database, settings: Settings): HomeAnswer {
     db,
     'SELECT id, name, logo FROM notices ORDER BY display, id',
   ).all() as HomeAnswer['noticeList'];
-  const recommend = sql(
-    db,
-    `SELECT g.id, g.logo, g.name, ${GOODS_MONEY_SQL} AS money, g.weight FROM goods g
-        WHERE ${LISTED} AND g.recommend = 1 ORDER BY g.display, g.id LIMIT 20`,
-  ).all({ gold }) as HomeAnswer['recommend'];
-
   const answer: HomeAnswer = {
     bannerList: withAbsolute(settings, bannerList, 'logo'),
     goodsLabelList: withAbsolute(settings, goodsLabelList, 'icon'),
     hotList: withAbsolute(settings, pictures('hot', 9), 'logo'),
     newList: withAbsolute(settings, pictures('is_new', 6), 'logo'),
     noticeList: withAbsolute(settings, noticeList, 'logo'),
-    recommend: withAbsolute(settings, recommend, 'logo'),
+    recommend: recommendedGoods(db, settings, gold),
     realTimePrice: gold,
   };
   if (video) answer.video = { id: video.id, videoUrl: absolute(settings, video.videoUrl) };

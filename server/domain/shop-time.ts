@@ -29,3 +29,23 @@ export function dayLabel(day: string, now: number = Date.now()): string {
   const [y, m, d] = day.split('-').map(Number);
   return y === Number(today.slice(0, 4)) ? `${m}月${d}日` : `${y}年${m}月${d}日`;
 }
+
+/** "2026-12-23 09:05" in the shop's time zone */
+export function shopTimeText(ms: number): string {
+  return new Date(ms + OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** "2026.12.23", how validity dates are printed on coupons and campaigns */
+export function shopDateText(ms: number): string {
+  return shopDay(ms).replaceAll('-', '.');
+}
+
+/** The instants a shop month "2026-12" runs over, [from, to); undefined for another text. */
+export function shopMonthSpan(yearMonth: string): { from: number; to: number } | undefined {
+  const m = /^(\d{4})-(\d{2})$/.exec(yearMonth.trim());
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  if (month < 1 || month > 12) return undefined;
+  return { from: Date.UTC(year, month - 1, 1) - OFFSET_MS, to: Date.UTC(year, month, 1) - OFFSET_MS };
+}

@@ -22,8 +22,14 @@ export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_MS = 60 * 1000;
 const MAX_ATTEMPTS = 5;
 
-/** 1 registration, 0 password reset */
-export type CodePurpose = 0 | 1;
+/** 1 registration, 0 password reset, 2 IOT binding */
+export type CodePurpose = 0 | 1 | 2;
+
+const codeText: Record<CodePurpose, (code: string) => string> = {
+  0: (code) => `【Brelune珠宝】您的验证码是${code}，5分钟内有效，请勿告诉他人。`,
+  1: (code) => `【Brelune珠宝】您的验证码是${code}，5分钟内有效，请勿告诉他人。`,
+  2: (code) => `【Brelune珠宝】您正在绑定Vitabond IOT账号，验证码是${code}，5分钟内有效，请勿告诉他人。`,
+};
 
 function codeHash(phone: string, purpose: CodePurpose, code: string): string {
   return sha256(`${phone}:${purpose}:${code}`);
@@ -33,23 +39,27 @@ function registered(db: Database, phone: string): { id: number } | undefined {
   return db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number } | undefined;
 }
 
-export function issueCode(db: Database, phone: string, purpose: CodePurpose, now = Date.now()): void {
+/** Sends a new code to the number; answers the code's id. */
+export function issueCode(db: Database, phone: string, purpose: CodePurpose, now = Date.now()): number {
   const last = db
     .prepare('SELECT created_at AS createdAt FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
     .get(phone) as { createdAt: number } | undefined;
   if (last && now - last.createdAt < RESEND_MS) throw new ApiError('验证码发送过于频繁，请1分钟后再试');
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
-  db.transaction(() => {
+  return db.transaction(() => {
     // a new code replaces any earlier one of the same purpose
     db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL').run(
       now,
       phone,
       purpose,
     );
-    db.prepare(
-      'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(phone, purpose, codeHash(phone, purpose, code), now, now + CODE_TTL_MS);
-    sendSms(db, phone, `【Brelune珠宝】您的验证码是${code}，5分钟内有效，请勿告诉他人。`);
+    const inserted = db
+      .prepare(
+        'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(phone, purpose, codeHash(phone, purpose, code), now, now + CODE_TTL_MS);
+    sendSms(db, phone, codeText[purpose](code));
+    return Number(inserted.lastInsertRowid);
   })();
 }
 
@@ -86,7 +96,7 @@ export function checkCode(
   return row.id;
 }
 
-function spendCode(db: Database, id: number, now = Date.now()): void {
+export function spendCode(db: Database, id: number, now = Date.now()): void {
   const spent = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, id);
   // two forms sent with one code at once: only the first counts
   if (spent.changes !== 1) throw new ApiError('验证码已使用，请重新获取');

@@ -328,13 +328,21 @@ describe('profile, summary, feedback and deletion', () => {
       waitingSend: 0,
       overSend: 0,
     });
-    if (!app.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'orders'").get()) {
-      app.db.exec('CREATE TABLE orders (id INTEGER PRIMARY KEY, customer_id INTEGER, status INTEGER)');
-    }
     const id = (app.db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number }).id;
-    const insert = app.db.prepare('INSERT INTO orders (customer_id, status) VALUES (?, ?)');
-    for (const s of [0, 0, 1, 2, 2, 2, 4]) insert.run(id, s);
-    insert.run(id + 100, 0);
+    let n = 0;
+    const insert = (customerId: number, status: number) =>
+      app.db
+        .prepare(
+          `INSERT INTO orders (code, customer_id, status, type, goods_count, goods_cents, freight_cents,
+                               money_cents, created_at, expires_at)
+           VALUES (?, ?, ?, 3, 1, 100, 0, 100, 0, 0)`,
+        )
+        .run(`T${n++}`, customerId, status);
+    for (const s of [0, 0, 1, 2, 2, 2, 4]) insert(id, s);
+    const other = app.db
+      .prepare("INSERT INTO customers (phone, nickname, created_at) VALUES ('13912349999', '别人', 0)")
+      .run().lastInsertRowid;
+    insert(Number(other), 0);
     expect((await post('customer/index/info', {}, token)).info).toMatchObject({
       waitingPay: 2,
       waitingSend: 1,

@@ -144,6 +144,8 @@ export interface DrawingSurface {
   readonly width: number;
   readonly height: number;
   context(): CanvasRenderingContext2D;
+  /** draws a picture (a local path or an address) once it has loaded, in the context's current coordinates; rejects when it cannot load */
+  drawImage(path: string, x: number, y: number, width: number, height: number): Promise<void>;
   /** exports what was drawn; answers the local path of the picture */
   toTempFilePath(): Promise<string>;
 }
@@ -203,6 +205,7 @@ export interface Platform {
   // pictures and files
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>;
   getImageInfo(src: string): Promise<ImageInfo>;
+  /** on the web without an album: the picture is downloaded as a file */
   saveImageToPhotosAlbum(filePath: string): Promise<void>;
   createDrawingSurface(width: number, height: number): DrawingSurface;
 

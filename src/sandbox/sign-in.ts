@@ -3,11 +3,12 @@
  * the identity that the stand-in server's sandbox issues; the server's sign-in paths accept
  * only identities it issued. Registers nothing unless the build enables the sandbox.
  */
-import { h, render } from 'preact';
+import { h } from 'preact';
 import type { LoginResult, UserInfoResult } from '@platform/api.ts';
 import { apiBase } from '@app/settings.ts';
 import { registerProvider } from '@platform/web/providers.ts';
 import { describeAgent } from '@platform/web/system.ts';
+import { showSheet } from './sheet.ts';
 
 type Provider = 'weixin' | 'apple';
 
@@ -58,10 +59,6 @@ async function issue(provider: Provider): Promise<SandboxUser> {
 }
 
 const css = {
-  layer:
-    'position:absolute;inset:0;z-index:1000;display:flex;align-items:flex-end;background:rgba(20,14,8,.45);font-family:inherit',
-  sheet:
-    'width:100%;box-sizing:border-box;padding:24px 20px calc(20px + env(safe-area-inset-bottom));background:#fff;border-radius:16px 16px 0 0;color:#3b2f25',
   caption: 'margin:0 0 4px;font-size:13px;color:#8c7f73',
   title: 'margin:0 0 18px;font-size:17px;font-weight:600',
   user: 'display:flex;align-items:center;padding:12px;border-radius:10px;background:#f7f2eb',
@@ -77,75 +74,50 @@ const css = {
 
 /** Shows the consent sheet inside the phone frame; resolves true when the customer allows. */
 function consent(provider: Provider, user: SandboxUser): Promise<boolean> {
-  const host = document.querySelector<HTMLElement>('.shell-frame') ?? document.body;
-  const box = document.createElement('div');
-  host.appendChild(box);
   const weixin = provider === 'weixin';
   const nickname = String(
     weixin ? user.nickName : ((user.fullName as { givenName?: string } | undefined)?.givenName ?? ''),
   );
-  return new Promise<boolean>((resolve) => {
-    const close = (allowed: boolean) => {
-      render(null, box);
-      box.remove();
-      resolve(allowed);
-    };
-    const face = weixin
-      ? h('img', { style: css.avatar, src: String(user.avatarUrl ?? ''), alt: '' })
-      : h('span', { style: css.initial, 'aria-hidden': 'true' }, '');
-    render(
+  const face = weixin
+    ? h('img', { style: css.avatar, src: String(user.avatarUrl ?? ''), alt: '' })
+    : h('span', { style: css.initial, 'aria-hidden': 'true' }, '');
+  return showSheet({
+    label: weixin ? '微信授权' : 'Apple 授权',
+    className: 'sandbox-signin',
+    content: (close) => [
+      h('p', { style: css.caption }, weixin ? '微信授权（沙箱）' : '通过 Apple 登录（沙箱）'),
+      h(
+        'p',
+        { style: css.title },
+        weixin ? 'Brelune珠宝 申请获得你的昵称、头像' : '使用你的 Apple ID 登录 Brelune珠宝',
+      ),
       h(
         'div',
-        {
-          style: css.layer,
-          class: 'sandbox-signin',
-          onClick: (e: MouseEvent) => e.target === e.currentTarget && close(false),
-          onKeyDown: (e: KeyboardEvent) => e.key === 'Escape' && close(false),
-        },
+        { style: css.user },
+        face,
+        h('span', { style: css.name, class: 'sandbox-signin-name' }, nickname),
+      ),
+      h('p', { style: css.note }, '演示环境：此身份由沙箱签发，不会连接真实账号'),
+      h(
+        'div',
+        { style: css.row },
         h(
-          'div',
+          'button',
+          { type: 'button', style: css.deny, onClick: () => close(false) },
+          weixin ? '拒绝' : '取消',
+        ),
+        h(
+          'button',
           {
-            style: css.sheet,
-            role: 'dialog',
-            'aria-modal': 'true',
-            'aria-label': weixin ? '微信授权' : 'Apple 授权',
+            type: 'button',
+            style: `${css.allow};background:${weixin ? '#07c160' : '#000'}`,
+            onClick: () => close(true),
+            autoFocus: true,
           },
-          h('p', { style: css.caption }, weixin ? '微信授权（沙箱）' : '通过 Apple 登录（沙箱）'),
-          h(
-            'p',
-            { style: css.title },
-            weixin ? 'Brelune珠宝 申请获得你的昵称、头像' : '使用你的 Apple ID 登录 Brelune珠宝',
-          ),
-          h(
-            'div',
-            { style: css.user },
-            face,
-            h('span', { style: css.name, class: 'sandbox-signin-name' }, nickname),
-          ),
-          h('p', { style: css.note }, '演示环境：此身份由沙箱签发，不会连接真实账号'),
-          h(
-            'div',
-            { style: css.row },
-            h(
-              'button',
-              { type: 'button', style: css.deny, onClick: () => close(false) },
-              weixin ? '拒绝' : '取消',
-            ),
-            h(
-              'button',
-              {
-                type: 'button',
-                style: `${css.allow};background:${weixin ? '#07c160' : '#000'}`,
-                onClick: () => close(true),
-                autoFocus: true,
-              },
-              weixin ? '允许' : '继续',
-            ),
-          ),
+          weixin ? '允许' : '继续',
         ),
       ),
-      box,
-    );
+    ],
   });
 }
 

@@ -19,3 +19,22 @@ export function SmsCodeControl({ send, alreadySend, second, onTap }: SmsCodeStat
     </span>
   );
 }
+
+/** A send control whose label the screen writes ("发送验证码", "(59)重新发送"); greyed while waiting. */
+export function SmsSendControl({
+  label,
+  waiting,
+  onTap,
+}: {
+  label: string;
+  waiting: boolean;
+  onTap(): void;
+}) {
+  return (
+    <span class="sms-code">
+      <Tap onTap={onTap} class={waiting ? 'sms-code-wait' : 'sms-code-ask'} label={label}>
+        <span aria-live="polite">{label}</span>
+      </Tap>
+    </span>
+  );
+}

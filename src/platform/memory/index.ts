@@ -88,6 +88,9 @@ export interface MemoryPlatformOptions {
   payment?: (request: PaymentRequest) => Promise<void>;
   share?: (content: ShareContent) => Promise<void>;
   chooseImage?: () => Promise<ChooseImageResult>;
+  /** answers each picture drawn on a drawing surface; every picture loads by default */
+  drawImage?: (path: string) => Promise<void>;
+  saveImage?: (filePath: string) => Promise<void>;
   contact?: boolean;
   withUpdates?: boolean;
   install?: boolean;
@@ -109,6 +112,10 @@ export interface MemoryPlatform extends Platform {
   readonly navigation: Array<{ operation: string; route: string; query: Record<string, string> }>;
   readonly titles: string[];
   readonly shares: ShareContent[];
+  /** drawing surfaces made, with what was drawn on each */
+  readonly surfaces: RecordingSurface[];
+  /** pictures saved to the album */
+  readonly savedPictures: string[];
   readonly payments: PaymentRequest[];
   readonly logs: unknown[][];
   readonly clipboard: { text: string };
@@ -200,6 +207,52 @@ export function htmlToText(html: string): string {
     .trim();
 }
 
+/** One call on a recording surface's context: its name and arguments, or a setting and its value. */
+export interface DrawnOp {
+  call: string;
+  args: unknown[];
+}
+
+export interface RecordingSurface extends DrawingSurface {
+  readonly ops: DrawnOp[];
+  exported: number;
+}
+
+/** A drawing surface that records what is drawn on it, in order. */
+function recordingSurface(
+  width: number,
+  height: number,
+  load: ((path: string) => Promise<void>) | undefined,
+): RecordingSurface {
+  const ops: DrawnOp[] = [];
+  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+    get:
+      (_t, name) =>
+      (...args: unknown[]) =>
+        void ops.push({ call: String(name), args }),
+    set: (_t, name, value) => {
+      ops.push({ call: String(name), args: [value] });
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+  const surface: RecordingSurface = {
+    width,
+    height,
+    ops,
+    exported: 0,
+    context: () => ctx,
+    async drawImage(path, x, y, w, h) {
+      await (load ? load(path) : Promise.resolve());
+      ops.push({ call: 'drawImage', args: [path, x, y, w, h] });
+    },
+    toTempFilePath: () => {
+      surface.exported += 1;
+      return Promise.resolve('memory://drawing.png');
+    },
+  };
+  return surface;
+}
+
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   let handler: RequestHandler = options.handler ?? (() => ({ code: '0', msg: 'ok', submitToken: '' }));
   let uploadHandler: UploadHandler =
@@ -254,6 +307,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     navigation: [],
     titles: [],
     shares: [],
+    surfaces: [],
+    savedPictures: [],
     payments: [],
     logs: [],
     clipboard: { text: '' },
@@ -346,16 +401,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       ),
     getImageInfo: (src: string): Promise<ImageInfo> =>
       Promise.resolve({ width: 750, height: 750, path: src }),
-    saveImageToPhotosAlbum: () => Promise.resolve(),
+    saveImageToPhotosAlbum: (filePath: string) => {
+      mp.savedPictures.push(filePath);
+      return track(options.saveImage ? options.saveImage(filePath) : Promise.resolve());
+    },
     createDrawingSurface(width: number, height: number): DrawingSurface {
-      return {
-        width,
-        height,
-        context: () => {
-          throw new Error('no drawing surface in memory');
-        },
-        toTempFilePath: () => Promise.resolve('memory://drawing.png'),
-      };
+      const surface = recordingSurface(width, height, options.drawImage);
+      mp.surfaces.push(surface);
+      return surface;
     },
 
     getProvider: (service): Promise<ProviderResult> =>

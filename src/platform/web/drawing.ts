@@ -14,6 +14,21 @@ export function createDrawingSurface(width: number, height: number): DrawingSurf
       if (!ctx) throw new Error('no 2D drawing in this browser');
       return ctx;
     },
+    drawImage(path, x, y, w, h) {
+      return new Promise((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => {
+          try {
+            canvas.getContext('2d')?.drawImage(img, x, y, w, h);
+            resolve();
+          } catch {
+            reject({ errMsg: 'drawImage:fail' });
+          }
+        };
+        img.onerror = () => reject({ errMsg: 'drawImage:fail not loaded' });
+        img.src = path;
+      });
+    },
     toTempFilePath() {
       return new Promise((resolve, reject) => {
         try {

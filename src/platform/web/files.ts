@@ -73,3 +73,22 @@ export function getImageInfo(src: string): Promise<ImageInfo> {
     img.src = src;
   });
 }
+
+/** Saves a local picture as a downloaded file (the browser's stand-in for the photo album). */
+export async function downloadToDevice(path: string, name: string): Promise<void> {
+  let blob: Blob;
+  try {
+    blob = await fileAt(path);
+  } catch {
+    throw { errMsg: 'saveImageToPhotosAlbum:fail file not found' };
+  }
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}

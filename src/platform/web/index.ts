@@ -17,7 +17,7 @@ import { Navigator, type ScreenLoader } from '../runtime/navigator.ts';
 import { parseUrl } from '../runtime/url.ts';
 import { getClipboardData, setClipboardData } from './clipboard.ts';
 import { createDrawingSurface } from './drawing.ts';
-import { chooseImage, downloadFile, getImageInfo } from './files.ts';
+import { chooseImage, downloadFile, downloadToDevice, getImageInfo } from './files.ts';
 import { HistorySync } from './history.ts';
 import { request, uploadFile } from './http.ts';
 import { providerNames, providerOf, providersReady } from './providers.ts';
@@ -202,7 +202,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     async saveImageToPhotosAlbum(filePath) {
       await providersReady();
       const album = providerOf('album');
-      return album ? album.save(filePath) : fail('saveImageToPhotosAlbum:fail 当前环境不支持保存到相册');
+      // a browser has no album: the picture is downloaded instead
+      return album ? album.save(filePath) : downloadToDevice(filePath, `brelune-${Date.now()}.png`);
     },
     createDrawingSurface,
 

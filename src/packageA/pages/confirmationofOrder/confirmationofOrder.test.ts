@@ -1,69 +1,438 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '@platform/memory/index.ts';
+import type { ConfirmAnswer, PayInfo } from '@contract/checkout.ts';
+import type { AddressRecord } from '@contract/address.ts';
+import {
+  createMemoryPlatform,
+  type MemoryPlatform,
+  type RecordedRequest,
+  type Answer,
+} from '@platform/memory/index.ts';
+import type { PaymentRequest } from '@platform/api.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
+import { valueEvent } from '@platform/runtime/events.ts';
 import { confirmationUrl, type OrderParm } from '@components/order-parm/order-parm.ts';
+import { IP, flush } from '@app/test-support.ts';
 import type spec from './confirmationofOrder.ts';
 
 type Confirmation = PageOf<typeof spec>;
 
-async function openWith(url: string): Promise<Confirmation> {
-  const mp = createMemoryPlatform({ storage: { IP: '' } });
+const route = 'packageA/pages/confirmationofOrder/confirmationofOrder';
+const fromDetails: OrderParm = { numbers: 1, goodsIds: '5', goodsOptionsIds: 0, sourceType: 1 };
+
+const home = (id: number, name: string): AddressRecord => ({
+  id,
+  name,
+  mobile: '13800000001',
+  provinceId: 44,
+  cityId: 4403,
+  areaId: 440305,
+  provinceName: '广东省',
+  cityName: '深圳市',
+  areaName: '南山区',
+  address: `科技园${id}栋`,
+  isdefault: 0,
+});
+
+const service = (id: number, name: string, money: number) => ({ id, name, money });
+
+/** goods 100 for two pieces, freight 10, every service free until chosen, no coupon or points */
+function confirmAnswer(over: Partial<ConfirmAnswer> = {}): ConfirmAnswer {
+  return {
+    goodsList: [
+      {
+        goodsId: 5,
+        goodsOptionId: 0,
+        goodsLogo: '/media/goods/5.png',
+        goodsName: '足金爱心吊坠',
+        price: 50,
+        optionName: '',
+        number: 2,
+      },
+    ],
+    orderMoney: 100,
+    freeShipping: 10,
+    goodsCount: 2,
+    logisticsList: [service(1, '中通快递', 0), service(2, '顺丰速运', 12), service(3, '京东物流', 15)],
+    securityList: [service(5, '不需要运费险', 0), service(6, '退货运费险', 3)],
+    certificateList: [service(7, '电子证书', 0), service(8, 'NGTC 国检证书', 20)],
+    packageList: [service(10, '标准包装', 0), service(11, '精美礼盒', 30)],
+    logisticsId: 1,
+    securityId: 5,
+    certificateId: 7,
+    packageId: 10,
+    logisticsMoney: 0,
+    securityMoney: 0,
+    certificateMoney: 0,
+    packageMoney: 0,
+    couponList: [],
+    maxIntegral: 0,
+    rate: 0.01,
+    addressList: [home(4, '小金'), home(9, '林珊')],
+    bankCardInfo: {
+      bank: '中国工商银行深圳华强北支行',
+      bankName: '深圳贝露恩珠宝有限公司',
+      bankAccount: '4000 0231',
+    },
+    ...over,
+  };
+}
+
+const alipay: PayInfo = { pay: true, aliBody: 'app_id=1&biz_content=x&sign=s' };
+
+interface Setup {
+  parm?: OrderParm;
+  confirm?: ConfirmAnswer;
+  payInfo?: PayInfo;
+  payment?: (r: PaymentRequest) => Promise<void>;
+  /** answers the test gives itself, by path */
+  hold?: string[];
+}
+
+let mp: MemoryPlatform;
+const held: Array<{ req: RecordedRequest; answer(a: Answer): void }> = [];
+
+async function open(setup: Setup = {}): Promise<Confirmation> {
+  held.length = 0;
+  const handler = (req: RecordedRequest): Answer | Promise<Answer> => {
+    if (setup.hold?.includes(req.path)) return new Promise<Answer>((answer) => held.push({ req, answer }));
+    switch (req.path) {
+      case 'store/goodsOrder/confirm':
+        return { code: '0', msg: '', ...(setup.confirm ?? confirmAnswer()) };
+      case 'store/goodsOrder/save':
+        return { code: '0', msg: '', orderId: 31, payInfo: setup.payInfo ?? alipay };
+      case 'store/goodsOrder/orderPay':
+        return { code: '0', msg: '', payInfo: setup.payInfo ?? alipay };
+      case 'customer/address/single':
+        return { code: '0', msg: '', address: home(Number(req.fields.id), '新地址') };
+      default:
+        return { code: '0', msg: '' };
+    }
+  };
+  mp = createMemoryPlatform({ storage: { IP, token: 't' }, handler, payment: setup.payment });
   mp.reLaunch('/pages/index/index');
   await mp.settle();
-  mp.navigateTo(url);
-  await mp.settle();
+  mp.navigateTo(confirmationUrl(setup.parm ?? fromDetails));
+  // settling waits for every answer, held ones too
+  if (setup.hold) await flush();
+  else await mp.settle();
   return mp.top() as unknown as Confirmation;
 }
 
-describe('the parm record through the route', () => {
-  it.each<[string, OrderParm]>([
-    ['from product details', { numbers: 1, goodsIds: '8', goodsOptionsIds: 0, sourceType: 1 }],
+const sent = (path: string) => mp.requests.filter((r) => r.path === path).map((r) => r.fields);
+const text = () => mp.renderText().replace(/\s+/g, '');
+
+describe('the amount to pay', () => {
+  it.each<[string, Partial<ConfirmAnswer>, number, string | null]>([
+    ['goods and freight only', {}, 110, null],
+    ['a coupon', { couponList: [{ id: 3, money: 20, name: '满减' }] }, 90, '20.00'],
     [
-      'a typed quantity and a share',
-      {
-        numbers: '3',
-        goodsIds: '7',
-        goodsOptionsIds: 703,
-        sourceType: 1,
-        shareId: 'SH&26#A%25 分享',
-        partnerId: '5',
-      },
+      'never below the freight',
+      { couponList: [{ id: 3, money: 20, name: '' }], maxIntegral: 1000, rate: 0.1 },
+      10,
+      '120.00',
     ],
+    ['points rounded to cents, noted without a coupon', { maxIntegral: 10, rate: 0.3333 }, 106.67, '3.33'],
+    ['a first coupon of 0 and no points', { couponList: [{ id: 3, money: 0, name: '' }] }, 110, null],
     [
-      'from the cart',
-      { numbers: ['2', '1'], goodsIds: ['12', '7'], goodsOptionsIds: ['0', '701'], sourceType: 2 },
+      'a preselected carrier with a fee',
+      { logisticsId: 2, logisticsMoney: 12, couponList: [{ id: 3, money: 5.005, name: '' }] },
+      117,
+      '5.01',
     ],
-  ])('%s arrives whole', async (_, parm) => {
-    const page = await openWith(confirmationUrl(parm));
-    expect(page.data.parm).toEqual(parm);
-    expect(page.data.unreadable).toBe(false);
+  ])('%s', async (_, over, sum, note) => {
+    const page = await open({ confirm: confirmAnswer(over) });
+    expect(page.data.sumOrderMoney).toBe(sum);
+    expect(text()).toContain(`需付￥${sum.toFixed(2)}`);
+    if (note) expect(text()).toContain(`（优惠￥${note}）`);
+    else expect(text()).not.toContain('优惠￥');
   });
 
-  it('shows each line it received', async () => {
-    const mp = createMemoryPlatform({ storage: { IP: '' } });
-    mp.reLaunch(
-      confirmationUrl({
-        numbers: ['2', '1'],
-        goodsIds: ['12', '7'],
-        goodsOptionsIds: ['0', '701'],
-        sourceType: 2,
+  it('uses the first coupon and all the points the order allows', async () => {
+    const page = await open({
+      confirm: confirmAnswer({
+        couponList: [
+          { id: 12, money: 30, name: '冬日暖金券' },
+          { id: 3, money: 10, name: '无门槛' },
+        ],
+        maxIntegral: 250,
+        rate: 0.01,
       }),
-    );
+    });
+    expect(page.data).toMatchObject({ couponId: 12, couponMoney: 30, integral: 250, integralMoney: 2.5 });
+  });
+});
+
+describe('the services', () => {
+  it('marks the entry the answer preselected, so what is marked is what is charged', async () => {
+    const page = await open({ confirm: confirmAnswer({ logisticsId: 2, logisticsMoney: 12 }) });
+    expect(page.data.logisticsList.map((o) => o.checked)).toEqual([false, true, false]);
+    expect(page.data.certificateList.map((o) => o.checked)).toEqual([true, false]);
+    expect(mp.renderHtml()).toMatch(/value="2"[^>]*checked/);
+  });
+
+  it.each([
+    ['one piece', 1, 20, 30],
+    ['three pieces', 3, 60, 90],
+  ])(
+    'certificate and packaging cost their fee times the pieces: %s',
+    async (_, pieces, certificate, pack) => {
+      const page = await open({ confirm: confirmAnswer({ goodsCount: pieces }) });
+      page.chooseCertificate(valueEvent('8'));
+      page.choosePackage(valueEvent('11'));
+      expect(page.data).toMatchObject({
+        certificateId: 8,
+        certificateMoney: certificate,
+        packageMoney: pack,
+      });
+      expect(page.data.sumOrderMoney).toBe(110 + certificate + pack);
+    },
+  );
+
+  it('another carrier replaces the old one in the total; the same or an unknown one changes nothing', async () => {
+    const page = await open();
+    page.chooseLogistics(valueEvent('2'));
+    expect(page.data.sumOrderMoney).toBe(122);
+    page.chooseLogistics(valueEvent('3'));
+    expect(page.data).toMatchObject({ logisticsId: 3, logisticsMoney: 15, sumOrderMoney: 125 });
+    page.chooseLogistics(valueEvent('3'));
+    page.chooseLogistics(valueEvent('99'));
+    expect(page.data).toMatchObject({ logisticsId: 3, sumOrderMoney: 125 });
+    expect(page.data.logisticsList.map((o) => o.checked)).toEqual([false, false, true]);
+  });
+});
+
+describe('the address', () => {
+  it('without addresses asks to add one, and "提交订单" says so and sends nothing', async () => {
+    const page = await open({ confirm: confirmAnswer({ addressList: [] }) });
+    expect(text()).toContain('添加收货地址');
+    page.submit();
     await mp.settle();
-    const text = mp.renderText().replace(/\s+/g, '');
-    expect(text).toContain('在线下单即将开放');
-    expect(text).toContain('商品编号12无规格X2');
-    expect(text).toContain('商品编号7规格编号701X1');
+    expect(mp.toasts.at(-1)?.title).toBe('请选择地址');
+    expect(sent('store/goodsOrder/save')).toEqual([]);
+  });
+
+  it('takes the first address; one picked in the list replaces it on the next showing, amounts unchanged', async () => {
+    const page = await open();
+    expect(page.data.addressId).toBe(4);
+    expect(text()).toContain('小金13800000001广东省深圳市南山区科技园4栋');
+    page.chooseAddress();
+    await mp.settle();
+    expect(mp.navigation.at(-1)).toMatchObject({
+      route: 'packageA/pages/address/address',
+      query: { pageType: '2' },
+    });
+    page.setData({ addressId: 9, addressIdValue: true });
+    mp.navigateBack();
+    await mp.settle();
+    expect(sent('customer/address/single')).toEqual([{ id: '9' }]);
+    expect(page.data).toMatchObject({ addressId: 9, addressIdValue: false, sumOrderMoney: 110 });
+    expect(text()).toContain('新地址');
+    // a later showing without a new pick asks nothing
+    mp.navigateTo('/packageA/pages/address/address?pageType=2');
+    mp.navigateBack();
+    await mp.settle();
+    expect(sent('customer/address/single')).toHaveLength(1);
+  });
+
+  it('when the customer deleted every address in the list, asks for one again', async () => {
+    const page = await open();
+    page.chooseAddress();
+    await mp.settle();
+    page.setData({ addressId: 0, addressIdValue: true });
+    mp.navigateBack();
+    await mp.settle();
+    expect(text()).toContain('添加收货地址');
+    page.submit();
+    expect(mp.toasts.at(-1)?.title).toBe('请选择地址');
+    expect(sent('customer/address/single')).toEqual([]);
+  });
+});
+
+describe('saving the order', () => {
+  it('sends the parm unchanged with the choices in effect; a share goes as shareId alone', async () => {
+    const parm: OrderParm = {
+      numbers: 2,
+      goodsIds: '17',
+      goodsOptionsIds: 1703,
+      sourceType: 1,
+      shareId: 'SH26A10001',
+      partnerId: '1',
+    };
+    const page = await open({
+      parm,
+      confirm: confirmAnswer({ couponList: [{ id: 12, money: 30, name: '' }], maxIntegral: 250 }),
+      payment: () => Promise.resolve(),
+    });
+    expect(sent('store/goodsOrder/confirm')).toEqual([
+      {
+        numbers: '2',
+        goodsIds: '17',
+        goodsOptionsIds: '1703',
+        sourceType: '1',
+        shareId: 'SH26A10001',
+        partnerId: '1',
+      },
+    ]);
+    page.chooseLogistics(valueEvent('2'));
+    page.submit();
+    await mp.settle();
+    expect(sent('store/goodsOrder/save')).toEqual([
+      {
+        goodsIds: '17',
+        goodsOptionsIds: '1703',
+        numbers: '2',
+        sourceType: '1',
+        shareId: 'SH26A10001',
+        addressId: '4',
+        type: '3',
+        integral: '250',
+        couponId: '12',
+        remark: '暂无备注',
+        logisticsId: '2',
+        securityId: '5',
+        certificateId: '7',
+        packageId: '10',
+      },
+    ]);
+  });
+
+  it('from the cart sends the three lists in their order, and an empty coupon when there is none', async () => {
+    const page = await open({
+      parm: { numbers: ['2', '1'], goodsIds: ['12', '7'], goodsOptionsIds: ['0', '701'], sourceType: 2 },
+    });
+    page.submit();
+    await mp.settle();
+    expect(sent('store/goodsOrder/save')[0]).toMatchObject({
+      goodsIds: '12,7',
+      goodsOptionsIds: '0,701',
+      numbers: '2,1',
+      sourceType: '2',
+      couponId: '',
+      integral: '0',
+    });
+    expect(sent('store/goodsOrder/save')[0]).not.toHaveProperty('shareId');
+  });
+
+  it('"提交订单" does nothing while the order is not priced, nor while a save is on its way', async () => {
+    const page = await open({ hold: ['store/goodsOrder/confirm', 'store/goodsOrder/save'] });
+    page.submit();
+    expect(sent('store/goodsOrder/save')).toEqual([]);
+    held[0].answer({ code: '0', msg: '', ...confirmAnswer() });
+    await flush();
+    page.submit();
+    page.submit();
+    await flush();
+    expect(sent('store/goodsOrder/save')).toHaveLength(1);
+    expect(page.data.busy).toBe(true);
+  });
+
+  it('a save answered after the customer left the screen asks for no payment', async () => {
+    const page = await open({ hold: ['store/goodsOrder/save'], payment: () => Promise.resolve() });
+    page.submit();
+    await flush();
+    mp.navigateBack();
+    await flush();
+    held[0].answer({ code: '0', msg: '', orderId: 31, payInfo: alipay });
+    await flush();
+    expect(mp.payments).toEqual([]);
+    expect(mp.top().route).toBe('pages/index/index');
+  });
+
+  it('after a cancelled payment stays without a message; the next tap pays the saved order instead of saving another', async () => {
+    let payments = 0;
+    const page = await open({
+      payment: () =>
+        payments++ === 0 ? Promise.reject({ errMsg: 'requestPayment:fail cancel' }) : Promise.resolve(),
+    });
+    page.submit();
+    await mp.settle();
+    expect(mp.top().route).toBe(route);
+    expect(mp.toasts).toEqual([]);
+    expect(mp.logs.at(-1)?.[0]).toMatch(/^支付失败:/);
+
+    page.submit();
+    await mp.settle();
+    expect(sent('store/goodsOrder/save')).toHaveLength(1);
+    expect(sent('store/goodsOrder/orderPay')).toEqual([{ id: '31', type: '3', remark: '暂无备注' }]);
+    expect(mp.payments).toHaveLength(2);
+    expect(mp.top().route).toBe('packageD/pages/myOrder/myOrder');
+  });
+
+  it('a refused save leaves the screen as it was, ready for another try', async () => {
+    const page = await open();
+    mp.setHandler((req) =>
+      req.path === 'store/goodsOrder/save' ? { code: '1', msg: '库存不足' } : { code: '0', msg: '' },
+    );
+    page.submit();
+    await mp.settle();
+    expect(mp.toasts.at(-1)?.title).toBe('库存不足');
+    expect(page.data).toMatchObject({ busy: false, orderId: 0 });
+    expect(mp.top().route).toBe(route);
+  });
+
+  it.each<[string, PayInfo, number]>([
+    ['a payment to make goes to the payment service, then to the order list', alipay, 1],
+    ['pay false goes to the order list at once', { pay: false }, 0],
+  ])('%s', async (_, payInfo, payments) => {
+    const page = await open({ payInfo, payment: () => Promise.resolve() });
+    page.submit();
+    await mp.settle();
+    expect(mp.payments).toHaveLength(payments);
+    expect(mp.payments[0]?.provider ?? 'alipay').toBe('alipay');
+    expect(mp.top().route).toBe('packageD/pages/myOrder/myOrder');
+    expect(mp.navigation.at(-1)?.operation).toBe('redirectTo');
+  });
+});
+
+describe('the screen', () => {
+  it('shows every part of the order', async () => {
+    await open();
+    const t = text();
+    for (const part of [
+      '足金爱心吊坠',
+      '￥50.00',
+      'X2',
+      '商品小计￥100.00',
+      '物流公司',
+      '中通快递(￥0.00)',
+      '顺丰速运(￥12.00)',
+      '运费险',
+      '证书信息（单个费用*商品数量）',
+      '包装方式（单个费用*商品数量）',
+      '合计￥110.00',
+      '支付方式支付宝',
+      '对公账户深圳贝露恩珠宝有限公司4000 0231中国工商银行深圳华强北支行（转账后截图发客服确认）'.replace(
+        /\s/g,
+        '',
+      ),
+      '提交订单',
+    ])
+      expect(t).toContain(part);
+  });
+
+  it('a refused confirmation leaves the screen without goods and amounts', async () => {
+    mp = createMemoryPlatform({
+      storage: { IP, token: 't' },
+      handler: () => ({ code: '1', msg: '商品已下架' }),
+    });
+    mp.reLaunch(confirmationUrl(fromDetails));
+    await mp.settle();
+    const page = mp.top() as unknown as Confirmation;
+    expect(mp.toasts.at(-1)?.title).toBe('商品已下架');
+    expect(page.data.goodsList).toEqual([]);
+    expect(text()).toContain('订单信息获取失败');
+    page.submit();
+    expect(mp.requests.filter((r) => r.path === 'store/goodsOrder/save')).toEqual([]);
   });
 
   it.each(['', '{"numbers":1', '[1,2]', '{"numbers":1,"goodsIds":"8","goodsOptionsIds":0,"sourceType":3}'])(
-    'an unreadable record %j says so',
-    async (text) => {
-      const page = await openWith(
-        `/packageA/pages/confirmationofOrder/confirmationofOrder?parm=${encodeURIComponent(text)}`,
-      );
-      expect(page.data.unreadable).toBe(true);
-      expect(page.data.lines).toEqual([]);
+    'an unreadable parm %j asks nothing and says so',
+    async (parm) => {
+      mp = createMemoryPlatform({ storage: { IP, token: 't' }, handler: () => ({ code: '0', msg: '' }) });
+      mp.reLaunch(`/${route}?parm=${encodeURIComponent(parm)}`);
+      await mp.settle();
+      expect(mp.requests).toEqual([]);
+      expect(text()).toContain('未能读取所选商品');
     },
   );
 });

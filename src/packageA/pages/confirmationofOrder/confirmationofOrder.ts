@@ -1,28 +1,280 @@
 /**
- * Order confirmation, for now: shows the goods handed over in `parm` exactly as they arrived.
- * Pricing, address, services and payment open here once ordering goes live.
+ * Order confirmation: the server prices the goods handed over in `parm`; the customer sees
+ * them with the delivery address, the four services, the first coupon and the most points,
+ * may change the address and the services, and saves the order, which goes to payment.
+ * Every amount here is shown only: the saved order carries ids and counts.
  */
-import { definePage } from '@platform/runtime/page.ts';
-import type { Query } from '@platform/runtime/page.ts';
+import type {
+  ConfirmAnswer,
+  ConfirmGoodsLine,
+  PayInfo,
+  ServiceOption,
+  ShopAccount,
+} from '@contract/checkout.ts';
+import type { AddressRecord } from '@contract/address.ts';
+import type { ApiRequest } from '@contract/index.ts';
+import { app } from '@app/services.ts';
 import { platform } from '@platform/current.ts';
-import {
-  orderLines,
-  readOrderParm,
-  type OrderLine,
-  type OrderParm,
-} from '@components/order-parm/order-parm.ts';
+import { definePage } from '@platform/runtime/page.ts';
+import type { Query, ValueEvent } from '@platform/runtime/page.ts';
+import { buildUrl } from '@platform/runtime/url.ts';
+import { readOrderParm, type OrderParm } from '@components/order-parm/order-parm.ts';
+import { handOffPayment, PAY_TYPE } from '@components/payment/payment.ts';
+import { roundCents } from '@components/payment/money.ts';
+import { isTopScreen } from '@app/open-screens.ts';
+
+export const addressListRoute = '/packageA/pages/address/address';
+export const noAddress = '请选择地址';
+export const noRemark = '暂无备注';
+
+export type ServiceGroup = 'logistics' | 'security' | 'certificate' | 'package';
+export const serviceGroups: ServiceGroup[] = ['logistics', 'security', 'certificate', 'package'];
+/** these are charged once per piece */
+const perPiece: ReadonlySet<ServiceGroup> = new Set(['certificate', 'package']);
+
+export interface ServiceEntry extends ServiceOption {
+  checked: boolean;
+}
+
+type LoadState = 'loading' | 'ready' | 'failed' | 'unreadable';
+
+const num = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+const emptyAddress = {
+  id: 0,
+  name: '',
+  mobile: '',
+  provinceName: '',
+  cityName: '',
+  areaName: '',
+  address: '',
+} as Partial<AddressRecord>;
+
+const emptyAccount: ShopAccount = { bank: '', bankName: '', bankAccount: '' };
+
+/** the entries of a group, the one in effect marked */
+const marked = (list: ServiceOption[] | undefined, id: unknown): ServiceEntry[] =>
+  (list ?? []).map((o) => ({ ...o, checked: String(o.id) === String(id) }));
 
 export default definePage({
   data: {
     parm: null as OrderParm | null,
-    lines: [] as OrderLine[],
-    /** the query held no readable record */
-    unreadable: false,
+    loadState: 'loading' as LoadState,
+    goodsList: [] as ConfirmGoodsLine[],
+    orderMoney: '' as number | '',
+    freeShipping: '' as number | '',
+    /** pieces in the order, for the per-piece fees */
+    goodsCount: 0,
+    logisticsList: [] as ServiceEntry[],
+    securityList: [] as ServiceEntry[],
+    certificateList: [] as ServiceEntry[],
+    packageList: [] as ServiceEntry[],
+    logisticsId: '' as number | '',
+    securityId: '' as number | '',
+    certificateId: '' as number | '',
+    packageId: '' as number | '',
+    logisticsMoney: '' as number | '',
+    securityMoney: '' as number | '',
+    certificateMoney: '' as number | '',
+    packageMoney: '' as number | '',
+    couponMoney: 0,
+    couponId: '' as number | '',
+    integral: 0,
+    maxIntegral: '' as number | '',
+    maxIntegralMoney: '' as number | '',
+    integralMoney: 0,
+    sumOrderMoney: '' as number | '',
+    address: emptyAddress,
+    addressId: 0,
+    addressIdValue: false,
+    bankCardInfo: emptyAccount,
+    paymentList: [{ name: '支付宝', type: PAY_TYPE.alipay }],
+    type: PAY_TYPE.alipay as number,
+    remark: '',
+    /** the order saved by "提交订单"; a later tap pays it instead of saving another */
+    orderId: 0,
+    /** a save or payment is on its way: "提交订单" does nothing */
+    busy: false,
   },
 
   onLoad(query: Query) {
     const parm = readOrderParm(query.parm);
-    this.setData(parm ? { parm, lines: orderLines(parm) } : { unreadable: true });
+    if (!parm) {
+      this.setData({ loadState: 'unreadable' });
+      return;
+    }
+    this.setData({ parm });
+    app.myReq(
+      'store/goodsOrder/confirm',
+      { ...parm } as ApiRequest<'store/goodsOrder/confirm'>,
+      (res) => this.loadOrder(res),
+      undefined,
+      () => this.setData({ loadState: 'failed' }),
+      () => this.setData({ loadState: 'failed' }),
+    );
+  },
+
+  onShow() {
+    const { addressId, addressIdValue } = this.data;
+    if (addressId > 0 && addressIdValue) {
+      this.setData({ addressIdValue: false });
+      app.myReq('customer/address/single', { id: addressId }, (res) => {
+        if (this.data.addressId === addressId) this.setData({ address: res.address });
+      });
+    } else if (addressIdValue) {
+      // the list had no address left to hand over
+      this.setData({ addressIdValue: false, address: emptyAddress });
+    }
+  },
+
+  loadOrder(res: ConfirmAnswer) {
+    const rate = num(res.rate);
+    const maxIntegral = Math.max(0, Math.floor(num(res.maxIntegral)));
+    const pointsMoney = roundCents(maxIntegral * rate);
+    const coupon = res.couponList?.[0];
+    const address = res.addressList?.[0];
+    this.setData({
+      loadState: 'ready',
+      goodsList: res.goodsList ?? [],
+      orderMoney: num(res.orderMoney),
+      freeShipping: num(res.freeShipping),
+      goodsCount: num(res.goodsCount) || (res.goodsList ?? []).reduce((n, l) => n + num(l.number), 0),
+      logisticsList: marked(res.logisticsList, res.logisticsId),
+      securityList: marked(res.securityList, res.securityId),
+      certificateList: marked(res.certificateList, res.certificateId),
+      packageList: marked(res.packageList, res.packageId),
+      logisticsId: res.logisticsId,
+      securityId: res.securityId,
+      certificateId: res.certificateId,
+      packageId: res.packageId,
+      logisticsMoney: num(res.logisticsMoney),
+      securityMoney: num(res.securityMoney),
+      certificateMoney: num(res.certificateMoney),
+      packageMoney: num(res.packageMoney),
+      integral: maxIntegral,
+      maxIntegral,
+      maxIntegralMoney: pointsMoney,
+      integralMoney: pointsMoney,
+      couponMoney: coupon ? num(coupon.money) : 0,
+      couponId: coupon ? coupon.id : '',
+      bankCardInfo: { ...emptyAccount, ...res.bankCardInfo },
+      ...(address ? { address, addressId: address.id } : {}),
+    });
+    this.setData({ sumOrderMoney: this.amountToPay() });
+  },
+
+  /** freight + goods + services − (coupon + points), never below the freight, in cents */
+  amountToPay(): number {
+    const d = this.data;
+    const freight = num(d.freeShipping);
+    const total =
+      freight +
+      num(d.orderMoney) +
+      num(d.logisticsMoney) +
+      num(d.certificateMoney) +
+      num(d.packageMoney) +
+      num(d.securityMoney) -
+      (num(d.couponMoney) + num(d.integralMoney));
+    return roundCents(Math.max(total, freight));
+  },
+
+  /** what the bar notes as taken off: coupon and points, in cents */
+  discount(): number {
+    return roundCents(num(this.data.couponMoney) + num(this.data.integralMoney));
+  },
+
+  chooseService(group: ServiceGroup, e: ValueEvent<string>) {
+    const list = this.data[`${group}List`];
+    const entry = list.find((o) => String(o.id) === String(e.detail.value));
+    if (!entry) return;
+    const money = perPiece.has(group)
+      ? roundCents(num(entry.money) * this.data.goodsCount)
+      : num(entry.money);
+    this.setData({
+      [`${group}List`]: list.map((o) => ({ ...o, checked: o === entry })),
+      [`${group}Id`]: entry.id,
+      [`${group}Money`]: money,
+    });
+    this.setData({ sumOrderMoney: this.amountToPay() });
+  },
+
+  chooseLogistics(e: ValueEvent<string>) {
+    this.chooseService('logistics', e);
+  },
+  chooseSecurity(e: ValueEvent<string>) {
+    this.chooseService('security', e);
+  },
+  chooseCertificate(e: ValueEvent<string>) {
+    this.chooseService('certificate', e);
+  },
+  choosePackage(e: ValueEvent<string>) {
+    this.chooseService('package', e);
+  },
+
+  choosePayment(e: ValueEvent<string>) {
+    const entry = this.data.paymentList.find((p) => String(p.type) === String(e.detail.value));
+    if (entry) this.setData({ type: entry.type });
+  },
+
+  chooseAddress() {
+    platform.navigateTo(buildUrl(addressListRoute, { pageType: 2 }));
+  },
+
+  /** "提交订单": saves the order once; after a failed payment, pays that same order again */
+  submit() {
+    const d = this.data;
+    if (d.loadState !== 'ready' || d.busy || !d.parm) return;
+    if (!(d.addressId > 0)) {
+      app.myShow(noAddress);
+      return;
+    }
+    this.setData({ busy: true });
+    const idle = () => this.setData({ busy: false });
+    // a customer who has left the screen meanwhile finds the order unpaid in the order list
+    const pay = (payInfo: PayInfo) =>
+      isTopScreen(this) ? handOffPayment(d.type, payInfo, { onFailed: idle }) : idle();
+    const remark = d.remark || noRemark;
+    if (d.orderId > 0) {
+      app.myReq(
+        'store/goodsOrder/orderPay',
+        { id: d.orderId, type: d.type, remark },
+        (res) => pay(res.payInfo),
+        undefined,
+        idle,
+        idle,
+      );
+      return;
+    }
+    const { parm } = d;
+    app.myReq(
+      'store/goodsOrder/save',
+      {
+        goodsIds: parm.goodsIds,
+        goodsOptionsIds: parm.goodsOptionsIds,
+        numbers: parm.numbers,
+        sourceType: parm.sourceType,
+        ...(parm.shareId ? { shareId: parm.shareId } : {}),
+        addressId: d.addressId,
+        type: d.type,
+        integral: d.maxIntegral === '' ? 0 : d.maxIntegral,
+        couponId: d.couponId,
+        remark,
+        logisticsId: d.logisticsId,
+        securityId: d.securityId,
+        certificateId: d.certificateId,
+        packageId: d.packageId,
+      } as ApiRequest<'store/goodsOrder/save'>,
+      (res) => {
+        this.setData({ orderId: res.orderId });
+        pay(res.payInfo);
+      },
+      undefined,
+      idle,
+      idle,
+    );
   },
 
   goBack() {

@@ -1,0 +1,217 @@
+/**
+ * After the purchase, against the stand-in server: an order paid at checkout followed through
+ * shipping and receipt, a bank transfer reported with a card added on the way, and the IOT
+ * binding with the code from the SMS outbox.
+ */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  baseUrl,
+  launch,
+  openRoute,
+  screenshot,
+  stackOf,
+  waitForScreen,
+  type Session,
+} from './support/index.ts';
+
+const LIST = 'packageD/pages/myOrder/myOrder';
+const DETAILS = 'packageD/pages/orderDetails/orderDetails';
+
+let s: Session;
+beforeEach(async () => {
+  s = await launch();
+});
+afterEach(async () => {
+  expect(s.errors).toEqual([]);
+  await s.close();
+});
+
+async function api(path: string, fields: Record<string, string | number>, token = '') {
+  const res = await fetch(new URL(`/gold-store-api/${path}`, baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return (await res.json()) as Record<string, unknown> & { code: string };
+}
+
+async function sandbox(path: string, body: Record<string, unknown>) {
+  const res = await fetch(new URL(`/sandbox/${path}`, baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as Record<string, unknown> & { code: string };
+  expect(answer).toMatchObject({ code: '0' });
+  return answer;
+}
+
+async function smsCode(phone: string): Promise<string> {
+  const res = await fetch(new URL(`/sandbox/sms?phone=${phone}`, baseUrl()));
+  const { list } = (await res.json()) as { list: Array<{ text: string }> };
+  return /(\d{6})/.exec(list[0]?.text ?? '')?.[1] ?? '';
+}
+
+let phones = 0;
+/** a number no other test uses */
+const freshPhone = () => `136${String((Date.now() + phones++) % 1e8).padStart(8, '0')}`;
+
+/**
+ * A customer of this test's own (the demo customers' orders are counted by other tests running
+ * beside this one), registered with a delivery address, and the browser signed in as them.
+ */
+async function newCustomer(): Promise<{ phone: string; token: string }> {
+  const phone = freshPhone();
+  expect(await api('customer/login/aliyunSMS', { mobile: phone, type: 1 })).toMatchObject({ code: '0' });
+  const account = { name: '陈一鸣', phone, password: 'e2e-Orders-1', confirmPass: 'e2e-Orders-1' };
+  expect(await api('customer/login/register', { ...account, code: await smsCode(phone) })).toMatchObject({
+    code: '0',
+  });
+  const token = String((await api('customer/login/login', { phone, password: account.password })).token);
+  const first = async (level: number, parentId: number) =>
+    ((await api('region/findAll', { level, parentId })).list as Array<{ id: number }>)[0]?.id ?? 0;
+  const provinceId = await first(1, 0);
+  const cityId = await first(2, provinceId);
+  const areaId = await first(3, cityId);
+  const address = {
+    name: '陈一鸣',
+    mobile: phone,
+    provinceId,
+    cityId,
+    areaId,
+    address: '科技园 1 号',
+    isdefault: 1,
+  };
+  expect(await api('customer/address/save', address, token)).toMatchObject({ code: '0' });
+  await s.context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  return { phone, token };
+}
+
+const shown = (page: Page) => page.locator('.shell-page:not([hidden])');
+const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true });
+
+async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await expect.poll(() => dialog.textContent()).toContain(text);
+  await dialog.getByRole('button', { name: '确定' }).click();
+}
+
+async function tab(page: Page, name: string): Promise<void> {
+  await shown(page).locator('.orders-tab', { hasText: name }).click();
+  await shown(page).locator('.orders-tab-on', { hasText: name }).waitFor();
+}
+
+describe('orders after the purchase', () => {
+  it('follows an order paid at checkout through shipping to receipt', async () => {
+    const { page } = s;
+    const { token } = await newCustomer();
+    await openRoute(page, '/packageA/pages/commodityDetails/commodityDetails?id=5');
+    await button(page, '立即购买').click();
+    // a goods without options goes straight to the confirmation
+    await waitForScreen(page, 'packageA/pages/confirmationofOrder/confirmationofOrder');
+    await shown(page).locator('.order-bar-submit:not(.order-bar-submit-idle)').click();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await waitForScreen(page, LIST);
+
+    const paid = await api('store/goodsOrder/list', { page: 1, limit: 1, status: 1 }, token);
+    const order = (paid.list as Array<{ id: number }>)[0] as { id: number };
+    await tab(page, '待发货');
+    const listed = shown(page).locator('.orders-card', { hasText: '待发货' }).first();
+    await expect.poll(() => listed.count()).toBe(1);
+    expect(await listed.locator('.orders-buttons').count()).toBe(0);
+
+    await sandbox('orders/ship', { orderId: order.id, trackingNumber: 'SF-E2E-1' });
+    await sandbox('orders/trace', { orderId: order.id, station: '【杭州市】快件已到达 杭州西湖营业部' });
+    await tab(page, '待收货');
+    const shipped = shown(page).locator('.orders-card', { hasText: '待收货' }).first();
+    await shipped.getByRole('button', { name: '查看物流', exact: true }).click();
+    await waitForScreen(page, 'packageD/pages/logistics/logistics');
+    await expect.poll(() => shown(page).textContent()).toContain('快递编号 SF-E2E-1');
+    expect(await shown(page).locator('.track-event').count()).toBe(3);
+    expect(await shown(page).locator('.track-event').first().textContent()).toContain('杭州西湖营业部');
+    await screenshot(page, 'orders-logistics');
+
+    await page.goBack();
+    await waitForScreen(page, LIST);
+    await shipped.getByRole('button', { name: '确认收货', exact: true }).click();
+    await confirmDialog(page, '请确认收货');
+    await expect
+      .poll(async () => (await api('store/goodsOrder/detail', { id: order.id }, token)).goodsOrder)
+      .toMatchObject({
+        status: 4,
+      });
+    await tab(page, '已完成');
+    await expect
+      .poll(() => shown(page).locator('.orders-card', { hasText: '订单完成' }).count())
+      .toBeGreaterThan(0);
+    await screenshot(page, 'orders-completed');
+  });
+
+  it('reports a sandbox transfer order with a card added on the way, which the shop then confirms', async () => {
+    const { page } = s;
+    const { phone, token } = await newCustomer();
+    const { orderId } = (await sandbox('orders/create', { phone })) as unknown as { orderId: number };
+
+    await openRoute(page, `/${LIST}?status=0`);
+    // the newest unpaid order comes first
+    await shown(page).locator('.orders-card').first().click();
+    await waitForScreen(page, DETAILS);
+    expect(await page.evaluate(() => location.search)).toBe(`?id=${orderId}`);
+    await expect.poll(() => shown(page).textContent()).toContain('添加银行卡');
+    await screenshot(page, 'orders-details-transfer');
+
+    await button(page, '汇款核对').click();
+    await shown(page).getByText('我已汇款', { exact: true }).click();
+    await page.locator('.shell-toast-text', { hasText: '请添加银行卡信息' }).waitFor();
+    await shown(page).getByText('我知道了', { exact: true }).click();
+
+    await shown(page).locator('.detail-bank').click();
+    await waitForScreen(page, 'packageA/pages/bankCard/bankCard');
+    await button(page, '添加银行卡').click();
+    await waitForScreen(page, 'packageA/pages/addBankCard/addBankCard');
+    await shown(page).getByPlaceholder('请填写持卡人姓名').fill('陈一鸣');
+    await shown(page).getByPlaceholder('请填写银行卡卡号').fill('6222020200112233');
+    await shown(page).getByPlaceholder('请填写开户行支行名称').fill('招商银行深圳科技园支行');
+    await button(page, '保存').click();
+    await waitForScreen(page, DETAILS);
+    await expect.poll(() => shown(page).textContent()).toContain('6222020200112233');
+    expect(await stackOf(page)).toEqual([LIST, DETAILS]);
+
+    await button(page, '汇款核对').click();
+    await screenshot(page, 'orders-remittance-notice');
+    await shown(page).getByText('我已汇款', { exact: true }).click();
+    await waitForScreen(page, LIST);
+    const detail = await api('store/goodsOrder/detail', { id: orderId }, token);
+    expect(detail.goodsOrder).toMatchObject({ remitted: true, bankAccount: '6222020200112233' });
+
+    await sandbox('orders/transfer', { orderId });
+    await tab(page, '待发货');
+    await expect
+      .poll(async () => (await api('store/goodsOrder/detail', { id: orderId }, token)).goodsOrder)
+      .toMatchObject({
+        status: 1,
+      });
+  });
+
+  it('binds the IOT account with the code from the SMS outbox', async () => {
+    const { page } = s;
+    await newCustomer();
+    const phone = freshPhone();
+    await openRoute(page, '/packageD/pages/iotBind/iotBind?iotStatus=2');
+    await shown(page).getByPlaceholder('请输入手机号').fill(phone);
+    await shown(page).getByRole('button', { name: '发送验证码' }).click();
+    await expect.poll(() => shown(page).textContent()).toContain('重新发送');
+    const sms = await fetch(new URL(`/sandbox/sms?phone=${phone}`, baseUrl()));
+    const code =
+      /(\d{6})/.exec(((await sms.json()) as { list: Array<{ text: string }> }).list[0]?.text ?? '')?.[1] ??
+      '';
+    await shown(page).getByPlaceholder('请输入验证码').fill(code);
+    await screenshot(page, 'iot-counting');
+    await button(page, '绑定').click();
+    await waitForScreen(page, 'pages/personal/personal');
+    await page.locator('.shell-toast-text', { hasText: '绑定成功' }).waitFor();
+    await openRoute(page, '/packageD/pages/iotBind/iotBind?iotStatus=1');
+    await expect.poll(() => shown(page).textContent()).toContain(`关联账号：${phone}`);
+  });
+});

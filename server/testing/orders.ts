@@ -1,0 +1,25 @@
+/** Test fixtures of the order area. */
+import type { Database } from 'better-sqlite3';
+import { saveAddress } from '../domain/addresses.ts';
+
+/** A delivery address in Shenzhen for a customer; answers its id. */
+export function addDemoAddress(db: Database, customerId: number, name: string, mobile: string): number {
+  const region = (level: number, regionName: string, parent?: number) =>
+    (
+      db
+        .prepare(`SELECT id FROM regions WHERE level = ? AND name = ? ${parent ? 'AND parent_id = ?' : ''}`)
+        .get(...(parent ? [level, regionName, parent] : [level, regionName])) as { id: number }
+    ).id;
+  const provinceId = region(1, '广东省');
+  const cityId = region(2, '深圳市', provinceId);
+  const areaId = region(3, '南山区', cityId);
+  return saveAddress(db, customerId, {
+    name,
+    mobile,
+    provinceId,
+    cityId,
+    areaId,
+    address: '粤海街道科技园南区 8 栋 1201',
+    isdefault: 1,
+  });
+}

@@ -1,0 +1,2 @@
+export * from './deal-texts.ts';
+export { DealDialog, type DealDialogProps } from './deal-dialog.tsx';

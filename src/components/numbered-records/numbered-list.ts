@@ -1,0 +1,21 @@
+/** Loading a record screen's current page by number: the latest request's answer replaces the rows. */
+import type { ApiAnswer, ApiPath } from '@contract/index.ts';
+import type { NumberedList } from '@contract/partner.ts';
+import { app } from '@app/services.ts';
+import { pageRequest, showPage, type PageNumberScreen } from '@components/page-paging/index.ts';
+
+/** the paths that answer one numbered page */
+export type NumberedPath = {
+  [P in ApiPath]: ApiAnswer<P> extends { page: NumberedList<unknown> } ? P : never;
+}[ApiPath];
+
+export function loadNumberedPage<R>(screen: PageNumberScreen<R>, path: NumberedPath): void {
+  const ticket = pageRequest(screen);
+  const asked = screen.data.param.page;
+  app.myReq(path, screen.data.param, (res) => {
+    showPage(screen, res as unknown as { page?: NumberedList<R> }, ticket, asked);
+  });
+}
+
+/** true once an answer was shown (before it the position reads "0/") */
+export const pageShown = (page: { currPage: unknown }): boolean => page.currPage !== '';

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PayInfo } from '@contract/checkout.ts';
+import { createMemoryPlatform } from '@platform/memory/index.ts';
+import type { PaymentRequest } from '@platform/api.ts';
+import { screensLoader } from '@app/test-support.ts';
+import { handOffPayment, orderListRoute } from './payment.ts';
+import { startPayCountdown, stopPayCountdowns } from '@components/pay-countdown/pay-countdown.ts';
+import { timeDown } from '@app/time.ts';
+
+const wechat = {
+  appid: 'wx1',
+  noncestr: 'n1',
+  packages: 'Sign=WXPay',
+  partnerid: 'p1',
+  prepayid: 'pr1',
+  sign: 's1',
+  timestamp: '1700000000',
+};
+
+async function onScreen(payment: (r: PaymentRequest) => Promise<void>) {
+  const mp = createMemoryPlatform({ load: screensLoader(), payment });
+  mp.reLaunch('/pages/index/index');
+  mp.navigateTo('/packageA/pages/confirmationofOrder/confirmationofOrder');
+  await mp.settle();
+  return mp;
+}
+
+describe('the payment hand-off', () => {
+  it.each<[string, number, PayInfo, PaymentRequest]>([
+    [
+      'Alipay takes the order text, even beside WeChat fields',
+      3,
+      { pay: true, aliBody: 'app_id=1&sign=x', ...wechat },
+      { provider: 'alipay', orderInfo: 'app_id=1&sign=x' },
+    ],
+    [
+      'WeChat Pay takes the record, its package filled from packages',
+      2,
+      { pay: true, ...wechat, aliBody: 'ignored' },
+      {
+        provider: 'wxpay',
+        orderInfo: {
+          ...Object.fromEntries(Object.entries(wechat).filter(([k]) => k !== 'packages')),
+          package: 'Sign=WXPay',
+        },
+      },
+    ],
+  ])('%s; success replaces the screen with the order list', async (_, type, payInfo, request) => {
+    const mp = await onScreen(() => Promise.resolve());
+    handOffPayment(type, payInfo);
+    await mp.settle();
+    expect(mp.payments).toEqual([request]);
+    expect(`/${mp.top().route}`).toBe(orderListRoute);
+    expect(mp.navigation.at(-1)).toMatchObject({ operation: 'redirectTo', query: {} });
+  });
+
+  it('with pay false goes to the order list without the payment service', async () => {
+    const mp = await onScreen(() => Promise.resolve());
+    handOffPayment(3, { pay: false });
+    await mp.settle();
+    expect(mp.payments).toEqual([]);
+    expect(`/${mp.top().route}`).toBe(orderListRoute);
+  });
+
+  it('a failed or cancelled payment stays on the screen with only a debug line', async () => {
+    const mp = await onScreen(() => Promise.reject({ errMsg: 'requestPayment:fail cancel' }));
+    const failed = vi.fn();
+    handOffPayment(3, { pay: true, aliBody: 'a' }, { onFailed: failed });
+    await mp.settle();
+    expect(mp.top().route).toBe('packageA/pages/confirmationofOrder/confirmationofOrder');
+    expect(mp.toasts).toEqual([]);
+    expect(mp.logs).toEqual([['支付失败:{"errMsg":"requestPayment:fail cancel"}']]);
+    expect(failed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the payment countdown', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('from 3 shows the texts for 2, 1 and 0, one second apart, then stops', () => {
+    vi.useFakeTimers();
+    const screen = {};
+    const texts: string[] = [];
+    const run = startPayCountdown(screen, '3', (t) => texts.push(t));
+    expect(texts).toEqual([]);
+    vi.advanceTimersByTime(999);
+    expect(texts).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(texts).toEqual([timeDown(2)]);
+    vi.advanceTimersByTime(5000);
+    expect(texts).toEqual([timeDown(2), timeDown(1), timeDown(0)]);
+    expect(run?.running).toBe(false);
+  });
+
+  it.each([0, '', undefined, -5, 'abc'])('gets no timer for paySeconds %j', (seconds) => {
+    vi.useFakeTimers();
+    const texts: string[] = [];
+    expect(startPayCountdown({}, seconds, (t) => texts.push(t))).toBeNull();
+    vi.advanceTimersByTime(3000);
+    expect(texts).toEqual([]);
+  });
+
+  it("stops with its screen's other countdowns", () => {
+    vi.useFakeTimers();
+    const screen = {};
+    const texts: string[] = [];
+    startPayCountdown(screen, 100, (t) => texts.push(`a${t}`));
+    startPayCountdown(screen, 100, (t) => texts.push(`b${t}`));
+    vi.advanceTimersByTime(1000);
+    stopPayCountdowns(screen);
+    vi.advanceTimersByTime(5000);
+    expect(texts).toHaveLength(2);
+  });
+});

@@ -1,0 +1,55 @@
+/**
+ * The payment hand-off shared by order confirmation, the order list and order details: the
+ * server's `payInfo` goes unchanged to the platform's payment service, and a payment that
+ * succeeded (or was not needed) replaces the screen with the order list. A failed or
+ * cancelled payment leaves the customer where they were, with only a debug-log line.
+ */
+import type { PayInfo } from '@contract/checkout.ts';
+import type { PaymentRequest } from '@platform/api.ts';
+import { platform } from '@platform/current.ts';
+
+export const orderListRoute = '/packageD/pages/myOrder/myOrder';
+
+/** payment types of an order */
+export const PAY_TYPE = { bankTransfer: 1, wechat: 2, alipay: 3 } as const;
+
+/** What the platform's payment service receives for an order of this type. */
+export function paymentRequest(type: number, payInfo: PayInfo): PaymentRequest {
+  if (Number(type) === PAY_TYPE.alipay) return { provider: 'alipay', orderInfo: payInfo.aliBody };
+  return {
+    provider: 'wxpay',
+    orderInfo: {
+      appid: payInfo.appid,
+      noncestr: payInfo.noncestr,
+      package: payInfo.packages,
+      partnerid: payInfo.partnerid,
+      prepayid: payInfo.prepayid,
+      sign: payInfo.sign,
+      timestamp: payInfo.timestamp,
+    },
+  };
+}
+
+export interface HandOffOptions {
+  /** after a failed or cancelled payment, when the customer stays on the screen */
+  onFailed?(error: unknown): void;
+}
+
+/** Pays an order online with the `payInfo` of the server's answer (payment type 2 or 3). */
+export function handOffPayment(
+  type: number,
+  payInfo: PayInfo | undefined,
+  options: HandOffOptions = {},
+): void {
+  if (!payInfo?.pay) {
+    platform.redirectTo(orderListRoute);
+    return;
+  }
+  platform.requestPayment(paymentRequest(type, payInfo)).then(
+    () => platform.redirectTo(orderListRoute),
+    (error: unknown) => {
+      platform.debugLog(`支付失败:${JSON.stringify(error)}`);
+      options.onFailed?.(error);
+    },
+  );
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform, type RecordedRequest } from '@platform/memory/index.ts';
+import { ok, sent } from '@components/goods-paging/testing.ts';
+
+const page = (req: RecordedRequest, make: (n: number) => Record<string, unknown>) => {
+  const p = Number(req.fields.page);
+  const count = p === 1 ? 10 : p === 2 ? 3 : 0;
+  return ok({ list: Array.from({ length: count }, (_, i) => make((p - 1) * 10 + i + 1)) });
+};
+
+describe('campaign record tables', () => {
+  it.each([
+    [
+      'packageA/pages/redAward/redAward',
+      'index/candy/redPackageList',
+      ['红包名称', '领取时间', '奖励'],
+      (n: number) => ({ redPackageName: `红包${n}`, fmtCreateTime: '2026-12-24 10:00', number: n }),
+      /13\s*红包13\s*2026-12-24 10:00\s*13/,
+    ],
+    [
+      'packageA/pages/myInvitation/myInvitation',
+      'index/candy/inviteList',
+      ['用户名', '邀请时间', '奖励'],
+      (n: number) => ({ inviteCustomerName: `好友${n}`, fmtCreateTime: '2026-12-24 10:00', number: 10 }),
+      /13\s*好友13\s*2026-12-24 10:00\s*10/,
+    ],
+  ])('%s numbers the rows of the campaign across pages', async (route, path, columns, make, lastRow) => {
+    const mp = createMemoryPlatform({ handler: (req) => page(req, make), storage: { token: 'tok' } });
+    mp.navigateTo(`/${route}?candyId=4`);
+    await mp.settle();
+    mp.scrollToBottom();
+    await mp.settle();
+    mp.scrollToBottom();
+    await mp.settle();
+    expect(sent(mp.requests, path).map((f) => [f.candyId, f.page])).toEqual([
+      ['4', '1'],
+      ['4', '2'],
+    ]);
+    const text = mp.renderText();
+    expect(text).toContain(['序号', ...columns].join(' '));
+    expect(text).toMatch(lastRow);
+    expect(mp.renderHtml().match(/record-reward/g)).toHaveLength(13);
+  });
+});

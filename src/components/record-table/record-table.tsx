@@ -1,0 +1,39 @@
+import './record-table.css';
+
+export interface RecordTableProps<T> {
+  /** the header texts after "序号" */
+  columns: [string, string, string];
+  rows: T[];
+  /** the three cells of a row after its number; the last is the reward, drawn red */
+  cells(row: T): [string, string, string | number];
+  loaded: boolean;
+  empty: string;
+  done: boolean;
+}
+
+/** A numbered table: "序号" and three columns, the last one the reward in red. */
+export function RecordTable<T>(p: RecordTableProps<T>) {
+  return (
+    <div class="record-table">
+      <div class="record-row record-head" role="row">
+        <span>序号</span>
+        {p.columns.map((c) => (
+          <span key={c}>{c}</span>
+        ))}
+      </div>
+      {p.rows.map((row, i) => {
+        const [a, b, reward] = p.cells(row);
+        return (
+          <div key={i} class="record-row" role="row">
+            <span class="record-no">{i + 1}</span>
+            <span>{a}</span>
+            <span class="record-time">{b}</span>
+            <span class="record-reward">{reward}</span>
+          </div>
+        );
+      })}
+      {p.loaded && p.rows.length === 0 && <p class="record-note">{p.empty}</p>}
+      {p.rows.length > 0 && p.done && <p class="record-note">没有更多了</p>}
+    </div>
+  );
+}

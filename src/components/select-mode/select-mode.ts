@@ -1,0 +1,44 @@
+/**
+ * Select mode: a list opened with `pageType` 2 hands the chosen entry to the screen that opened
+ * it by writing fields into that screen's state, then goes back to it. The receiving screen acts
+ * on the fields when it is shown again. A form opened from such a list that saves the list's
+ * first entry writes two screens down and goes back two.
+ */
+import { platform } from '@platform/current.ts';
+import type { PageInstance, Query } from '@platform/runtime/page.ts';
+
+export type PageType = 1 | 2;
+
+export const MANAGE_MODE: PageType = 1;
+export const SELECT_MODE: PageType = 2;
+
+/** `pageType` of a query: 2 is select mode, anything else manage mode */
+export function readPageType(query: Query | undefined): PageType {
+  return query?.pageType !== undefined && Number(query.pageType) === SELECT_MODE ? SELECT_MODE : MANAGE_MODE;
+}
+
+/** The screen `depth` below `screen` on the stack (1 the previous one); undefined when there is none. */
+export function screenBelow(screen: object, depth = 1): PageInstance | undefined {
+  const pages = platform.getCurrentPages();
+  const at = (pages as object[]).indexOf(screen);
+  return at - depth >= 0 ? pages[at - depth] : undefined;
+}
+
+/** Writes `fields` into the screen `depth` below; false when the stack holds none there. */
+export function writeBelow(screen: object, fields: Record<string, unknown>, depth = 1): boolean {
+  const target = screenBelow(screen, depth);
+  if (!target) return false;
+  target.setData(fields);
+  return true;
+}
+
+/**
+ * Hands `fields` to the screen `depth` below and goes back to it. Only from the screen shown:
+ * an answer that arrives after the customer left by another way moves nothing.
+ */
+export function handBack(screen: object, fields: Record<string, unknown>, depth = 1): boolean {
+  const pages = platform.getCurrentPages() as object[];
+  if (pages.at(-1) !== screen || !writeBelow(screen, fields, depth)) return false;
+  platform.navigateBack(depth);
+  return true;
+}

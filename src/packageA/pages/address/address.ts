@@ -1,0 +1,132 @@
+/**
+ * The delivery addresses: managed from the personal centre, or picked for an order
+ * (`pageType` 2), in which case a tap hands the address to order confirmation.
+ */
+import type { AddressRecord } from '@contract/address.ts';
+import { app } from '@app/services.ts';
+import { platform } from '@platform/current.ts';
+import { buildUrl } from '@platform/runtime/url.ts';
+import { definePage, type Query, type TapEvent } from '@platform/runtime/page.ts';
+import {
+  handBack,
+  readPageType,
+  SELECT_MODE,
+  writeBelow,
+  type PageType,
+} from '@components/select-mode/select-mode.ts';
+
+export const formRoute = '/packageA/pages/newaddress/newaddress';
+
+const LIMIT = 10;
+
+/** the latest request of each screen: an older answer is dropped, and no second page goes while one is on its way */
+const requests = new WeakMap<object, { seq: number; busy: boolean }>();
+function books(screen: object) {
+  let b = requests.get(screen);
+  if (!b) requests.set(screen, (b = { seq: 0, busy: false }));
+  return b;
+}
+
+export default definePage({
+  data: {
+    list: [] as AddressRecord[],
+    pageType: 1 as PageType,
+    parm: { page: 1, limit: LIMIT },
+    hadLastPage: false,
+    onLoadValue: true,
+    /** the first page has come back */
+    loaded: false,
+  },
+
+  onLoad(query: Query): void {
+    this.setData({ pageType: readPageType(query) });
+    this.getList();
+  },
+
+  onShow(): void {
+    if (this.data.onLoadValue) return this.setData({ onLoadValue: false });
+    this.reload();
+  },
+
+  onPullDownRefresh(): void {
+    this.setData({ list: [], hadLastPage: false });
+    this.reload();
+    platform.stopPullDownRefresh();
+  },
+
+  onReachBottom(): void {
+    if (!this.data.hadLastPage && !books(this).busy) this.getList();
+  },
+
+  reload(): void {
+    this.setData({ parm: { page: 1, limit: LIMIT } });
+    this.getList();
+  },
+
+  getList(): void {
+    const b = books(this);
+    const seq = ++b.seq;
+    const parm = { ...this.data.parm };
+    b.busy = true;
+    app.myReq(
+      'customer/address/list',
+      parm,
+      (res) => {
+        if (seq !== b.seq) return;
+        const records = res.list ?? [];
+        const first = parm.page === 1;
+        // the screen below shows no address once the customer has none
+        if (first && records.length === 0) writeBelow(this, { addressId: 0 });
+        this.setData({
+          list: first ? records : [...this.data.list, ...records],
+          hadLastPage: records.length < LIMIT,
+          parm: { page: parm.page + 1, limit: LIMIT },
+          loaded: true,
+        });
+      },
+      () => {
+        if (seq === b.seq) b.busy = false;
+      },
+    );
+  },
+
+  chooseAddress(e: TapEvent): void {
+    if (this.data.pageType !== SELECT_MODE) return;
+    handBack(this, { addressId: Number(app.getValueById(e)), addressIdValue: true });
+  },
+
+  setDefault(e: TapEvent): void {
+    const id = Number(app.getValueById(e));
+    if (Number(app.getValue(e, 'isdefault')) === 1) return;
+    void platform
+      .showModal({ title: '提示', content: '确定将当前地址设置为默认地址？' })
+      .then(({ confirm }) => {
+        if (!confirm) return;
+        app.myReq('customer/address/update', { id, isdefault: 1 }, () => this.reload());
+      });
+  },
+
+  editAddress(e: TapEvent): void {
+    platform.navigateTo(buildUrl(formRoute, { id: String(app.getValueById(e)) }));
+  },
+
+  deleteAddress(e: TapEvent): void {
+    const id = Number(app.getValueById(e));
+    void platform.showModal({ title: '提示', content: '确定删除当前地址？' }).then(({ confirm }) => {
+      if (!confirm) return;
+      app.myReq('customer/address/delete', { id }, () => {
+        this.reload();
+        app.myShow('删除成功');
+      });
+    });
+  },
+
+  addAddress(): void {
+    platform.navigateTo(
+      buildUrl(formRoute, {
+        pageType: String(this.data.pageType),
+        listLength: String(this.data.list.length),
+      }),
+    );
+  },
+});

@@ -1,0 +1,124 @@
+/**
+ * Binding the account, once, to the Vitabond IOT platform: `iotStatus` 1 shows the bound
+ * number, 2 the form with the SMS code. Reached by its route only.
+ */
+import { app, passesValidation, WxValidate } from '@app/services.ts';
+import { isOpenScreen } from '@app/open-screens.ts';
+import { platform } from '@platform/current.ts';
+import { definePage, type Query, type ValueEvent } from '@platform/runtime/page.ts';
+import { startCountdown, stopCountdowns } from '@components/sms-countdown/countdown.ts';
+
+const SECONDS = 60;
+const validators = new WeakMap<object, WxValidate>();
+
+function bindValidator(): WxValidate {
+  return new WxValidate(
+    { mobile: { required: true, tel: true }, code: { required: true } },
+    {
+      mobile: { required: '请输入11位手机号码', tel: '请输入正确的手机号码' },
+      code: { required: '请输入验证码' },
+    },
+  );
+}
+
+export default definePage({
+  data: {
+    iotStatus: '',
+    details: '',
+    mobile: '',
+    iotCustomerId: '',
+    time: '发送验证码',
+    currentTime: SECONDS,
+    /** the send control accepts a tap */
+    disable: true,
+    /** a code is being asked for */
+    sending: false,
+    /** a code's countdown runs */
+    counting: false,
+    /** a binding is on its way */
+    binding: false,
+  },
+
+  onLoad(query: Query) {
+    const iotStatus = query.iotStatus ?? '';
+    this.setData({ iotStatus });
+    app.myReq('index/page/info', { type: 5 }, (res) =>
+      this.setData({ details: app.richText(res.page ?? '') }),
+    );
+    if (iotStatus === '1') {
+      app.myReq('customer/iot/info', {}, (res) => this.setData({ mobile: res.mobile ?? '' }));
+    } else {
+      validators.set(this, bindValidator());
+    }
+  },
+
+  onUnload() {
+    stopCountdowns(this);
+  },
+
+  mobileInput(e: ValueEvent<string>) {
+    // a new number may be sent a code, but not while one is on its way or counting down
+    this.setData({ mobile: app.getInputValue(e), disable: !(this.data.sending || this.data.counting) });
+  },
+
+  getverfy() {
+    const mobile = this.data.mobile;
+    if (!mobile || mobile.length !== 11) return app.myShow('请输入手机号码');
+    if (!this.data.disable || this.data.sending || this.data.counting) return;
+    this.setData({ disable: false, sending: true });
+    // a refused or lost request lets the customer try again
+    const unlock = () => this.setData({ disable: true });
+    app.myReq(
+      'customer/login/sendSMS',
+      { type: 1, mobile },
+      (res) => {
+        if (!isOpenScreen(this)) return;
+        app.myShow('获取成功');
+        this.setData({ iotCustomerId: res.iotCustomerId ?? '' });
+        this.startCount();
+      },
+      () => this.setData({ sending: false }),
+      unlock,
+      unlock,
+    );
+  },
+
+  startCount() {
+    stopCountdowns(this);
+    this.setData({ counting: true });
+    startCountdown(this, {
+      seconds: SECONDS,
+      onTick: (left) => {
+        if (left <= 0)
+          this.setData({ time: '重新发送', currentTime: SECONDS, disable: true, counting: false });
+        else this.setData({ time: `(${left})重新发送`, currentTime: left });
+      },
+    });
+  },
+
+  submitForm(e: ValueEvent<Record<string, string>>) {
+    const values = { mobile: e.detail.value.mobile ?? '', code: e.detail.value.code ?? '' };
+    const validator = validators.get(this);
+    if (!validator || !passesValidation(validator, values)) return;
+    this.submitInfo(values);
+  },
+
+  submitInfo(values: { mobile: string; code: string }) {
+    const iotCustomerId = this.data.iotCustomerId;
+    if (!iotCustomerId) return app.myShow('验证码不正确');
+    if (this.data.binding) return;
+    this.setData({ binding: true });
+    app.myReq(
+      'customer/iot/save',
+      { ...values, iotCustomerId },
+      () => {
+        platform.showToast({ title: '绑定成功', icon: 'success', duration: 3000 });
+        if (!isOpenScreen(this)) return;
+        // opened straight from its address there is nothing below: the personal centre it is
+        if (platform.getCurrentPages().length > 1) platform.navigateBack(1);
+        else platform.switchTab('/pages/personal/personal');
+      },
+      () => this.setData({ binding: false }),
+    );
+  },
+});

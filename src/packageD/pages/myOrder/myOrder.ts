@@ -1,0 +1,222 @@
+/**
+ * The customer's orders by status tab, with a running pay countdown on unpaid orders and the
+ * actions each status allows: cancel, pay, report a transfer, follow the shipment, confirm receipt.
+ */
+import type { Goods } from '@contract/catalogue.ts';
+import type { ShopAccount } from '@contract/checkout.ts';
+import type { OrderListEntry } from '@contract/orders.ts';
+import { app } from '@app/services.ts';
+import type { PageParam } from '@app/paging.ts';
+import { withPagingScreen } from '@app/paging-guard.ts';
+import { isOpenScreen } from '@app/open-screens.ts';
+import { platform } from '@platform/current.ts';
+import { confirmThen } from '@components/confirm-action/confirm-action.ts';
+import { definePage, type Query, type TapEvent } from '@platform/runtime/page.ts';
+import { buildUrl } from '@platform/runtime/url.ts';
+import { startPayCountdown, stopPayCountdowns } from '@components/pay-countdown/pay-countdown.ts';
+import { handOffPayment } from '@components/payment/payment.ts';
+import { roundCents } from '@components/payment/money.ts';
+import { reportRemittance } from '@components/remittance-notice/remittance.ts';
+import { remarkOrDefault } from '@components/order-status/order-status.ts';
+import { openGoodsDetails } from '@components/goods-card/open-goods.ts';
+
+export const ALL = -999;
+
+export const orderTabs = [
+  { name: '全部', status: ALL },
+  { name: '待付款', status: 0 },
+  { name: '待发货', status: 1 },
+  { name: '待收货', status: 2 },
+  { name: '已完成', status: 4 },
+] as const;
+
+/** an order as the list shows it: with its running countdown text */
+export type ListedOrder = OrderListEntry & { paySecond: string };
+
+/** `status` as sent: empty for every order */
+export function statusParam(status: number): string {
+  return status === ALL ? '' : String(status);
+}
+
+/** "我的订单" over the unpaid tab, the route's own "我的定单" over the others */
+/** what the transfer notice asks for: the amount the order is to be paid, as order details shows it */
+export function remittanceMoney(order: Pick<OrderListEntry, 'money'>): string {
+  return roundCents(Number(order.money) || 0).toFixed(2);
+}
+
+export function titleFor(status: number): string {
+  return status === 0 ? '我的订单' : '我的定单';
+}
+
+const emptyAccount: ShopAccount = { bank: '', bankName: '', bankAccount: '' };
+
+export default definePage({
+  data: {
+    status: ALL as number,
+    list: [] as ListedOrder[],
+    param: { page: 1, limit: 10, hadLastPage: false, status: '' } as PageParam,
+    bankCardInfo: emptyAccount,
+    recommend: [] as Goods[],
+    /** the order of the remittance notice */
+    info: null as ListedOrder | null,
+    cardValue: false,
+    onLoadValue: true,
+    loaded: false,
+  },
+
+  onLoad(query: Query) {
+    if (query.status !== undefined && query.status !== '' && Number.isFinite(Number(query.status))) {
+      const status = Number(query.status);
+      this.setData({ status });
+      if (status === 0) platform.setNavigationBarTitle(titleFor(0));
+    }
+    this.getList();
+  },
+
+  onShow() {
+    if (this.data.onLoadValue) {
+      this.setData({ onLoadValue: false });
+      return;
+    }
+    this.reload();
+  },
+
+  onUnload() {
+    stopPayCountdowns(this);
+  },
+
+  onPullDownRefresh() {
+    app.pullDownRefresh(this);
+  },
+
+  onReachBottom() {
+    app.reachBottom(this);
+  },
+
+  reload(): void {
+    this.setData({ param: { ...this.data.param, page: 1, hadLastPage: false } });
+    // also after a dialog or an answer, when no handler of the screen is running
+    withPagingScreen(this, () => this.getList());
+  },
+
+  getList(): void {
+    const param = { ...this.data.param, status: statusParam(this.data.status) };
+    this.setData({ param });
+    app.myReq(
+      'store/goodsOrder/list',
+      param,
+      (res): void => {
+        // a closed screen starts no countdowns
+        if (!isOpenScreen(this)) return;
+        const before = this.data.list;
+        const first = this.data.param.page === 1;
+        app.limitPage({ ...res, list: (res.list ?? []).map((o) => ({ ...o, paySecond: '' })) }, this);
+        // dropped as stale: the list did not change
+        if (this.data.list === before) return;
+        const patch: { bankCardInfo?: ShopAccount; recommend?: Goods[] } = {};
+        if (first) patch.bankCardInfo = res.bankCardInfo ?? emptyAccount;
+        if (Array.isArray(res.recommend)) patch.recommend = res.recommend;
+        this.setData(patch);
+        this.startCountdowns(first ? this.data.list : this.data.list.slice(before.length), first);
+      },
+      () => this.setData({ loaded: true }),
+    );
+  },
+
+  /** one countdown per unpaid order; a first page replaces the orders and their countdowns */
+  startCountdowns(orders: ListedOrder[], replacing: boolean): void {
+    if (replacing) stopPayCountdowns(this);
+    for (const order of orders)
+      startPayCountdown(this, order.paySeconds, (text) => this.writePaySecond(order.id, text));
+  },
+
+  writePaySecond(id: number, text: string): void {
+    const at = this.data.list.findIndex((o) => o.id === id);
+    if (at < 0) return;
+    const list = [...this.data.list];
+    list[at] = { ...list[at], paySecond: text } as ListedOrder;
+    this.setData({ list });
+  },
+
+  changeTab(e: TapEvent) {
+    const status = Number(app.getValue(e, 'status'));
+    if (status === this.data.status) return;
+    platform.setNavigationBarTitle(titleFor(status));
+    stopPayCountdowns(this);
+    this.setData({
+      status,
+      list: [],
+      loaded: false,
+      cardValue: false,
+      param: { ...this.data.param, page: 1, hadLastPage: false, status: statusParam(status) },
+    });
+    this.getList();
+  },
+
+  orderOf(e: TapEvent): ListedOrder | undefined {
+    const id = Number(app.getValueById(e));
+    return this.data.list.find((o) => o.id === id);
+  },
+
+  openDetails(e: TapEvent) {
+    platform.navigateTo(
+      buildUrl('/packageD/pages/orderDetails/orderDetails', { id: String(app.getValueById(e)) }),
+    );
+  },
+
+  cancelOrder(e: TapEvent) {
+    const id = Number(app.getValueById(e));
+    confirmThen(this, '确认取消该订单？', () => {
+      app.myReq('store/goodsOrder/delete', { id }, () => this.reload());
+    });
+  },
+
+  openLogistics(e: TapEvent) {
+    platform.navigateTo(buildUrl('/packageD/pages/logistics/logistics', { id: String(app.getValueById(e)) }));
+  },
+
+  confirmReceipt(e: TapEvent) {
+    const id = Number(app.getValueById(e));
+    confirmThen(this, '请确认收货', () => {
+      app.myReq('store/goodsOrder/confirmRec', { id }, () => this.reload());
+    });
+  },
+
+  openRemittance(e: TapEvent) {
+    const order = this.orderOf(e);
+    if (order) this.setData({ info: order, cardValue: true });
+  },
+
+  closeRemittance() {
+    this.setData({ cardValue: false });
+  },
+
+  reportRemittance() {
+    const order = this.data.info;
+    if (!order) return;
+    reportRemittance(
+      { id: order.id, bankCardId: order.customerBankCardId, remark: remarkOrDefault(order.remark) },
+      () => {
+        this.setData({ cardValue: false });
+        if (isOpenScreen(this)) this.reload();
+      },
+    );
+  },
+
+  payOrder(e: TapEvent) {
+    const order = this.orderOf(e);
+    if (!order) return;
+    const type = Number(order.type);
+    app.myReq('store/goodsOrder/orderPay', { id: order.id, type }, (res) => {
+      if (isOpenScreen(this)) handOffPayment(type, res.payInfo);
+    });
+  },
+
+  openGoods(e: TapEvent) {
+    openGoodsDetails(app.getValueById(e));
+  },
+
+  goShopping() {
+    platform.switchTab('/pages/index/index');
+  },
+});

@@ -1,0 +1,109 @@
+/** The customer wallet: candy, coupons and points, the candy exchange, and the two record tabs. */
+import type { WalletInfo, WalletRecord } from '@contract/promotions.ts';
+import { app } from '@app/services.ts';
+import type { PageParam } from '@app/paging.ts';
+import { definePage, type TapEvent, type ValueEvent } from '@platform/runtime/page.ts';
+import { restartList } from '@components/list-restart/list-restart.ts';
+import { clampQuantity } from './wallet-rules.ts';
+
+const recordPaths = { 1: 'customer/wallet/candyList', 2: 'customer/wallet/integralList' } as const;
+
+export default definePage({
+  data: {
+    info: {
+      candy: 0,
+      couponCount: 0,
+      integralName: '',
+      integralCount: '' as number | string,
+      candyIntegralStatus: 0,
+      candyIntegralRate: 0,
+    } as WalletInfo | (Omit<WalletInfo, 'integralCount'> & { integralCount: number | string }),
+    number: 1,
+    /** what the field shows: `number`, as a number or its text (see `confirmInput`) */
+    field: 1 as number | string,
+    candyIntegral: 0 as number | string,
+    subnav: 1,
+    param: { page: 1, limit: 10, hadLastPage: false } as PageParam,
+    list: [] as WalletRecord[],
+    onLoadValue: true,
+    loaded: false,
+    /** an exchange is on its way; "提交" waits for it */
+    submitting: false,
+  },
+
+  onLoad() {
+    this.getInfo();
+    this.getList();
+  },
+
+  onShow() {
+    this.setData({ param: { ...this.data.param, page: 1 } });
+    if (this.data.onLoadValue) {
+      this.setData({ onLoadValue: false });
+      return;
+    }
+    this.getInfo();
+    restartList(this);
+  },
+
+  onReachBottom() {
+    app.reachBottom(this);
+  },
+
+  getInfo() {
+    app.myReq('customer/wallet/info', {}, (res) => {
+      if (!res.info) return;
+      this.setData({ info: res.info, candyIntegral: res.info.candyIntegralRate });
+    });
+  },
+
+  getList() {
+    const path = recordPaths[this.data.subnav === 2 ? 2 : 1];
+    app.myReq(
+      path,
+      this.data.param,
+      (res) => app.limitPage(res, this),
+      () => this.setData({ loaded: true }),
+    );
+  },
+
+  confirmInput(e: ValueEvent<string>) {
+    const { candy, candyIntegralRate } = this.data.info;
+    const typed = String(app.getInputValue(e) ?? '');
+    const result = clampQuantity(typed, Number(candy), Number(candyIntegralRate));
+    if (result.toast) app.myShow(result.toast);
+    // the field follows the screen's value only when that value changes: when the typed text
+    // must be rewritten to the same quantity as before ("539" clamped to 53 again), the value
+    // changes between the number and its text so the field still shows the quantity
+    const same = typed === String(result.number) || this.data.field !== result.number;
+    const field = same ? result.number : String(result.number);
+    this.setData({ number: result.number, field, candyIntegral: result.candyIntegral });
+  },
+
+  cashOut() {
+    if (Number(this.data.info.candyIntegralStatus) !== 2 || this.data.submitting) return;
+    if (this.data.number > Number(this.data.info.candy)) {
+      app.myShow('不足');
+      return;
+    }
+    this.setData({ submitting: true });
+    app.myReq(
+      'customer/wallet/saveCandyIntegral',
+      { candyNumber: this.data.number },
+      () => {
+        app.myShow('提交成功');
+        // back to one candy, so the quantity agrees with the preview the summary brings
+        this.setData({ number: 1, field: 1 });
+        this.getInfo();
+        restartList(this);
+      },
+      () => this.setData({ submitting: false }),
+    );
+  },
+
+  subnavFun(e: TapEvent) {
+    const subnav = Number(app.getValueById(e));
+    this.setData({ subnav, param: { ...this.data.param, page: 1, hadLastPage: false } });
+    this.getList();
+  },
+});
