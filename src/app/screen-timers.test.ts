@@ -9,9 +9,11 @@ import type { FastifyInstance } from 'fastify';
 import { createMemoryPlatform } from '@platform/memory/index.ts';
 import { definePage, type PageSpec } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
+import { serviceLists } from '@server/domain/order-pricing.ts';
 import { injectHandler } from '@server/testing/inject.ts';
 import { signIn, testServer } from '@server/testing/server.ts';
 import { demoPartner, demoQueries } from '@server/testing/demo-routes.ts';
+import { myReq } from './request.ts';
 import { routes } from './routes.ts';
 import { loadScreen } from './screens.ts';
 
@@ -91,12 +93,52 @@ async function openAndClose(
   return mp;
 }
 
+/** An order waiting for payment, so the order screens start their payment countdowns. */
+async function placeUnpaidOrder(): Promise<string> {
+  const mp = createMemoryPlatform({ handler: injectHandler(server), storage: { token } });
+  const s = serviceLists(server.db);
+  const address = server.db
+    .prepare('SELECT id FROM addresses WHERE customer_id = ? ORDER BY is_default DESC')
+    .get(demoPartner.id) as { id: number };
+  // the first answer brings the submit token the order needs
+  myReq('index/home/info', {});
+  await mp.settle();
+  let id = '';
+  myReq(
+    'store/goodsOrder/save',
+    {
+      goodsIds: '5',
+      goodsOptionsIds: '0',
+      numbers: '1',
+      sourceType: 1,
+      addressId: address.id,
+      type: 3,
+      integral: 0,
+      logisticsId: s.logistics[0]!.id,
+      securityId: s.security[0]!.id,
+      certificateId: s.certificate[0]!.id,
+      packageId: s.package[0]!.id,
+    },
+    (res) => (id = String(res.orderId ?? '')),
+  );
+  await mp.settle();
+  expect(id).not.toBe('');
+  return id;
+}
+
 let server: FastifyInstance;
 let token = '';
+let queries: Record<string, Record<string, string>> = {};
 let timers: ReturnType<typeof watchTimers>;
 beforeAll(async () => {
   server = await testServer();
   token = signIn(server, demoPartner.id);
+  const unpaid = await placeUnpaidOrder();
+  queries = {
+    ...demoQueries,
+    'packageD/pages/orderDetails/orderDetails': { id: unpaid },
+    'packageD/pages/myOrder/myOrder': { status: '0' },
+  };
 });
 afterAll(async () => {
   await server?.close();
@@ -112,7 +154,7 @@ describe('every route closes its timers', () => {
   it.each(routes.map((r) => r.route))('%s', async (route) => {
     await openAndClose(
       { handler: injectHandler(server), token },
-      buildUrl(`/${route}`, demoQueries[route] ?? {}),
+      buildUrl(`/${route}`, queries[route] ?? {}),
     );
     expect(timers.pending()).toEqual([]);
   });
