@@ -26,6 +26,34 @@ const overlays: Array<{ name: string; route: string; open(page: Page): Promise<v
     },
   },
   {
+    name: 'the share sheet of a partner goods',
+    route: 'packageD/pages/myTeam/myTeam',
+    async open(page) {
+      await screen(page).getByRole('button', { name: /^分享/ }).first().click();
+      await page.getByRole('dialog').first().waitFor();
+    },
+  },
+  {
+    name: 'the deal details dialog',
+    route: 'packageD/pages/myTeam/myTeam',
+    async open(page) {
+      await screen(page).getByRole('button', { name: '赚赚记录' }).click();
+      await screen(page).getByRole('button', { name: '查看' }).first().click();
+      await page.getByRole('dialog').first().waitFor();
+    },
+  },
+  {
+    name: 'the region picker of an address',
+    route: 'packageA/pages/newaddress/newaddress',
+    async open(page) {
+      await screen(page)
+        .getByRole('button', { name: /所在地区/ })
+        .first()
+        .click();
+      await page.getByRole('dialog').first().waitFor();
+    },
+  },
+  {
     name: 'the specification sheet of a goods',
     route: 'packageA/pages/commodityDetails/commodityDetails',
     async open(page) {

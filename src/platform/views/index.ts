@@ -35,4 +35,5 @@ export { Form, type FormProps } from './form.tsx';
 export { RichText, type RichTextProps } from './rich-text.tsx';
 export { sanitizeHtml } from './sanitize.ts';
 export { WebView, type WebViewProps } from './web-view.tsx';
+export { legibleOn, contrast } from './legible.ts';
 export { Video, createVideoContext, type VideoProps, type VideoContext } from './video.tsx';

@@ -1,7 +1,8 @@
 /**
  * Text colours that stay readable: a colour darkened, keeping its hue, just far enough to reach
- * the contrast normal text needs on its background (4.5:1). The tab bar's grey and red are drawn
- * through it; a colour that already reads well comes back unchanged.
+ * the contrast normal text needs on its background (4.5:1). Colours a screen is given to draw
+ * text in (the tab bar's grey and red, a record state's colour) are drawn through it; a colour
+ * that already reads well comes back unchanged.
  */
 
 type Rgb = [number, number, number];
