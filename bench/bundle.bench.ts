@@ -65,7 +65,11 @@ declare global {
 
 /** JS and CSS the page fetches from the start of `during` until it is quiet again */
 async function opening(browser: Browser, route: string | null): Promise<{ home: string[]; more: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // the service worker's own downloads are for the next visit, not this one
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    serviceWorkers: 'block',
+  });
   // signed in, so screens behind the login guard open themselves rather than the login screen
   await context.addInitScript({ content: `localStorage.setItem('token', '"bench"');` });
   const fetched: string[] = [];

@@ -1,5 +1,5 @@
 import { tabBar } from '@app/routes.ts';
-import { legibleOn } from '@platform/views/index.ts';
+import { legibleOn } from '@platform/views/legible.ts';
 
 // the bar's grey and red as text: small labels need 4.5:1 on the white bar
 const textColor = legibleOn(tabBar.color, tabBar.backgroundColor);

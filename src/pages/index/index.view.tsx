@@ -1,7 +1,11 @@
 import { useRef } from 'preact/hooks';
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Img, Swiper, SwiperItem, Tap } from '@platform/views/index.ts';
+// the kit's parts one by one: the first screen does not download the pickers, forms and rich text
+import '@platform/views/views.css';
+import { Img } from '@platform/views/img.tsx';
+import { Swiper, SwiperItem } from '@platform/views/swiper.tsx';
+import { Tap } from '@platform/views/tap.tsx';
 import { AutoplayVideo } from '@components/volume-button/autoplay-video.tsx';
 import { GoodsGrid } from '@components/goods-card/goods-card.tsx';
 import { PriceBadge } from '@components/price-badge/price-badge.tsx';
