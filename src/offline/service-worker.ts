@@ -83,12 +83,19 @@ async function kept(request: Request): Promise<Response> {
   return res;
 }
 
+/** a screen's address (a route such as /pages/mall/mall), not a file or a path of the server's own */
+function isClientRoute(pathname: string): boolean {
+  if (/^\/(gold-store-api|sandbox|media|uploads|static|assets)\//.test(pathname)) return false;
+  return !/\.[a-z0-9]+$/i.test(pathname);
+}
+
 scope.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== scope.location.origin) return;
-  if (request.mode === 'navigate') event.respondWith(page(request));
-  else if (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/static/'))
+  if (request.mode === 'navigate') {
+    if (isClientRoute(url.pathname)) event.respondWith(page(request));
+  } else if (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/static/'))
     event.respondWith(kept(request));
 });
