@@ -3,7 +3,7 @@
  * at the two sizes browsers ask for, and a maskable one whose drawing keeps inside the round
  * safe zone (the middle 80 %) so a launcher may cut it into any shape.
  */
-function appIcon(size, { maskable }) {
+export function appIcon(size, { maskable }) {
   // the drawing is made on 192 units and scaled; a maskable icon draws it smaller, full-bleed
   const scale = maskable ? 0.72 : 1;
   const offset = (192 * (1 - scale)) / 2;
