@@ -77,6 +77,9 @@ export function sendEarly<P extends ApiPath>(
   early = { req, answer };
 }
 
+/** the platform's HTTP, except that the visit's first request may take the answer sent early */
+const http = { request: (req: HttpRequest) => takeEarly(req) ?? platform.request(req) };
+
 function takeEarly(req: HttpRequest): Promise<HttpResponse> | undefined {
   const waiting = early;
   early = null;
@@ -139,32 +142,39 @@ export function myReq<P extends ApiPath>(
   const record = (data ?? {}) as Record<string, unknown>;
   const paging = pagingRequestStarted(record);
   platform.showNavigationBarLoading();
-  const req = formRequest(path, record, stored('IP'), fromPlatform);
-  (takeEarly(req) ?? platform.request(req)).then(
-    (raw) => {
-      paging.done();
-      platform.hideNavigationBarLoading();
-      const envelope = readEnvelope(raw.data);
-      const code = envelope.code;
-      if (code === '0' || code === '1003') {
-        platform.setStorageSync(
-          'submitToken',
-          typeof envelope.submitToken === 'string' ? envelope.submitToken : '',
-        );
-        pagingAnswer(paging, () => call(onSuccess, envelope as ApiResponse<P>));
-      } else if (typeof code === 'string' && lostLoginCodes.has(code)) {
-        lostLogin();
-      } else {
-        failToast(envelope);
-        call(onError, envelope as ApiResponse<P>);
-      }
-      call(onComplete, raw);
-    },
-    (err: unknown) => {
-      paging.done();
-      noAnswer(asError(err), onFail, onComplete);
-    },
-  );
+  http
+    .request({
+      url: stored('IP') + path,
+      method: 'POST',
+      headers: headers({ 'content-type': 'application/x-www-form-urlencoded' }),
+      body: encodeForm(record),
+      timeout: networkTimeout.request,
+    })
+    .then(
+      (raw) => {
+        paging.done();
+        platform.hideNavigationBarLoading();
+        const envelope = readEnvelope(raw.data);
+        const code = envelope.code;
+        if (code === '0' || code === '1003') {
+          platform.setStorageSync(
+            'submitToken',
+            typeof envelope.submitToken === 'string' ? envelope.submitToken : '',
+          );
+          pagingAnswer(paging, () => call(onSuccess, envelope as ApiResponse<P>));
+        } else if (typeof code === 'string' && lostLoginCodes.has(code)) {
+          lostLogin();
+        } else {
+          failToast(envelope);
+          call(onError, envelope as ApiResponse<P>);
+        }
+        call(onComplete, raw);
+      },
+      (err: unknown) => {
+        paging.done();
+        noAnswer(asError(err), onFail, onComplete);
+      },
+    );
 }
 
 export function myReqUpload<P extends ApiPath>(
