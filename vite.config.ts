@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { cpSync, existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { rpxPlugin } from './scripts/rpx-plugin.ts';
+import { firstLoadPlugin } from './scripts/first-load-plugin.ts';
+import { serviceWorkerPlugin } from './scripts/service-worker-plugin.ts';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -38,7 +40,23 @@ function webBuild(): Plugin {
 export default defineConfig({
   root: r('./src'),
   publicDir: false,
-  plugins: [preact(), rpxPlugin(), webBuild()],
+  plugins: [
+    preact(),
+    rpxPlugin(),
+    webBuild(),
+    serviceWorkerPlugin({
+      source: r('./src/offline/service-worker.ts'),
+      staticDir: r('./src/static'),
+      build: buildId,
+      // the large install icons are fetched by the browser itself when the client is installed
+      leaveOut: /\/static\/shell\/app-(maskable-)?512\.png$/,
+    }),
+    firstLoadPlugin({
+      main: r('./src/main.tsx'),
+      boot: r('./src/boot.ts'),
+      firstScreen: /\/src\/pages\/index\/index(\.view\.tsx|\.ts)$/,
+    }),
+  ],
   resolve: { alias: aliases },
   build: { outDir: r('./dist'), emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
   // `npm run dev` serves the client with hot reload; the shop's paths go to a running stand-in server

@@ -5,7 +5,9 @@
  * that folder, then loads each page several times, alternating, each in a fresh browser context
  * (empty cache). "Content shown" = the gold price badge with the day's price and the first banner
  * picture are in the page, the picture loaded and decoded, and the frame after that has been drawn.
- * Budget: the client's median within 1.5× of the static page's.
+ * Budget: the client's median within 1.25× of the static page's. Beside them, the client's repeat
+ * visit: the same browser profile opens "/" again once the service worker keeps the build, so
+ * the client's files come from it (the shop's answers and pictures still from the server).
  * Run: npx tsx bench/cold-start.bench.ts   (BENCH_RUNS for the loads of each page)
  */
 import { spawnSync } from 'node:child_process';
@@ -19,7 +21,7 @@ import { readSettings } from '../server/settings.ts';
 import { launchChromium, median, root, table } from './support/bench-kit.ts';
 import { staticHome } from './support/static-home.ts';
 
-const BUDGET = 1.5;
+const BUDGET = 1.25;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 const out = mkdtempSync(path.join(os.tmpdir(), 'brelune-cold-'));
@@ -96,8 +98,9 @@ interface Load {
   requests: number;
 }
 
-async function load(browser: Browser, url: string): Promise<Load> {
+async function load(browser: Browser, url: string, repeat = false): Promise<Load> {
   const context = await browser.newContext({
+    serviceWorkers: repeat ? 'allow' : 'block',
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
@@ -107,10 +110,25 @@ async function load(browser: Browser, url: string): Promise<Load> {
     await context.addInitScript({
       content: `var __name = (f) => f; (${probe.toString()})(${JSON.stringify({ price, banner })});`,
     });
+    if (repeat) {
+      // the first visit installs the worker; the measured one is a new page of the same profile
+      const first = await context.newPage();
+      await first.goto(url);
+      await first.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (navigator.serviceWorker.controller) return;
+        await new Promise((r) =>
+          navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+        );
+      });
+      await first.close();
+    }
     const page = await context.newPage();
     let requests = 0;
-    page.on('request', (req) => {
-      if (['script', 'stylesheet', 'fetch', 'xhr'].includes(req.resourceType())) requests++;
+    page.on('response', (res) => {
+      // what the worker answers from its cache does not reach the network
+      if (res.fromServiceWorker()) return;
+      if (['script', 'stylesheet', 'fetch', 'xhr'].includes(res.request().resourceType())) requests++;
     });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown, null, {
@@ -138,16 +156,17 @@ async function load(browser: Browser, url: string): Promise<Load> {
 }
 
 const pages = [
-  ['client home route "/"', `${base}/`],
-  ['static page, same content', `${base}/bench-static-home.html`],
+  ['client home route "/"', `${base}/`, false],
+  ['static page, same content', `${base}/bench-static-home.html`, false],
+  ['client, repeat visit (service worker)', `${base}/`, true],
 ] as const;
 const loads: Load[][] = pages.map(() => []);
 const browser = await launchChromium();
 try {
   // one unmeasured load each: the server's and the browser's first-use costs are not the page's
-  for (const [, url] of pages) await load(browser, url);
+  for (const [, url, repeat] of pages) await load(browser, url, repeat);
   for (let i = 0; i < RUNS; i++)
-    for (const [n, [, url]] of pages.entries()) loads[n]!.push(await load(browser, url));
+    for (const [n, [, url, repeat]] of pages.entries()) loads[n]!.push(await load(browser, url, repeat));
 } finally {
   await browser.close();
   await shop.close();
@@ -170,7 +189,7 @@ console.log(
       'first paint',
       'banner asked',
       'banner in',
-      'JS/CSS/API requests',
+      'JS/CSS/API over the network',
     ],
     pages.map(([name], n) => {
       const l = loads[n]!;

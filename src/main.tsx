@@ -1,9 +1,11 @@
 /** The browser entry: the web platform, the launch sequence, then the screen of the address. */
+import './boot.ts';
 import { render } from 'preact';
 import { onLaunch } from '@app/launch.ts';
 import { entryRoute, isTabRoute, routeEntry } from '@app/routes.ts';
 import { loadScreen } from '@app/screens.ts';
 import { createWebPlatform, providersLoading } from '@platform/web/index.ts';
+import { registerServiceWorker } from './offline/register.ts';
 import { Shell } from './shell/shell.tsx';
 
 const root = document.getElementById('app') as HTMLElement;
@@ -31,6 +33,7 @@ if (import.meta.env.VITE_SANDBOX === 'on') {
 render(<Shell platform={platform} />, root);
 onLaunch();
 void platform.start(`/${entryRoute}`);
+registerServiceWorker(import.meta.env.VITE_BUILD_ID ?? 'dev');
 
 // the browser tests read the platform from here
 (window as unknown as { __brelune?: unknown }).__brelune = platform;

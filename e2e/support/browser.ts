@@ -29,7 +29,14 @@ export function baseUrl(): string {
 
 /** A fresh browser profile at phone size; every test gets its own storage. */
 export async function launch(
-  options: { width?: number; height?: number; touch?: boolean; soundNeedsTouch?: boolean } = {},
+  options: {
+    width?: number;
+    height?: number;
+    touch?: boolean;
+    soundNeedsTouch?: boolean;
+    /** the client's service worker runs only in the tests about it */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<Session> {
   const executablePath = chromiumPath();
   if (!executablePath)
@@ -45,6 +52,7 @@ export async function launch(
     hasTouch: options.touch ?? false,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.soundNeedsTouch) await context.addInitScript(refuseSoundBeforeTouch);
   const page = context.pages()[0] ?? (await context.newPage());

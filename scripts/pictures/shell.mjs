@@ -2,6 +2,8 @@
  * The shell's pictures: the four tab icons (grey, and the shop red when selected), the app
  * icon and the empty-list picture.
  */
+import { appIcon as drawAppIcon } from './install.mjs';
+
 const GREY = '#AAAAAA';
 const RED = '#E8380D';
 const GOLD = '#C9963F';
@@ -48,20 +50,8 @@ function personal(color, on) {
     <path d="m19 6.5 2.4 2.6L24 5.5l2.6 3.6L29 6.5l-.9 4.5h-8.2z" fill="${color}" stroke="${color}" stroke-width="1.2" stroke-linejoin="round"/>`);
 }
 
-const appIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#F04A1E"/><stop offset="1" stop-color="#C82C06"/>
-    </linearGradient>
-    <linearGradient id="gold" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#FFE3A3"/><stop offset="1" stop-color="#E0A948"/>
-    </linearGradient>
-  </defs>
-  <rect width="192" height="192" rx="42" fill="url(#bg)"/>
-  <path d="M58 78 74 56h44l16 22-38 50z" fill="url(#gold)"/>
-  <path d="M58 78h76M74 56l22 22 22-22M96 78v50" fill="none" stroke="#B87A22" stroke-width="4" stroke-linejoin="round"/>
-  <text x="96" y="160" text-anchor="middle" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" font-size="22" font-weight="700" fill="#FFF2D6" letter-spacing="3">BRELUNE</text>
-</svg>`;
+// the favicon is the installed client's icon at its smallest size
+const appIcon = drawAppIcon(192, { maskable: false });
 
 const emptyBox = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
   <defs>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type Answer, type MemoryPlatformOptions } from '@platform/memory/index.ts';
-import { myReq, myReqUpload } from './request.ts';
+import { myReq, myReqUpload, sendEarly } from './request.ts';
 import { IP, flush, heldAnswers, screensLoader } from './test-support.ts';
 
 const lost = '登录失效, 请重新登录';
@@ -365,5 +365,62 @@ describe('myReqUpload', () => {
     expect(calls).toEqual([]);
     expect(mp.loading).toBe(false);
     expect(mp.toasts).toEqual([{ title: '请添加需要上传的文件', icon: 'none', duration: 2000, mask: false }]);
+  });
+});
+
+describe('a request sent before the first screen has loaded', () => {
+  const home = { code: '0', msg: '', submitToken: 'st-early', realTimePrice: 588 };
+
+  it('is answered once: the first myReq asking for the same thing takes it instead of asking again', async () => {
+    const mp = platformWith({ handler: () => home });
+    sendEarly('index/home/info', {}, mp, IP);
+    const got: unknown[] = [];
+    myReq('index/home/info', {}, (res) => got.push(res.realTimePrice));
+    await mp.settle();
+    expect(mp.requests.map((r) => r.path)).toEqual(['index/home/info']);
+    expect(got).toEqual([588]);
+    expect(mp.storage.get('submitToken')).toBe('st-early');
+    // a later showing asks the server again
+    myReq('index/home/info', {}, (res) => got.push(res.realTimePrice));
+    await mp.settle();
+    expect(mp.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['another path first', () => myReq('index/page/info', { type: 1 })],
+    ['other fields', () => myReq('index/home/info', { page: 2 })],
+    ['a sign-in in between', (mp: ReturnType<typeof platformWith>) => mp.setStorageSync('token', 'tok-2')],
+  ])(
+    'is dropped when the first request differs (%s): no later call gets its old answer',
+    async (_, between) => {
+      let price = 500;
+      const mp = platformWith({ handler: () => ({ ...home, realTimePrice: price++ }) });
+      sendEarly('index/home/info', {}, mp, IP);
+      await mp.settle();
+      between(mp);
+      const got: unknown[] = [];
+      myReq('index/home/info', {}, (res) => got.push(res.realTimePrice));
+      await mp.settle();
+      expect(got).toHaveLength(1);
+      expect(got[0]).not.toBe(500);
+      expect(mp.requests.at(-1)?.headers.token).toBe(mp.getStorageSync('token'));
+    },
+  );
+
+  it('without an answer, the screen that takes it gets the network message and its failure handler', async () => {
+    const mp = platformWith({ handler: () => ({ networkError: 'offline' }) });
+    sendEarly('index/home/info', {}, mp, IP);
+    const calls: string[] = [];
+    myReq(
+      'index/home/info',
+      {},
+      () => calls.push('success'),
+      undefined,
+      () => calls.push('fail'),
+    );
+    await mp.settle();
+    expect(calls).toEqual(['fail']);
+    expect(mp.toasts.map((t) => t.title)).toEqual([network]);
+    expect(mp.requests).toHaveLength(1);
   });
 });

@@ -73,6 +73,19 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
     return () => shell.setScroller(page, null);
   }, [page, shell]);
 
+  // pictures in shop HTML come without a description: readers pass them by instead of reading
+  // out their addresses
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof MutationObserver === 'undefined') return;
+    const describe = () =>
+      el.querySelectorAll<HTMLImageElement>('.kit-rich-text img:not([alt])').forEach((img) => (img.alt = ''));
+    describe();
+    const watch = new MutationObserver(describe);
+    watch.observe(el, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, []);
+
   // the pull gesture, by touch or by mouse, only from the very top of the page
   useEffect(() => {
     const el = scroller.current;
@@ -150,7 +163,8 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
       aria-hidden={active ? undefined : 'true'}
       data-route={page.route}
     >
-      <div ref={scroller} class="shell-scroll" onScroll={onScroll}>
+      {/* a tab stop, so a screen without controls still scrolls by keyboard */}
+      <div ref={scroller} class="shell-scroll" tabIndex={0} onScroll={onScroll}>
         {pullDown ? (
           <div
             class={refreshing ? 'shell-pull shell-pull-busy' : 'shell-pull'}

@@ -1,4 +1,9 @@
 import { tabBar } from '@app/routes.ts';
+import { legibleOn } from '@platform/views/legible.ts';
+
+// the bar's grey and red as text: small labels need 4.5:1 on the white bar
+const textColor = legibleOn(tabBar.color, tabBar.backgroundColor);
+const selectedTextColor = legibleOn(tabBar.selectedColor, tabBar.backgroundColor);
 
 export interface TabBarProps {
   current: string;
@@ -18,7 +23,7 @@ export function TabBar({ current, onSwitch, inert }: TabBarProps) {
             class={on ? 'shell-tab shell-tab-on' : 'shell-tab'}
             aria-current={on ? 'page' : undefined}
             aria-label={item.text}
-            style={{ color: on ? tabBar.selectedColor : tabBar.color }}
+            style={{ color: on ? selectedTextColor : textColor }}
             onClick={() => onSwitch(item.route)}
           >
             <img

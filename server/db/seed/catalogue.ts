@@ -26,7 +26,7 @@ function description(g: GoodsSeed, n: number): string {
     '<br/>',
     `<p style="width:700px;">材质：${g.percent}<br>${g.weight > 0 ? `参考金重：${g.weight}克<br>` : ''}包装：品牌礼盒、证书、手提袋</p>`,
     pics[1],
-    '<p style="width:700px;color:#999;">温馨提示：黄金类商品按当日金价计价，实际金重以实物为准，误差±0.05克。</p>',
+    '<p style="width:700px;color:#6d6d6d;">温馨提示：黄金类商品按当日金价计价，实际金重以实物为准，误差±0.05克。</p>',
     pics[2],
   ].join('\n');
 }

@@ -22,7 +22,7 @@ const agreement = `<h3 style="text-align:center;width:750px;">Brelune珠宝合�
 
 const contact = `<p style="width:700px;padding:0 30%;"><img src="/media/label/2.svg" width="200" height="200" style="width:120px;height:120px;"/></p>
 <p style="width:700px;line-height:2;">客服热线：<strong>400-820-1314</strong><br>服务时间：每日 9:00 - 21:00<br>客服邮箱：service@brelune.cn<br>门店地址：上海市黄浦区南京东路 188 号 Brelune珠宝旗舰店<br/></p>
-<p style="width:700px;color:#999;line-height:1.8;">如需查询订单、售后或合伙人相关问题，请准备好订单编号，客服将尽快为您处理。</p>`;
+<p style="width:700px;color:#6d6d6d;line-height:1.8;">如需查询订单、售后或合伙人相关问题，请准备好订单编号，客服将尽快为您处理。</p>`;
 
 const candyRules = `<h3 style="width:750px;text-align:center;color:#b8242a;">糖果活动规则</h3>
 <p style="width:700px;line-height:1.9;">1. 活动期间，新用户参与活动即可获得糖果奖励；<br>2. 每邀请一位好友注册并参与活动，邀请人可获得额外糖果；<br>3. 红包到达开启时间后方可拆开，拆开的糖果实时到账；<br>4. 糖果可在“我的钱包”中按当期比例兑换为商城积分，积分可在下单时抵扣现金；<br>5. 如发现作弊行为，平台有权取消相关奖励。</p>

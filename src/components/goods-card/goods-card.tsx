@@ -2,7 +2,8 @@
 import { Component } from 'preact';
 import type { Goods } from '@contract/catalogue.ts';
 import type { TapEvent } from '@platform/runtime/page.ts';
-import { Img, Tap } from '@platform/views/index.ts';
+import { Img } from '@platform/views/img.tsx';
+import { Tap } from '@platform/views/tap.tsx';
 import './goods-card.css';
 
 export interface GoodsCardProps {

@@ -15,13 +15,21 @@ export function PagePagingBar({ page, onPrev, onNext }: PagePagingBarProps) {
   const atLast = !(curr >= 1 && curr < Number(page.totalPage));
   return (
     <div class="page-paging">
-      <Tap class={atFirst ? 'page-paging-button page-paging-off' : 'page-paging-button'} onTap={onPrev}>
+      <Tap
+        class={atFirst ? 'page-paging-button page-paging-off' : 'page-paging-button'}
+        onTap={onPrev}
+        disabled={atFirst}
+      >
         上一页
       </Tap>
       <span class="page-paging-position" aria-live="polite">
         {positionText(page)}
       </span>
-      <Tap class={atLast ? 'page-paging-button page-paging-off' : 'page-paging-button'} onTap={onNext}>
+      <Tap
+        class={atLast ? 'page-paging-button page-paging-off' : 'page-paging-button'}
+        onTap={onNext}
+        disabled={atLast}
+      >
         下一页
       </Tap>
     </div>

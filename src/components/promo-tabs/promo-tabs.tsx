@@ -24,6 +24,8 @@ export function PromoTabs({ tabs, current, onTap, tone = 'red', sticky = false }
           class={t.id === current ? 'promo-tab promo-tab-on' : 'promo-tab'}
           dataset={{ id: t.id }}
           onTap={onTap}
+          role="tab"
+          selected={t.id === current}
         >
           {t.name}
         </Tap>

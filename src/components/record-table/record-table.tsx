@@ -15,23 +15,33 @@ export interface RecordTableProps<T> {
 export function RecordTable<T>(p: RecordTableProps<T>) {
   return (
     <div class="record-table">
-      <div class="record-row record-head" role="row">
-        <span>序号</span>
-        {p.columns.map((c) => (
-          <span key={c}>{c}</span>
-        ))}
+      <div role="table">
+        <div class="record-row record-head" role="row">
+          <span role="columnheader">序号</span>
+          {p.columns.map((c) => (
+            <span key={c} role="columnheader">
+              {c}
+            </span>
+          ))}
+        </div>
+        {p.rows.map((row, i) => {
+          const [a, b, reward] = p.cells(row);
+          return (
+            <div key={i} class="record-row" role="row">
+              <span class="record-no" role="cell">
+                {i + 1}
+              </span>
+              <span role="cell">{a}</span>
+              <span class="record-time" role="cell">
+                {b}
+              </span>
+              <span class="record-reward" role="cell">
+                {reward}
+              </span>
+            </div>
+          );
+        })}
       </div>
-      {p.rows.map((row, i) => {
-        const [a, b, reward] = p.cells(row);
-        return (
-          <div key={i} class="record-row" role="row">
-            <span class="record-no">{i + 1}</span>
-            <span>{a}</span>
-            <span class="record-time">{b}</span>
-            <span class="record-reward">{reward}</span>
-          </div>
-        );
-      })}
       {p.loaded && p.rows.length === 0 && <p class="record-note">{p.empty}</p>}
       {p.rows.length > 0 && p.done && <p class="record-note">没有更多了</p>}
     </div>

@@ -3,7 +3,9 @@
  * screen; otherwise it is a field whose search key confirms the typed word.
  */
 import type { ValueEvent } from '@platform/runtime/page.ts';
-import { Img, Input, Tap } from '@platform/views/index.ts';
+import { Img } from '@platform/views/img.tsx';
+import { Input } from '@platform/views/input.tsx';
+import { Tap } from '@platform/views/tap.tsx';
 import './search-bar.css';
 
 export interface SearchBarProps {

@@ -5,7 +5,7 @@
  * covered by another and goes on when the screen comes back.
  */
 import { useEffect, useRef } from 'preact/hooks';
-import { Video, type VideoProps } from '@platform/views/index.ts';
+import { Video, type VideoProps } from '@platform/views/video.tsx';
 import { startPlaying } from './sound-start.ts';
 
 export interface AutoplayVideoProps extends VideoProps {

@@ -1,5 +1,5 @@
 /** The video players' sound button: the muted picture while muted. */
-import { Img } from '@platform/views/index.ts';
+import { Img } from '@platform/views/img.tsx';
 
 export function VolumeButton({
   muted,

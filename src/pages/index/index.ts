@@ -5,7 +5,7 @@ import { platform } from '@platform/current.ts';
 import { definePage } from '@platform/runtime/page.ts';
 import type { TapEvent } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
-import { createVideoContext } from '@platform/views/index.ts';
+import { createVideoContext } from '@platform/views/video.tsx';
 import { idText, openGoodsDetails } from '@components/goods-card/open-goods.ts';
 
 export const homeVideoId = 'homeVideo';
@@ -34,6 +34,8 @@ export default definePage({
     volume: false,
     isPlaying: true,
     onLoadValue: true,
+    /** the first answer (or failure) is in: the view draws the sections below the top */
+    answered: false,
   },
 
   onLoad() {
@@ -54,23 +56,30 @@ export default definePage({
   },
 
   getInfo() {
-    app.myReq('index/home/info', {}, (res) => {
-      const bannerList = Array.isArray(res.bannerList) ? res.bannerList : [];
-      this.setData({
-        bannerList,
-        // a shorter list must not leave the background on a banner that is gone
-        bannerIndex: this.data.bannerIndex < bannerList.length ? this.data.bannerIndex : 0,
-        goodsLabelList: Array.isArray(res.goodsLabelList) ? res.goodsLabelList : [],
-        hotList: Array.isArray(res.hotList) ? res.hotList : [],
-        newList: Array.isArray(res.newList) ? res.newList : [],
-        video: res.video
-          ? { id: idText(res.video.id), videoUrl: String(res.video.videoUrl ?? '') }
-          : { id: '', videoUrl: '' },
-        noticeList: Array.isArray(res.noticeList) ? res.noticeList : [],
-        recommendList: Array.isArray(res.recommend) ? res.recommend : [],
-        realTimePrice: Number(res.realTimePrice) || 0,
-      });
-    });
+    app.myReq(
+      'index/home/info',
+      {},
+      (res) => {
+        const bannerList = Array.isArray(res.bannerList) ? res.bannerList : [];
+        this.setData({
+          bannerList,
+          // a shorter list must not leave the background on a banner that is gone
+          bannerIndex: this.data.bannerIndex < bannerList.length ? this.data.bannerIndex : 0,
+          goodsLabelList: Array.isArray(res.goodsLabelList) ? res.goodsLabelList : [],
+          hotList: Array.isArray(res.hotList) ? res.hotList : [],
+          newList: Array.isArray(res.newList) ? res.newList : [],
+          video: res.video
+            ? { id: idText(res.video.id), videoUrl: String(res.video.videoUrl ?? '') }
+            : { id: '', videoUrl: '' },
+          noticeList: Array.isArray(res.noticeList) ? res.noticeList : [],
+          recommendList: Array.isArray(res.recommend) ? res.recommend : [],
+          realTimePrice: Number(res.realTimePrice) || 0,
+        });
+      },
+      () => {
+        if (!this.data.answered) this.setData({ answered: true });
+      },
+    );
   },
 
   /** the background follows the banner the carousel shows */

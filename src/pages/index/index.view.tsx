@@ -1,12 +1,18 @@
+import { useRef } from 'preact/hooks';
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Img, Swiper, SwiperItem, Tap } from '@platform/views/index.ts';
+// the kit's parts one by one: the first screen does not download the pickers, forms and rich text
+import '@platform/views/views.css';
+import { Img } from '@platform/views/img.tsx';
+import { Swiper, SwiperItem } from '@platform/views/swiper.tsx';
+import { Tap } from '@platform/views/tap.tsx';
 import { AutoplayVideo } from '@components/volume-button/autoplay-video.tsx';
 import { GoodsGrid } from '@components/goods-card/goods-card.tsx';
 import { PriceBadge } from '@components/price-badge/price-badge.tsx';
 import { SearchBar } from '@components/search-bar/search-bar.tsx';
 import { VolumeButton } from '@components/volume-button/volume-button.tsx';
 import record, { homeVideoId } from './index.ts';
+import { useLowerPart } from './first-screen.ts';
 import './index.css';
 
 type Home = PageOf<typeof record>;
@@ -18,8 +24,10 @@ function SectionTitle({ src, alt }: { src: string; alt: string }) {
 export default function HomeView({ page }: ViewProps<Home>) {
   const d = page.data;
   const background = d.bannerList[d.bannerIndex]?.logo;
+  const top = useRef<HTMLDivElement>(null);
+  const lower = useLowerPart(top, d.answered);
   return (
-    <div class="home">
+    <div class="home" ref={top}>
       <div class="home-bg-box">
         {background && <Img class="home-bg" src={background} alt="" mode="aspectFill" />}
         <div class="home-bg-fade" />
@@ -57,57 +65,41 @@ export default function HomeView({ page }: ViewProps<Home>) {
         ))}
       </Swiper>
 
-      <div class="home-body">
-        <SectionTitle src="/static/pages/image/home-title-label.png" alt="臻品分类" />
-        <div class="home-labels">
-          {d.goodsLabelList.map((label) => (
-            <Tap
-              key={label.id}
-              class="home-label"
-              dataset={{ id: label.id, name: label.name }}
-              onTap={page.labelTap}
-              label={label.name}
-            >
-              <Img class="home-label-icon" src={label.icon} alt="" mode="aspectFill" />
-              <span class="home-label-name">{label.name}</span>
-              <span class="home-label-count">{label.goodsCount}件</span>
-            </Tap>
-          ))}
-        </div>
+      {lower ? (
+        <div class="home-body">
+          <SectionTitle src="/static/pages/image/home-title-label.png" alt="臻品分类" />
+          <div class="home-labels">
+            {d.goodsLabelList.map((label) => (
+              <Tap
+                key={label.id}
+                class="home-label"
+                dataset={{ id: label.id, name: label.name }}
+                onTap={page.labelTap}
+                label={label.name}
+              >
+                <Img class="home-label-icon" src={label.icon} alt="" mode="aspectFill" />
+                <span class="home-label-name">{label.name}</span>
+                <span class="home-label-count">{label.goodsCount}件</span>
+              </Tap>
+            ))}
+          </div>
 
-        <SectionTitle src="/static/pages/image/home-title-hot.png" alt="热销爆款" />
-        <Swiper
-          class="home-hot"
-          autoplay
-          circular
-          interval={2000}
-          duration={500}
-          displayMultipleItems={3}
-          label="热销商品"
-        >
-          {d.hotList.map((goods) => (
-            <SwiperItem key={goods.id} class="home-hot-item">
-              <Img
-                class="home-hot-image"
-                src={goods.logo}
-                alt="热销商品"
-                mode="aspectFill"
-                dataset={{ id: goods.id }}
-                onTap={page.goodsTap}
-              />
-            </SwiperItem>
-          ))}
-        </Swiper>
-
-        <SectionTitle src="/static/pages/image/home-title-new.png" alt="新品上市" />
-        <div class="home-new-row">
-          <Swiper class="home-new" vertical autoplay circular interval={2000} label="新品">
-            {d.newList.map((goods) => (
-              <SwiperItem key={goods.id}>
+          <SectionTitle src="/static/pages/image/home-title-hot.png" alt="热销爆款" />
+          <Swiper
+            class="home-hot"
+            autoplay
+            circular
+            interval={2000}
+            duration={500}
+            displayMultipleItems={3}
+            label="热销商品"
+          >
+            {d.hotList.map((goods) => (
+              <SwiperItem key={goods.id} class="home-hot-item">
                 <Img
-                  class="home-new-image"
+                  class="home-hot-image"
                   src={goods.logo}
-                  alt="新品"
+                  alt="热销商品"
                   mode="aspectFill"
                   dataset={{ id: goods.id }}
                   onTap={page.goodsTap}
@@ -115,60 +107,78 @@ export default function HomeView({ page }: ViewProps<Home>) {
               </SwiperItem>
             ))}
           </Swiper>
-          <div class="home-video">
-            {d.video.videoUrl ? (
-              <AutoplayVideo
-                id={homeVideoId}
-                class="home-video-player"
-                src={d.video.videoUrl}
-                autoplay={d.isPlaying}
-                loop
-                controls
-                showFullscreenBtn={false}
-                muted={d.volume}
-                objectFit="cover"
-                label="商品视频"
-                onMutedChange={page.mutedChange}
-              />
-            ) : (
-              <div class="home-video-empty" />
-            )}
-            <div class="home-video-buttons">
-              <VolumeButton class="home-video-button" muted={d.volume} onTap={page.volumeTap} />
-              <Img
-                class="home-video-button"
-                src="/static/pages/image/all.png"
-                alt="全屏播放"
-                mode="aspectFit"
-                onTap={page.fullScreen}
-              />
+
+          <SectionTitle src="/static/pages/image/home-title-new.png" alt="新品上市" />
+          <div class="home-new-row">
+            <Swiper class="home-new" vertical autoplay circular interval={2000} label="新品">
+              {d.newList.map((goods) => (
+                <SwiperItem key={goods.id}>
+                  <Img
+                    class="home-new-image"
+                    src={goods.logo}
+                    alt="新品"
+                    mode="aspectFill"
+                    dataset={{ id: goods.id }}
+                    onTap={page.goodsTap}
+                  />
+                </SwiperItem>
+              ))}
+            </Swiper>
+            <div class="home-video">
+              {d.video.videoUrl ? (
+                <AutoplayVideo
+                  id={homeVideoId}
+                  class="home-video-player"
+                  src={d.video.videoUrl}
+                  autoplay={d.isPlaying}
+                  loop
+                  controls
+                  showFullscreenBtn={false}
+                  muted={d.volume}
+                  objectFit="cover"
+                  label="商品视频"
+                  onMutedChange={page.mutedChange}
+                />
+              ) : (
+                <div class="home-video-empty" />
+              )}
+              <div class="home-video-buttons">
+                <VolumeButton class="home-video-button" muted={d.volume} onTap={page.volumeTap} />
+                <Img
+                  class="home-video-button"
+                  src="/static/pages/image/all.png"
+                  alt="全屏播放"
+                  mode="aspectFit"
+                  onTap={page.fullScreen}
+                />
+              </div>
             </div>
           </div>
+
+          {d.noticeList.length > 0 && (
+            <div class="home-notices">
+              {d.noticeList.map((notice) => (
+                <Img
+                  key={notice.id}
+                  class="home-notice"
+                  src={notice.logo}
+                  alt={notice.name}
+                  mode="widthFix"
+                  dataset={{ id: notice.id, name: notice.name }}
+                  onTap={page.noticeTap}
+                />
+              ))}
+            </div>
+          )}
+
+          {d.recommendList.length > 0 && (
+            <div class="home-recommend">
+              <GoodsGrid list={d.recommendList} onTap={page.goodsTap} />
+            </div>
+          )}
+          <p class="home-end">— Brelune珠宝 · 足金臻品 —</p>
         </div>
-
-        {d.noticeList.length > 0 && (
-          <div class="home-notices">
-            {d.noticeList.map((notice) => (
-              <Img
-                key={notice.id}
-                class="home-notice"
-                src={notice.logo}
-                alt={notice.name}
-                mode="widthFix"
-                dataset={{ id: notice.id, name: notice.name }}
-                onTap={page.noticeTap}
-              />
-            ))}
-          </div>
-        )}
-
-        {d.recommendList.length > 0 && (
-          <div class="home-recommend">
-            <GoodsGrid list={d.recommendList} onTap={page.goodsTap} />
-          </div>
-        )}
-        <p class="home-end">— Brelune珠宝 · 足金臻品 —</p>
-      </div>
+      ) : null}
     </div>
   );
 }

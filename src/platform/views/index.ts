@@ -34,4 +34,5 @@ export { Input, Textarea, limitText, type InputProps, type TextareaProps, type I
 export { Form, type FormProps } from './form.tsx';
 export { RichText, type RichTextProps } from './rich-text.tsx';
 export { WebView, type WebViewProps } from './web-view.tsx';
+export { legibleOn, contrast } from './legible.ts';
 export { Video, createVideoContext, type VideoProps, type VideoContext } from './video.tsx';

@@ -12,6 +12,11 @@ export interface TapProps {
   /** read by screen readers when the content is a picture or an icon */
   label?: string;
   id?: string;
+  /** a tab of a tab row (the row being `role="tablist"`), `selected` when it is the current one */
+  role?: 'button' | 'tab';
+  selected?: boolean;
+  /** drawn greyed: the tap still reaches the handler (which may say why nothing happens) */
+  disabled?: boolean;
   children?: ComponentChildren;
 }
 
@@ -19,7 +24,18 @@ export interface TapProps {
  * A tappable block. The tap stops at the innermost handler, so a button inside a tappable card
  * acts alone. While a request its tap sent is on its way, further taps do nothing.
  */
-export function Tap({ dataset, onTap, class: cls, style, label, id, children }: TapProps) {
+export function Tap({
+  dataset,
+  onTap,
+  class: cls,
+  style,
+  label,
+  id,
+  role = 'button',
+  selected,
+  disabled,
+  children,
+}: TapProps) {
   if (!onTap) {
     return (
       <div id={id} class={cls} style={style}>
@@ -34,9 +50,11 @@ export function Tap({ dataset, onTap, class: cls, style, label, id, children }: 
   return (
     <div
       id={id}
-      role="button"
+      role={role}
       tabIndex={0}
       aria-label={label}
+      aria-selected={role === 'tab' ? !!selected : undefined}
+      aria-disabled={disabled ? 'true' : undefined}
       class={cls ? `kit-tap ${cls}` : 'kit-tap'}
       style={style}
       onClick={act}

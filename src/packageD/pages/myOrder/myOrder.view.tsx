@@ -38,21 +38,24 @@ function OrderCard({ page, order }: { page: MyOrder; order: ListedOrder }) {
   const actions = orderActions(order);
   const unpaid = Number(order.status) === 0;
   return (
-    <Tap class="orders-card" dataset={{ id: order.id }} onTap={page.openDetails}>
-      <div class="orders-card-head">
-        <span class="orders-card-no">Brelune珠宝</span>
-        <span class={unpaid ? 'orders-status orders-status-unpaid' : 'orders-status'}>
-          {statusLabel(order.status)}
-          {unpaid && order.paySecond !== '' && <span class="orders-left">(剩余：{order.paySecond})</span>}
-          {unpaid && order.remitted && <span class="orders-left">(已汇款，待核对)</span>}
-        </span>
-      </div>
-      {(order.orderItems ?? []).map((item, i) => (
-        <OrderItemRow key={i} item={item} />
-      ))}
-      <p class="orders-card-foot">
-        共{order.goodsCount}件商品 合计<span class="orders-card-total">￥{order.orderMoney}</span>
-      </p>
+    // the card opens the order; its buttons sit beside that tap area, not inside it
+    <div class="orders-card">
+      <Tap class="orders-card-main" dataset={{ id: order.id }} onTap={page.openDetails}>
+        <div class="orders-card-head">
+          <span class="orders-card-no">Brelune珠宝</span>
+          <span class={unpaid ? 'orders-status orders-status-unpaid' : 'orders-status'}>
+            {statusLabel(order.status)}
+            {unpaid && order.paySecond !== '' && <span class="orders-left">(剩余：{order.paySecond})</span>}
+            {unpaid && order.remitted && <span class="orders-left">(已汇款，待核对)</span>}
+          </span>
+        </div>
+        {(order.orderItems ?? []).map((item, i) => (
+          <OrderItemRow key={i} item={item} />
+        ))}
+        <p class="orders-card-foot">
+          共{order.goodsCount}件商品 合计<span class="orders-card-total">￥{order.orderMoney}</span>
+        </p>
+      </Tap>
       {Number(order.status) !== 1 && actions.length > 0 && (
         <div class="orders-buttons">
           {actions.map((a) => (
@@ -69,7 +72,7 @@ function OrderCard({ page, order }: { page: MyOrder; order: ListedOrder }) {
           ))}
         </div>
       )}
-    </Tap>
+    </div>
   );
 }
 

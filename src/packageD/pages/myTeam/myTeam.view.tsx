@@ -150,6 +150,8 @@ function RecordsTab({ page }: { page: Centre }) {
             class={d.subnav === id ? 'team-subnav-item team-subnav-on' : 'team-subnav-item'}
             dataset={{ id }}
             onTap={page.subnavTap}
+            role="tab"
+            selected={d.subnav === id}
           >
             {label}
           </Tap>

@@ -1,4 +1,5 @@
 /** The partner wallet: its rules as tables, and the screen on the stand-in server in-process. */
+import { legibleOn } from '@platform/views/legible.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createMemoryPlatform, type MemoryPlatform } from '@platform/memory/index.ts';
@@ -139,7 +140,8 @@ describe('wallet screen', () => {
     expect(text).toContain('提现记录&兑换记录');
     expect(wallet.data.info.nonPresentIncome).toBeGreaterThan(100);
     for (const state of ['审核中', '已通过', '已拒绝', '已发放']) expect(text).toContain(state);
-    expect(mp.renderHtml()).toContain('color:#fb390c');
+    // the state's colour, darkened just enough to read on the white row
+    expect(mp.renderHtml()).toContain(`color:${legibleOn('#fb390c', '#ffffff')}`);
     expect(mp.renderHtml()).not.toContain('wallet-submit-off');
   });
 

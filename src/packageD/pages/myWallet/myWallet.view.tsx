@@ -1,6 +1,6 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf, TapEvent, ValueEvent } from '@platform/runtime/page.ts';
-import { Button, Input, ScrollView, Tap } from '@platform/views/index.ts';
+import { Button, Input, ScrollView, Tap, legibleOn } from '@platform/views/index.ts';
 import type record from './myWallet.ts';
 import { logStatus, logTypeText } from './wallet-rules.ts';
 import './myWallet.css';
@@ -173,7 +173,7 @@ export default function MyWalletView(props: ViewProps<Wallet>) {
                 <span>{logTypeText(r.logType)}</span>
                 <span class="wallet-amount">{r.money}</span>
                 <span class="wallet-time">{r.createTime}</span>
-                <span class="wallet-status" style={{ color: status.color }}>
+                <span class="wallet-status" style={{ color: legibleOn(status.color, '#ffffff') }}>
                   {status.text}
                 </span>
               </div>

@@ -1,0 +1,144 @@
+/**
+ * Accessibility audit: axe-core over every route of the route table with the demo data, signed in
+ * as the demo partner where a route is for a signed-in customer, and over the main dialogs and
+ * sheets opened on their screens. Serious and critical findings fail; each is listed with the
+ * rule, the elements and what axe says to fix.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routes } from '../src/app/routes.ts';
+import { demoPartner, demoQueries } from '../server/testing/demo-routes.ts';
+import { buildUrl } from '../src/platform/runtime/url.ts';
+import { baseUrl, launch, openRoute, settle, type Session } from './support/index.ts';
+
+/** routes a signed-in customer does not stay on (the sign-in screens go home) */
+const signedOut = new Set(['pages/login/login', 'pages/register/register', 'pages/forget/forget']);
+
+/** the main dialogs and sheets: where they open and how the customer opens them */
+const overlays: Array<{ name: string; route: string; open(page: Page): Promise<void> }> = [
+  {
+    name: 'the confirmation dialog (sign-out)',
+    route: 'pages/personal/personal',
+    async open(page) {
+      await screen(page).getByRole('button', { name: '退出登陆' }).click();
+      await page.getByRole('alertdialog').or(page.getByRole('dialog')).first().waitFor();
+    },
+  },
+  {
+    name: 'the share sheet of a partner goods',
+    route: 'packageD/pages/myTeam/myTeam',
+    async open(page) {
+      await screen(page).getByRole('button', { name: /^分享/ }).first().click();
+      await page.getByRole('dialog').first().waitFor();
+    },
+  },
+  {
+    name: 'the deal details dialog',
+    route: 'packageD/pages/myTeam/myTeam',
+    async open(page) {
+      await screen(page).getByRole('button', { name: '赚赚记录' }).click();
+      await screen(page).getByRole('button', { name: '查看' }).first().click();
+      await page.getByRole('dialog').first().waitFor();
+    },
+  },
+  {
+    name: 'the region picker of an address',
+    route: 'packageA/pages/newaddress/newaddress',
+    async open(page) {
+      await screen(page)
+        .getByRole('button', { name: /所在地区/ })
+        .first()
+        .click();
+      await page.getByRole('dialog').first().waitFor();
+    },
+  },
+  {
+    name: 'the specification sheet of a goods',
+    route: 'packageA/pages/commodityDetails/commodityDetails',
+    async open(page) {
+      await screen(page).getByRole('button', { name: '加入购物车' }).click();
+      await page.getByRole('dialog').first().waitFor();
+    },
+  },
+];
+
+const screen = (page: Page) => page.locator('.shell-page:not([hidden])');
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  // animations and toasts settle first, so axe sees the screen as it stays
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes
+        .slice(0, 5)
+        .map(
+          (n) =>
+            `${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.replace(/\s+/g, ' ')}` : ''}`,
+        ),
+    }));
+}
+
+const report = (findings: Finding[]) =>
+  findings.map((f) => `${f.impact} ${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
+
+async function signIn(page: Page): Promise<void> {
+  const res = await fetch(new URL('/gold-store-api/customer/login/login', baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      phone: demoPartner.phone,
+      password: process.env.DEMO_PASSWORD || 'e2e-demo-pass',
+    }),
+  });
+  const answer = (await res.json()) as { code: string; token?: string; msg: string };
+  expect(answer.code, answer.msg).toBe('0');
+  await openRoute(page, '/');
+  await page.evaluate((token) => localStorage.setItem('token', JSON.stringify(token)), answer.token ?? '');
+}
+
+/** opens a route as a link would and waits for its first answers */
+async function visit(page: Page, route: string): Promise<void> {
+  await openRoute(page, buildUrl(`/${route}`, demoQueries[route] ?? {}));
+  await page.waitForLoadState('networkidle');
+  await settle(page);
+}
+
+let guest: Session;
+let member: Session;
+beforeAll(async () => {
+  [guest, member] = await Promise.all([launch(), launch()]);
+  await signIn(member.page);
+});
+afterAll(async () => {
+  await Promise.all([guest?.close(), member?.close()]);
+});
+
+describe('every route', () => {
+  it.each(routes.map((r) => r.route))('%s has no serious or critical finding', async (route) => {
+    const { page } = signedOut.has(route) ? guest : member;
+    await visit(page, route);
+    expect(report(await audit(page))).toBe('');
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it.each(overlays)('$name has no serious or critical finding', async ({ route, open }) => {
+    const { page } = signedOut.has(route) ? guest : member;
+    await visit(page, route);
+    await open(page);
+    expect(report(await audit(page))).toBe('');
+  });
+});

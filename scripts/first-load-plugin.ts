@@ -1,0 +1,124 @@
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+
+/**
+ * The first load, as few round trips as it can take. The boot script (src/boot.ts) is its own
+ * entry with its own script tag ahead of the main one, so it runs as soon as it arrives rather
+ * than after the whole client; the chunks and styles of the first screen are preloaded by the
+ * page itself, so they travel beside the main script instead of after it has run.
+ */
+export function firstLoadPlugin(options: { boot: string; main: string; firstScreen: RegExp }): Plugin {
+  return {
+    name: 'brelune-first-load',
+    apply: 'build',
+    config: (config) => ({
+      build: {
+        rolldownOptions: {
+          input: { index: `${config.root}/index.html`, boot: options.boot },
+          // over HTTP/1.1 a browser fetches six files at a time: the first screen's own modules
+          // travel as one chunk (with one style sheet) instead of a dozen small ones
+          output: {
+            codeSplitting: {
+              groups: [
+                {
+                  debugName: 'first-screen',
+                  name: firstScreenGroup(options),
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const main = ctx.chunk;
+        const boot = chunks.find((c) => c.isEntry && c.facadeModuleId === options.boot);
+        const screen = chunks.filter((c) => c.moduleIds.some((id) => options.firstScreen.test(id)));
+
+        // what the main script already brings in
+        const known = new Set<string>();
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const dep of byName.get(file)?.imports ?? []) walk(dep, into);
+        };
+        if (main) walk(main.fileName, known);
+        const knownCss = new Set(
+          [...known].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]),
+        );
+
+        const js = new Set<string>();
+        const css = new Set<string>();
+        for (const start of [...(boot ? [boot] : []), ...screen]) {
+          const reached = new Set<string>();
+          walk(start.fileName, reached);
+          for (const file of reached) {
+            if (!known.has(file)) js.add(file);
+            for (const style of byName.get(file)?.viteMetadata?.importedCss ?? [])
+              if (!knownCss.has(style)) css.add(style);
+          }
+        }
+        if (boot) js.delete(boot.fileName);
+
+        const href = (file: string) => `/${file}`;
+        const tags: HtmlTagDescriptor[] = [];
+        // module scripts run in the order of their tags: the boot script goes first
+        if (boot)
+          html = html.replace(
+            /<script type="module"/,
+            `<script type="module" crossorigin src="${href(boot.fileName)}"></script>\n    $&`,
+          );
+        for (const file of js)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+            injectTo: 'head',
+          });
+        for (const file of css)
+          tags.push({
+            tag: 'link',
+            // fetched now, applied by the screen's loader: the splash is not held up for it
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) },
+            injectTo: 'head',
+          });
+        return { html, tags };
+      },
+    },
+  };
+}
+
+type ModuleInfo = { importedIds: readonly string[] } | null;
+
+/** Names "first-screen" the modules only the first screen needs, beside what boot and main bring. */
+function firstScreenGroup(options: { boot: string; main: string; firstScreen: RegExp }) {
+  let group: Set<string> | null = null;
+  return (id: string, ctx: { getModuleInfo(id: string): ModuleInfo }) => {
+    if (!group) {
+      const reach = (starts: string[]) => {
+        const seen = new Set<string>();
+        const stack = [...starts];
+        while (stack.length) {
+          const next = stack.pop() as string;
+          if (seen.has(next)) continue;
+          seen.add(next);
+          stack.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const base = reach([options.boot, options.main]);
+      const screenStarts: string[] = [];
+      for (const start of reach([options.main]))
+        for (const dyn of (ctx.getModuleInfo(start) as { dynamicallyImportedIds?: readonly string[] } | null)
+          ?.dynamicallyImportedIds ?? [])
+          if (options.firstScreen.test(dyn)) screenStarts.push(dyn);
+      group = new Set([...reach(screenStarts)].filter((m) => !base.has(m)));
+    }
+    return group.has(id) ? 'first-screen' : null;
+  };
+}
