@@ -47,6 +47,37 @@ function nextForm(page: Page, path: string): Promise<Record<string, string>> {
     .then((r) => Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
 }
 
+async function post(path: string, fields: Record<string, string>): Promise<{ code: string; msg: string }> {
+  const res = await fetch(new URL(`/gold-store-api/${path}`, baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields),
+  });
+  return (await res.json()) as { code: string; msg: string };
+}
+
+/**
+ * A customer registered for this test alone: other browser tests open the campaign as the demo
+ * customers (the accessibility audit as the demo partner), and a customer joins only once.
+ */
+async function newCustomer(name: string): Promise<string> {
+  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
+  expect((await post('customer/login/aliyunSMS', { mobile: phone, type: '1' })).code).toBe('0');
+  const sms = (await (await fetch(new URL(`/sandbox/sms?phone=${phone}`, baseUrl()))).json()) as {
+    list: Array<{ text: string }>;
+  };
+  const code = /(\d{6})/.exec(sms.list[0]?.text ?? '')?.[1] ?? '';
+  const answer = await post('customer/login/register', {
+    name,
+    phone,
+    code,
+    password: password(),
+    confirmPass: password(),
+  });
+  expect(answer.code, answer.msg).toBe('0');
+  return phone;
+}
+
 /** signs a demo customer in through the shop API and keeps the token as the client does */
 async function signIn(page: Page, phone: string): Promise<void> {
   const res = await fetch(new URL('/gold-store-api/customer/login/login', baseUrl()), {
@@ -149,7 +180,7 @@ describe('promotions', () => {
 
     // the friend, in another browser, types the code into the search box
     const second = await open();
-    await signIn(second.page, '13800000002');
+    await signIn(second.page, await newCustomer('金朋友'));
     await openRoute(second.page, '/packageA/pages/search/search');
     const search = screen(second.page).locator('input').first();
     await search.fill(code ?? '');
@@ -159,7 +190,7 @@ describe('promotions', () => {
 
     await screen(page).getByRole('button', { name: '我的邀请' }).click();
     await waitForScreen(page, 'packageA/pages/myInvitation/myInvitation');
-    await screen(page).locator('.record-row', { hasText: '林珊' }).waitFor();
+    await screen(page).locator('.record-row', { hasText: '金朋友' }).waitFor();
     await shot(page, 'promotions-my-invitations');
 
     // candy into points
