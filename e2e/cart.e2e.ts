@@ -7,6 +7,7 @@ import {
   launch,
   openRoute,
   recordApi,
+  registerCustomer,
   shot,
   shown,
   stackOf,
@@ -24,34 +25,6 @@ afterEach(async () => {
 });
 
 const field = (page: Page, placeholder: string) => shown(page).getByPlaceholder(placeholder, { exact: true });
-
-async function api(path: string, fields: Record<string, string>): Promise<{ code: string; msg: string }> {
-  const res = await fetch(new URL(`/gold-store-api/${path}`, baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  });
-  return (await res.json()) as { code: string; msg: string };
-}
-
-/** a customer of this test alone, registered through the shop API with the sandbox's SMS code */
-async function newCustomer(password: string): Promise<string> {
-  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
-  expect((await api('customer/login/aliyunSMS', { mobile: phone, type: '1' })).code).toBe('0');
-  const sms = (await (await fetch(new URL(`/sandbox/sms?phone=${phone}`, baseUrl()))).json()) as {
-    list: Array<{ text: string }>;
-  };
-  const code = /(\d{6})/.exec(sms.list[0]?.text ?? '')?.[1] ?? '';
-  const registered = await api('customer/login/register', {
-    name: '陈小禾',
-    phone,
-    code,
-    password,
-    confirmPass: password,
-  });
-  expect(registered.code, registered.msg).toBe('0');
-  return phone;
-}
 
 async function tab(page: Page, name: string, route: string): Promise<void> {
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click();
@@ -100,7 +73,7 @@ describe('cart and addresses', () => {
   it('signs in from the cart, fills it from product details, changes, deletes and settles', async () => {
     const { page } = s;
     const password = 'gold-2468';
-    const phone = await newCustomer(password);
+    const phone = await registerCustomer('陈小禾', password);
 
     await openRoute(page, '/pages/cart/cart');
     await confirmDialog(page, '您还未进行登录, 请先登录');
@@ -163,7 +136,7 @@ describe('cart and addresses', () => {
   it('adds addresses through the region picker, sets another as the default and deletes one', async () => {
     const { page } = s;
     const password = 'gold-1357';
-    const phone = await newCustomer(password);
+    const phone = await registerCustomer('陈小禾', password);
     const login = (await (
       await fetch(new URL('/gold-store-api/customer/login/login', baseUrl()), {
         method: 'POST',

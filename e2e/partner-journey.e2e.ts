@@ -8,7 +8,15 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, launch, openRoute, screenshot, waitForScreen, type Session } from './support/index.ts';
+import {
+  baseUrl,
+  launch,
+  openRoute,
+  registerCustomer,
+  screenshot,
+  waitForScreen,
+  type Session,
+} from './support/index.ts';
 
 const password = process.env.DEMO_PASSWORD || 'e2e-demo-pass';
 /** 林珊, the demo partner */
@@ -66,26 +74,6 @@ function operatingDay(): Date {
   const d = now.getUTCDate();
   const day = (d >= 8 && d <= 14) || (d >= 22 && d <= 28) ? d : 8;
   return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), day, 2, 0));
-}
-
-/** a customer no other test knows, registered through the SMS outbox */
-async function newCustomer(): Promise<{ phone: string; name: string }> {
-  const phone = `136${String(Date.now() % 1e8).padStart(8, '0')}`;
-  const name = '沈新客';
-  expect((await api('customer/login/aliyunSMS', { mobile: phone, type: 1 })).code).toBe('0');
-  const sms = (await (await fetch(new URL(`/sandbox/sms?phone=${phone}`, baseUrl()))).json()) as {
-    list: Array<{ text: string }>;
-  };
-  const code = /(\d{6})/.exec(sms.list[0]?.text ?? '')?.[1] ?? '';
-  const registered = await api('customer/login/register', {
-    name,
-    phone,
-    code,
-    password,
-    confirmPass: password,
-  });
-  expect(registered.code, String(registered.msg)).toBe('0');
-  return { phone, name };
 }
 
 /** the buyer's delivery address, through the server (the address form has its own tests) */
@@ -151,7 +139,7 @@ describe('a partner share from end to end', () => {
     const buyer = await launch();
     sessions.push(buyer);
     const b = buyer.page;
-    const who = await newCustomer();
+    const who = { name: '沈新客', phone: await registerCustomer('沈新客', password) };
     await openRoute(b, link.pathname + link.search);
     await shown(b).locator('.detail-name').waitFor();
     await button(b, '立即购买').click();

@@ -5,7 +5,15 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Response } from 'playwright-core';
-import { baseUrl, launch, openRoute, screenshot, waitForScreen, type Session } from './support/index.ts';
+import {
+  baseUrl,
+  launch,
+  openRoute,
+  registerCustomer,
+  screenshot,
+  waitForScreen,
+  type Session,
+} from './support/index.ts';
 
 const couponRoute = 'packageA/pages/coupon/coupon';
 const detailsRoute = 'packageA/pages/recommendDetails/recommendDetails';
@@ -45,37 +53,6 @@ function nextForm(page: Page, path: string): Promise<Record<string, string>> {
   return page
     .waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/gold-store-api/${path}`))
     .then((r) => Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
-}
-
-async function post(path: string, fields: Record<string, string>): Promise<{ code: string; msg: string }> {
-  const res = await fetch(new URL(`/gold-store-api/${path}`, baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  });
-  return (await res.json()) as { code: string; msg: string };
-}
-
-/**
- * A customer registered for this test alone: other browser tests open the campaign as the demo
- * customers (the accessibility audit as the demo partner), and a customer joins only once.
- */
-async function newCustomer(name: string): Promise<string> {
-  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
-  expect((await post('customer/login/aliyunSMS', { mobile: phone, type: '1' })).code).toBe('0');
-  const sms = (await (await fetch(new URL(`/sandbox/sms?phone=${phone}`, baseUrl()))).json()) as {
-    list: Array<{ text: string }>;
-  };
-  const code = /(\d{6})/.exec(sms.list[0]?.text ?? '')?.[1] ?? '';
-  const answer = await post('customer/login/register', {
-    name,
-    phone,
-    code,
-    password: password(),
-    confirmPass: password(),
-  });
-  expect(answer.code, answer.msg).toBe('0');
-  return phone;
 }
 
 /** signs a demo customer in through the shop API and keeps the token as the client does */
@@ -180,7 +157,9 @@ describe('promotions', () => {
 
     // the friend, in another browser, types the code into the search box
     const second = await open();
-    await signIn(second.page, await newCustomer('金朋友'));
+    // a customer of this test alone: the accessibility audit opens the campaign as the demo
+    // partner, and a customer joins a campaign only once
+    await signIn(second.page, await registerCustomer('金朋友', password()));
     await openRoute(second.page, '/packageA/pages/search/search');
     const search = screen(second.page).locator('input').first();
     await search.fill(code ?? '');

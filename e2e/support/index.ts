@@ -1,3 +1,4 @@
 export * from './browser.ts';
 export * from './screen.ts';
 export * from './sign-in.ts';
+export * from './customers.ts';
