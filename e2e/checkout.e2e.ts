@@ -1,15 +1,14 @@
 /** A customer confirms an order, pays it in the sandbox cashier and lands on the order list. */
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   baseUrl,
-  launch,
   openRoute,
   recordApi,
   screenshot,
+  sessionsOfEachTest,
   shown as screen,
   waitForScreen,
-  type Session,
 } from './support/index.ts';
 import { fixturePage } from './support/fixture-page.ts';
 
@@ -18,10 +17,7 @@ const orderListRoute = 'packageD/pages/myOrder/myOrder';
 /** 林珊: delivery addresses and a cart of the demo data */
 const customer = '13800000002';
 
-const sessions: Session[] = [];
-afterEach(async () => {
-  for (const s of sessions.splice(0)) await s.close();
-});
+const open = sessionsOfEachTest();
 
 async function api(
   path: string,
@@ -37,8 +33,7 @@ async function api(
 }
 
 async function signedIn(): Promise<{ page: Page; token: string }> {
-  const s = await launch();
-  sessions.push(s);
+  const s = await open();
   const answer = await api('customer/login/login', {
     phone: customer,
     password: process.env.DEMO_PASSWORD || 'e2e-demo-pass',
@@ -134,8 +129,7 @@ describe('the remittance notice', () => {
   it('counts down over a dimmed screen that stays still, and closes with "我知道了"', async () => {
     const fixture = await fixturePage('remittance');
     try {
-      const s = await launch();
-      sessions.push(s);
+      const s = await open();
       await s.page.goto(fixture.url);
       const notice = s.page.getByRole('dialog', { name: /订单提交成功/ });
       await notice.waitFor();

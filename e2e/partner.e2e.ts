@@ -4,36 +4,26 @@
  * opens the goods with the partner's attribution in another browser.
  */
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import {
   baseUrl,
-  launch,
   openRoute,
   screenshot,
+  sessionsOfEachTest,
   shown,
   signInAs,
   toast,
   waitForScreen,
-  type Session,
 } from './support/index.ts';
 
 const centreRoute = 'packageD/pages/myTeam/myTeam';
 const detailsRoute = 'packageA/pages/commodityDetails/commodityDetails';
 const applicant = '13800000001';
 
-const sessions: Session[] = [];
-afterEach(async () => {
-  for (const s of sessions.splice(0)) await s.close();
-});
-
-async function open(): Promise<Session> {
-  const s = await launch();
-  sessions.push(s);
-  return s;
-}
+const open = sessionsOfEachTest();
 
 const screen = shown;
 const signIn = signInAs;

@@ -1,15 +1,14 @@
 /** A customer on a goods: options, quantity, cart and buy-now; a partner's share link passed on. */
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import {
   addressOf,
   baseUrl,
-  launch,
   openRoute,
   screenshot,
+  sessionsOfEachTest,
   stackOf,
   waitForScreen,
-  type Session,
 } from './support/index.ts';
 
 const detailsRoute = 'packageA/pages/commodityDetails/commodityDetails';
@@ -19,16 +18,7 @@ const ringId = '17';
 const attribution = { partnerId: '1', code: 'SH26A10001', partnerGoodsId: '1' };
 const demoCustomer = '13800000003';
 
-const sessions: Session[] = [];
-afterEach(async () => {
-  for (const s of sessions.splice(0)) await s.close();
-});
-
-async function open(): Promise<Session> {
-  const s = await launch();
-  sessions.push(s);
-  return s;
-}
+const open = sessionsOfEachTest();
 
 const screen = (page: Page): Locator => page.locator('.shell-page:not([hidden])');
 

@@ -3,16 +3,15 @@
  * a campaign joined, a red packet claimed, the invitation code copied, typed in by a friend in
  * another browser and counted under "我的邀请"; candy exchanged into points.
  */
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Response } from 'playwright-core';
 import {
   baseUrl,
-  launch,
   openRoute,
   registerCustomer,
   screenshot,
+  sessionsOfEachTest,
   waitForScreen,
-  type Session,
 } from './support/index.ts';
 
 const couponRoute = 'packageA/pages/coupon/coupon';
@@ -20,16 +19,7 @@ const detailsRoute = 'packageA/pages/recommendDetails/recommendDetails';
 const confirmationRoute = 'packageA/pages/confirmationofOrder/confirmationofOrder';
 const password = () => process.env.DEMO_PASSWORD || 'e2e-demo-pass';
 
-const sessions: Session[] = [];
-afterEach(async () => {
-  for (const s of sessions.splice(0)) await s.close();
-});
-
-async function open(): Promise<Session> {
-  const s = await launch();
-  sessions.push(s);
-  return s;
-}
+const open = sessionsOfEachTest();
 
 const screen = (page: Page): Locator => page.locator('.shell-page:not([hidden])');
 

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
 // the shared launcher of scripts/ (plain JS, also used by the drawing script)
 import { chromiumPath, launchFlags } from '../../scripts/chromium.mjs';
 
@@ -28,16 +28,16 @@ export function baseUrl(): string {
 }
 
 /** A fresh browser profile at phone size; every test gets its own storage. */
-export async function launch(
-  options: {
-    width?: number;
-    height?: number;
-    touch?: boolean;
-    soundNeedsTouch?: boolean;
-    /** the client's service worker runs only in the tests about it */
-    serviceWorkers?: 'allow' | 'block';
-  } = {},
-): Promise<Session> {
+export interface LaunchOptions {
+  width?: number;
+  height?: number;
+  touch?: boolean;
+  soundNeedsTouch?: boolean;
+  /** the client's service worker runs only in the tests about it */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export async function launch(options: LaunchOptions = {}): Promise<Session> {
   const executablePath = chromiumPath();
   if (!executablePath)
     throw new Error('Chromium not found: run the browser tests through `npm run test:e2e`');
@@ -151,4 +151,20 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(resultsDir, `${name}.png`);
   await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
   return file;
+}
+
+/**
+ * For a test file whose tests open browsers: `const open = sessionsOfEachTest();` then
+ * `await open()` in a test; every session it opened is closed after that test.
+ */
+export function sessionsOfEachTest(): (options?: LaunchOptions) => Promise<Session> {
+  const opened: Session[] = [];
+  afterEach(async () => {
+    for (const s of opened.splice(0)) await s.close();
+  });
+  return async (options) => {
+    const s = await launch(options);
+    opened.push(s);
+    return s;
+  };
 }
