@@ -81,12 +81,11 @@ export function readSettings(env: Env = process.env): Settings {
     sessionDays: positiveInt(env.SESSION_DAYS, 30, 'SESSION_DAYS'),
     payWindowMinutes: positiveInt(env.PAY_WINDOW_MINUTES, 30, 'PAY_WINDOW_MINUTES', 1, 7 * 24 * 60),
     cashierSecret: env.CASHIER_SECRET ?? '',
-    headersTimeoutMs: 1000 * positiveInt(env.HEADERS_TIMEOUT_SECONDS, 10, 'HEADERS_TIMEOUT_SECONDS', 1, 3600),
+    headersTimeoutMs: 1000 * positiveInt(env.HEADER_SECONDS, 10, 'HEADER_SECONDS', 1, 3600),
     // a 5 MB picture over a line of 350 kbit/s still arrives
-    requestTimeoutMs:
-      1000 * positiveInt(env.REQUEST_TIMEOUT_SECONDS, 120, 'REQUEST_TIMEOUT_SECONDS', 1, 3600),
-    idleTimeoutMs: 1000 * positiveInt(env.IDLE_TIMEOUT_SECONDS, 30, 'IDLE_TIMEOUT_SECONDS', 1, 3600),
-    connectionsPerSender: positiveInt(env.CONNECTIONS_PER_SENDER, 128, 'CONNECTIONS_PER_SENDER', 0, 100_000),
+    requestTimeoutMs: 1000 * positiveInt(env.REQUEST_SECONDS, 120, 'REQUEST_SECONDS', 1, 3600),
+    idleTimeoutMs: 1000 * positiveInt(env.IDLE_SECONDS, 30, 'IDLE_SECONDS', 1, 3600),
+    connectionsPerSender: positiveInt(env.SENDER_CONNECTIONS, 128, 'SENDER_CONNECTIONS', 0, 100_000),
   };
 }
 
