@@ -8,8 +8,8 @@ export const iotApi = {
   /** the number the account is bound with; empty while it is not bound */
   'customer/iot/info': endpoint<{ mobile: string }>()({}, { auth: true }),
   /**
-   * sends the binding code for `mobile` (`type` 1) and names the Vitabond account it proves;
-   * the binding takes the account from the server's own pending code, never from the client
+   * sends the binding code for `mobile` (`type` 1); `iotCustomerId` is an opaque handle of that
+   * code, sent back with the binding, which takes the account from the server's own pending code
    */
   'customer/login/sendSMS': endpoint<{ iotCustomerId: string }>()(
     { mobile, type: field.int({ min: 1, max: 1, label: '验证码类型' }) },

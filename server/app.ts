@@ -14,6 +14,7 @@ import { openDatabase } from './db/database.ts';
 import { setSessionDays } from './domain/sessions.ts';
 import { BUSY_MSG, failure, isApiUrl, isSandboxUrl, requestCustomer } from './http/route.ts';
 import { registerRateLimit } from './http/rate-limit.ts';
+import { limitConnectionsPerSender, timeoutOptions } from './http/connections.ts';
 import { registerSandbox } from './sandbox/index.ts';
 import { registerWeb } from './web/client.ts';
 
@@ -64,7 +65,12 @@ function bodyErrorMsg(err: FastifyError & { rateLimited?: boolean }): string {
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const { db, fresh } = await openDatabase(settings);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    ...timeoutOptions(settings),
+  });
+  limitConnectionsPerSender(app.server, settings.connectionsPerSender);
   setSessionDays(db, settings.sessionDays);
   app.decorate('db', db);
   app.decorate('settings', settings);

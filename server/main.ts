@@ -1,6 +1,7 @@
 /** Starts the stand-in shop server with the settings of the environment. */
 import { buildServer } from './app.ts';
 import { readSettings, type Settings } from './settings.ts';
+import { listeningOrigin } from './http/urls.ts';
 
 // a wrong setting or a taken port is the operator's to fix: say so in one line, not a stack trace
 function stop(message: string): never {
@@ -37,10 +38,7 @@ try {
       : `无法在 ${settings.host}:${settings.port} 启动：${(err as Error).message}`,
   );
 }
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : settings.port;
-const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-const origin = `http://${shown}:${port}`;
+const origin = listeningOrigin(settings, app.server.address());
 console.log(`Brelune珠宝 已启动：${origin}/`);
 console.log(`接口地址：${origin}/gold-store-api/`);
 if (settings.sandbox) console.log(`沙箱已开启：短信发件箱 ${origin}/sandbox/sms?phone=手机号`);

@@ -30,6 +30,14 @@ export interface Settings {
   payWindowMinutes: number;
   /** key of the sandbox cashier's payment confirmations; when empty one is made per database */
   cashierSecret: string;
+  /** ms a connection has to send a request's headers */
+  headersTimeoutMs: number;
+  /** ms a connection has to send a whole request, body included */
+  requestTimeoutMs: number;
+  /** ms a connection may stay silent before it is closed */
+  idleTimeoutMs: number;
+  /** open connections one address may hold; 0: no limit (behind a proxy, which holds them all) */
+  connectionsPerSender: number;
 }
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,6 +81,11 @@ export function readSettings(env: Env = process.env): Settings {
     sessionDays: positiveInt(env.SESSION_DAYS, 30, 'SESSION_DAYS'),
     payWindowMinutes: positiveInt(env.PAY_WINDOW_MINUTES, 30, 'PAY_WINDOW_MINUTES', 1, 7 * 24 * 60),
     cashierSecret: env.CASHIER_SECRET ?? '',
+    headersTimeoutMs: 1000 * positiveInt(env.HEADER_SECONDS, 10, 'HEADER_SECONDS', 1, 3600),
+    // a 5 MB picture over a line of 350 kbit/s still arrives
+    requestTimeoutMs: 1000 * positiveInt(env.REQUEST_SECONDS, 120, 'REQUEST_SECONDS', 1, 3600),
+    idleTimeoutMs: 1000 * positiveInt(env.IDLE_SECONDS, 30, 'IDLE_SECONDS', 1, 3600),
+    connectionsPerSender: positiveInt(env.SENDER_CONNECTIONS, 128, 'SENDER_CONNECTIONS', 0, 100_000),
   };
 }
 

@@ -86,6 +86,15 @@ describe('settings', () => {
       publicBase: 'https://shop.example.cn',
       uploadMaxBytes: 2048,
     });
+    // time-outs are set in seconds and kept in ms; 0 connections is no limit (behind a proxy)
+    expect(
+      readSettings({ HEADER_SECONDS: '5', REQUEST_SECONDS: '90', SENDER_CONNECTIONS: '0' }),
+    ).toMatchObject({
+      headersTimeoutMs: 5000,
+      requestTimeoutMs: 90_000,
+      connectionsPerSender: 0,
+    });
+    expect(() => readSettings({ HEADER_SECONDS: '0' })).toThrow(/HEADER_SECONDS/);
     for (const PORT of ['eighty', '-1', '70000', '80.5'])
       expect(() => readSettings({ PORT })).toThrow(/PORT/);
   });

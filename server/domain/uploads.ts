@@ -32,11 +32,19 @@ export function uploadsOf(db: Database, customerId: number, logo: string): strin
   return names;
 }
 
+/**
+ * Whether a customer's avatar shows the picture: only then is it published, for anyone to see
+ * and for shared caches to keep. Until then (an identity photo before its application, an
+ * avatar not yet saved) only its uploader knows its unguessable address.
+ */
+export function shownAsAvatar(db: Database, name: string): boolean {
+  return db.prepare("SELECT 1 FROM customers WHERE logo LIKE '%/uploads/' || ?").get(name) !== undefined;
+}
+
 /** Removes the files of a deleted account, keeping any that another customer's avatar still shows. */
 export function removeUploads(db: Database, uploadDir: string, names: string[]): void {
-  const shown = db.prepare("SELECT 1 FROM customers WHERE logo LIKE '%/uploads/' || ?");
   for (const name of names) {
-    if (shown.get(name)) continue;
+    if (shownAsAvatar(db, name)) continue;
     try {
       fs.rmSync(path.join(uploadDir, name), { force: true });
     } catch {

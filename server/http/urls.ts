@@ -1,5 +1,31 @@
 /** Addresses of served files as handed to the client: the public base before a site path. */
+import type { AddressInfo } from 'node:net';
 import type { Settings } from '../settings.ts';
+
+/**
+ * The origin the server was started for: its host (a wildcard address as "localhost") and the
+ * port it listens on, or the configured one before it listens.
+ */
+export function listeningOrigin(
+  settings: Pick<Settings, 'host' | 'port'>,
+  address?: AddressInfo | string | null,
+): string {
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/**
+ * Where links the shop hands out point (the product page a share code opens): the public base,
+ * else the address the server was started for. Never a request's Host header, which the caller
+ * chooses and a shared cache would keep.
+ */
+export function shopOrigin(
+  settings: Pick<Settings, 'publicBase' | 'host' | 'port'>,
+  address?: AddressInfo | string | null,
+): string {
+  return settings.publicBase || listeningOrigin(settings, address);
+}
 
 export function absolute(settings: Pick<Settings, 'publicBase'>, url: string): string {
   return url.startsWith('/') && settings.publicBase ? `${settings.publicBase}${url}` : url;

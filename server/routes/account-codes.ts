@@ -1,8 +1,9 @@
 /**
  * SMS codes and the two forms that spend them: registration and password reset.
- * One code a minute per number and at most ten a day; at most twenty an hour from one sender
- * (each text costs the shop and lands on someone's phone). A code is valid five minutes,
- * spent once, with five wrong tries.
+ * One code a minute per number; ten a day per number from one sender, so a stranger spends
+ * only their own share of a number's allowance, and thirty a day per number from all senders;
+ * at most twenty an hour from one sender (each text costs the shop and lands on someone's
+ * phone). A code is valid five minutes, spent once, with five wrong tries.
  */
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
@@ -24,7 +25,10 @@ import {
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_MS = 60 * 1000;
 const MAX_ATTEMPTS = 5;
+/** codes a shop day to one number from one sender */
 export const CODES_PER_DAY = 10;
+/** codes a shop day to one number from all senders together */
+export const CODES_PER_NUMBER_DAY = 30;
 export const CODES_PER_SENDER_HOUR = 20;
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -47,7 +51,7 @@ function registered(db: Database, phone: string): { id: number } | undefined {
 
 /**
  * Sends a new code to the number, within the limits above; `sender` is the address asking
- * (counted only when given). Answers the code's id.
+ * (its hourly limit counts only when given). Answers the code's id.
  */
 export function issueCode(
   db: Database,
@@ -60,11 +64,14 @@ export function issueCode(
     .prepare('SELECT created_at AS createdAt FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
     .get(phone) as { createdAt: number } | undefined;
   if (last && now - last.createdAt < RESEND_MS) throw new ApiError('验证码发送过于频繁，请1分钟后再试');
+  const dayStart = shopDayStart(shopDay(now));
   const today = db
-    .prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at >= ?')
-    .pluck()
-    .get(phone, shopDayStart(shopDay(now))) as number;
-  if (today >= CODES_PER_DAY) throw new ApiError('该手机号今日获取验证码次数已达上限，请明天再试');
+    .prepare(
+      'SELECT COUNT(*) AS total, COUNT(*) FILTER (WHERE sender = ?) AS mine FROM sms_codes WHERE phone = ? AND created_at >= ?',
+    )
+    .get(sender, phone, dayStart) as { total: number; mine: number };
+  if (today.mine >= CODES_PER_DAY || today.total >= CODES_PER_NUMBER_DAY)
+    throw new ApiError('该手机号今日获取验证码次数已达上限，请明天再试');
   if (sender !== '') {
     const sent = db
       .prepare('SELECT COUNT(*) FROM sms_codes WHERE sender = ? AND created_at > ?')

@@ -91,19 +91,44 @@ describe('SMS codes', () => {
   const ask = (mobile: string, sender?: string) =>
     post('customer/login/aliyunSMS', { mobile, type: '1' }, sender);
 
-  it('send at most ten a shop day to one number, and again from the next day', async () => {
+  const DAY_FULL = '该手机号今日获取验证码次数已达上限，请明天再试';
+
+  it("spend only the sender's own share of a number's day: the owner asks from elsewhere", async () => {
     // 2026-12-24 00:30 in Shanghai
-    const t0 = Date.UTC(2026, 11, 23, 16, 30);
-    clockAt(t0);
-    for (let i = 0; i < 10; i++) {
-      expect((await ask('13700000001', `10.3.0.${i}`)).code).toBe('0');
+    clockAt(Date.UTC(2026, 11, 23, 16, 30));
+    const askLater = async (sender: string) => {
+      vi.setSystemTime(Date.now() + 61_000);
+      return ask('13700000001', sender);
+    };
+    for (let i = 0; i < 10; i++) expect((await askLater('10.6.6.6')).code).toBe('0');
+    expect(await askLater('10.6.6.6')).toMatchObject({ code: '1', msg: DAY_FULL });
+    expect(await askLater('10.0.0.2')).toMatchObject({ code: '0' });
+    // a registration code and a reset code share the count
+    insertCustomer(app.db, { phone: '13700000001', nickname: '林' });
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(
+      await post('customer/login/aliyunSMS', { mobile: '13700000001', type: '0' }, '10.6.6.6'),
+    ).toMatchObject({
+      code: '1',
+      msg: DAY_FULL,
+    });
+    // the next shop day starts afresh
+    vi.setSystemTime(Date.UTC(2026, 11, 24, 16, 0));
+    expect(
+      await post('customer/login/aliyunSMS', { mobile: '13700000001', type: '0' }, '10.6.6.6'),
+    ).toMatchObject({
+      code: '0',
+    });
+  });
+
+  it('send at most thirty a shop day to one number from all senders together', async () => {
+    clockAt(Date.UTC(2026, 11, 23, 16, 30));
+    for (let i = 0; i < 30; i++) {
+      expect((await ask('13700000002', `10.3.0.${i}`)).code).toBe('0');
       vi.setSystemTime(Date.now() + 61_000);
     }
-    expect(await ask('13700000001', '10.3.1.1')).toEqual(
-      expect.objectContaining({ code: '1', msg: '该手机号今日获取验证码次数已达上限，请明天再试' }),
-    );
-    vi.setSystemTime(Date.UTC(2026, 11, 24, 16, 0));
-    expect((await ask('13700000001', '10.3.1.1')).code).toBe('0');
+    expect(await ask('13700000002', '10.3.1.1')).toMatchObject({ code: '1', msg: DAY_FULL });
+    expect((await ask('13700000003', '10.3.1.1')).code).toBe('0');
   });
 
   it('send at most twenty an hour for one sender, whatever the numbers', async () => {

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { CustomerSummary } from '../../contract/account.ts';
+import type { Settings } from '../settings.ts';
 import { ApiError, defineRoute } from '../http/route.ts';
 import { endSessions } from '../domain/sessions.ts';
 import { removeUploads, uploadsOf } from '../domain/uploads.ts';
@@ -82,19 +83,37 @@ export function destroyCustomer(db: Database, customerId: number): void {
   })();
 }
 
-/** an avatar is an address the server or a sign-in platform handed out, never a script */
+/**
+ * A path on the shop's own origin. "//host/…", "/\host/…" and a path with blanks (which a
+ * browser drops) are another origin in disguise.
+ */
+function sitePath(url: string): boolean {
+  return /^\/(?![/\\])[^\s\\]*$/.test(url);
+}
+
+/** an avatar a sign-in platform hands out: the shop's own path or a web address, never a script */
 export function safeLogo(logo: string): boolean {
-  return logo === '' || logo.startsWith('/') || /^https?:\/\//i.test(logo);
+  return logo === '' || sitePath(logo) || /^https?:\/\/[^\s\\]+$/i.test(logo);
+}
+
+/**
+ * What a customer may set as their avatar: none, the one they have (a sign-in platform's
+ * picture), or a picture the shop serves: a path, or one under the public base.
+ */
+export function ownLogo(settings: Pick<Settings, 'publicBase'>, current: string, logo: string): boolean {
+  if (logo === '' || logo === current || sitePath(logo)) return true;
+  const base = settings.publicBase;
+  return base !== '' && logo.startsWith(`${base}/`) && sitePath(logo.slice(base.length));
 }
 
 const profile: FastifyPluginAsync = async (app) => {
   defineRoute(app, 'customer/login/single', ({ me }) => ({ customer: { logo: me.logo, name: me.nickname } }));
 
-  defineRoute(app, 'customer/login/updateLogoName', ({ db, me, fields }) => {
+  defineRoute(app, 'customer/login/updateLogoName', ({ db, me, fields, settings }) => {
     const nickname = fields.nickname.trim();
     const logo = (fields.logo ?? '').trim();
     if (nickname === '') throw new ApiError('请填写昵称');
-    if (!safeLogo(logo)) throw new ApiError('头像地址无效');
+    if (!ownLogo(settings, me.logo, logo)) throw new ApiError('头像地址无效');
     db.prepare('UPDATE customers SET nickname = ?, logo = ? WHERE id = ?').run(nickname, logo, me.id);
     return {};
   });

@@ -247,12 +247,20 @@ describe('sandbox WeChat and Apple sign-in', () => {
     expect((await sheet('weixin', { openId: user.openId })).openId).toBe(user.openId);
   });
 
-  it('a WeChat avatar that is no picture address gives way to the sandbox avatar', async () => {
-    const user = await sheet('weixin');
-    const res = await post('customer/login/wxRegister', { openId: user.openId, logo: 'javascript:alert(1)' });
-    const profile = await post('customer/login/single', {}, res.token as string);
-    expect(profile.customer).toMatchObject({ logo: user.avatarUrl });
-  });
+  it.each(['javascript:alert(1)', '//evil.example/a.png'])(
+    'a WeChat avatar %s gives way to the sandbox avatar, which the profile keeps',
+    async (logo) => {
+      const user = await sheet('weixin');
+      const res = await post('customer/login/wxRegister', { openId: user.openId, logo });
+      const token = res.token as string;
+      const profile = await post('customer/login/single', {}, token);
+      expect(profile.customer).toMatchObject({ logo: user.avatarUrl });
+      // saving the profile sends the avatar it has, a web address of the sign-in platform
+      expect(
+        await post('customer/login/updateLogoName', { logo: user.avatarUrl, nickname: '新名' }, token),
+      ).toMatchObject({ code: '0' });
+    },
+  );
 
   it('accepts an Apple identity token once and refuses a forged one', async () => {
     const user = await sheet('apple');
@@ -312,6 +320,27 @@ describe('profile, summary, feedback and deletion', () => {
       code: '1',
       msg: '头像地址无效',
     });
+  });
+
+  it.each([
+    ['another host without a scheme', '//evil.example/a.png'],
+    ['a backslash a browser reads as a slash', '/\\evil.example/a.png'],
+    ['a foreign web address', 'https://evil.example/a.png'],
+    ['the public base as a prefix of another host', 'https://shop.example.cn.evil.example/a.png'],
+  ])('refuses %s as an avatar', async (_case, logo) => {
+    await app.close();
+    await start({ PUBLIC_BASE: 'https://shop.example.cn' });
+    await register();
+    const token = await signIn();
+    expect(await post('customer/login/updateLogoName', { logo, nickname: 'x' }, token)).toMatchObject({
+      code: '1',
+      msg: '头像地址无效',
+    });
+    // the shop's own picture, by path or under the public base
+    for (const own of ['/uploads/a.png', 'https://shop.example.cn/uploads/a.png'])
+      expect((await post('customer/login/updateLogoName', { logo: own, nickname: 'x' }, token)).code).toBe(
+        '0',
+      );
   });
 
   it("the summary counts the customer's own orders by status once an orders table exists", async () => {

@@ -34,19 +34,50 @@ async function askCode(token: string, mobile = phone) {
 describe('IOT binding', () => {
   it('sends a binding code of its own kind and binds the account the code was sent for', async () => {
     expect(await post(app, 'customer/iot/info', {}, xiaojin)).toMatchObject({ code: '0', mobile: '' });
-    const iotId = await askCode(xiaojin);
-    expect(iotId).toMatch(/^VB\d{8}$/);
+    const handle = await askCode(xiaojin);
     expect(smsFor(app.db, phone)[0]?.text).toContain('绑定Vitabond IOT账号');
-    // the client's word for the IOT account is not taken
+    // the answer is a handle of this code, not the IOT account
+    const iotId = app.db
+      .prepare('SELECT iot_customer_id FROM iot_accounts WHERE mobile = ?')
+      .pluck()
+      .get(phone);
+    expect(iotId).toMatch(/^VB\d{8}$/);
+    expect(handle).toMatch(/^[\w-]{22}$/);
+    expect(handle).not.toContain(String(iotId).slice(2));
+    // a handle the client made up (or the IOT account itself) is not taken
+    for (const iotCustomerId of ['VB99999999', String(iotId)]) {
+      expect(
+        await post(
+          app,
+          'customer/iot/save',
+          { mobile: phone, code: lastCode(phone), iotCustomerId },
+          xiaojin,
+        ),
+      ).toMatchObject({ code: '1', msg: '请先获取验证码' });
+    }
     const res = await post(
       app,
       'customer/iot/save',
-      { mobile: phone, code: lastCode(phone), iotCustomerId: 'VB99999999' },
+      { mobile: phone, code: lastCode(phone), iotCustomerId: handle },
       xiaojin,
     );
     expect(res).toMatchObject({ code: '0' });
     expect(binding(1)).toEqual({ mobile: phone, iotId });
     expect(await post(app, 'customer/iot/info', {}, xiaojin)).toMatchObject({ mobile: phone });
+  });
+
+  it('tells whether a number is bound elsewhere only to whoever typed its code', async () => {
+    // demo: 林珊 (2) is bound with 13800000002
+    const taken = '13800000002';
+    const answers = [await askCode(xiaojin, taken), await askCode(zhouning, '13912340003')];
+    // the same kind of answer for a bound number and a free one
+    expect(answers.map((a) => /^[\w-]{22}$/.test(a))).toEqual([true, true]);
+    const wrong = lastCode(taken) === '000000' ? '111111' : '000000';
+    const save = (code: string) =>
+      post(app, 'customer/iot/save', { mobile: taken, code, iotCustomerId: answers[0] }, xiaojin);
+    expect(await save(wrong)).toMatchObject({ code: '1', msg: '验证码错误' });
+    expect(await save(lastCode(taken))).toMatchObject({ code: '1', msg: NUMBER_TAKEN_MSG });
+    expect(binding(1)).toBeUndefined();
   });
 
   it('does not take a registration code, nor a code another customer asked for', async () => {
@@ -69,15 +100,12 @@ describe('IOT binding', () => {
     expect(binding(1)).toBeUndefined();
   });
 
-  it.each([
-    ['a second binding of the account', 2, '13912340002', ALREADY_BOUND_MSG],
-    ['a number bound to another account', 1, '13800000002', NUMBER_TAKEN_MSG],
-  ])('refuses %s, already when the code is asked for', async (_case, customerId, mobile, msg) => {
-    // demo: 林珊 (2) is bound with 13800000002
-    const token = signIn(app, customerId);
-    expect(await post(app, 'customer/login/sendSMS', { mobile, type: 1 }, token)).toMatchObject({
+  it('refuses a second binding of the account, already when the code is asked for', async () => {
+    const linshan = signIn(app, 2);
+    const mobile = '13912340002';
+    expect(await post(app, 'customer/login/sendSMS', { mobile, type: 1 }, linshan)).toMatchObject({
       code: '1',
-      msg,
+      msg: ALREADY_BOUND_MSG,
     });
     expect(smsFor(app.db, mobile)).toEqual([]);
   });

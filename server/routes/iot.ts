@@ -3,8 +3,12 @@
  * stand-in server plays the IOT platform too: every number has an IOT account, made when a
  * code is first asked for it. The account bound is the one the server's own pending code
  * names; an id the client sends is never taken.
+ *
+ * Until the number is proved nothing about it is told: the code's answer is an opaque handle
+ * (never the IOT account), and whether another shop account holds the number is said only to
+ * whoever typed the right code.
  */
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { ApiError, defineRoute } from '../http/route.ts';
@@ -21,9 +25,13 @@ function bindingOf(db: Database, customerId: number): { mobile: string } | undef
     { mobile: string } | undefined;
 }
 
+function checkNotBound(db: Database, customerId: number): void {
+  if (bindingOf(db, customerId)) throw new ApiError(ALREADY_BOUND_MSG);
+}
+
 /** Refuses a second binding of the account, or a number another account is bound with. */
 function checkBindable(db: Database, customerId: number, mobile: string): void {
-  if (bindingOf(db, customerId)) throw new ApiError(ALREADY_BOUND_MSG);
+  checkNotBound(db, customerId);
   const other = sql(db, 'SELECT customer_id AS customerId FROM iot_bindings WHERE mobile = ?').get(mobile);
   if (other) throw new ApiError(NUMBER_TAKEN_MSG);
 }
@@ -55,28 +63,30 @@ const iot: FastifyPluginAsync = async (app) => {
   defineRoute(app, 'customer/login/sendSMS', ({ db, me, fields, request }) => {
     const mobile = cleanMobile(fields.mobile);
     return db.transaction(() => {
-      checkBindable(db, me.id, mobile);
+      checkNotBound(db, me.id);
       const iotCustomerId = iotAccountOf(db, mobile);
       const codeId = issueCode(db, mobile, IOT_PURPOSE, Date.now(), request.ip);
-      sql(db, 'INSERT INTO iot_pending (sms_code_id, customer_id, iot_customer_id) VALUES (?, ?, ?)').run(
-        codeId,
-        me.id,
-        iotCustomerId,
-      );
-      return { iotCustomerId };
+      const handle = randomBytes(16).toString('base64url');
+      sql(
+        db,
+        'INSERT INTO iot_pending (sms_code_id, customer_id, iot_customer_id, handle) VALUES (?, ?, ?, ?)',
+      ).run(codeId, me.id, iotCustomerId, handle);
+      // the client's field keeps its name: it carries the handle now
+      return { iotCustomerId: handle };
     })();
   });
 
   defineRoute(app, 'customer/iot/save', ({ db, me, fields }) => {
     const mobile = cleanMobile(fields.mobile);
-    checkBindable(db, me.id, mobile);
+    checkNotBound(db, me.id);
     const codeId = checkCode(db, mobile, IOT_PURPOSE, fields.code);
-    // a code asked for by another account proves nothing for this one
+    // a code asked for by another account, or on another screen, proves nothing for this one
     const pending = sql(
       db,
-      'SELECT iot_customer_id AS iotCustomerId FROM iot_pending WHERE sms_code_id = ? AND customer_id = ?',
-    ).get(codeId, me.id) as { iotCustomerId: string } | undefined;
-    if (!pending) throw new ApiError('请先获取验证码');
+      'SELECT iot_customer_id AS iotCustomerId, handle FROM iot_pending WHERE sms_code_id = ? AND customer_id = ?',
+    ).get(codeId, me.id) as { iotCustomerId: string; handle: string | null } | undefined;
+    const handle = fields.iotCustomerId?.trim();
+    if (!pending || (handle && handle !== pending.handle)) throw new ApiError('请先获取验证码');
     db.transaction(() => {
       spendCode(db, codeId);
       checkBindable(db, me.id, mobile);

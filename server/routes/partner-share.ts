@@ -6,7 +6,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import QRCode from 'qrcode';
 import { ApiError, defineRoute } from '../http/route.ts';
-import { absolute } from '../http/urls.ts';
+import { absolute, shopOrigin } from '../http/urls.ts';
 import {
   newShareCode,
   partnerShare,
@@ -125,14 +125,14 @@ const partnerShareRoutes: FastifyPluginAsync = async (app) => {
 
   /**
    * The scannable code of a poster: it opens product details with the share's scene key. Only
-   * keys the shop made are drawn; the address inside is the origin the code was asked from.
+   * keys the shop made are drawn; the address inside is the shop's own origin, so every
+   * caller (and any cache between) gets the same picture.
    */
   app.get<{ Params: { scene: string } }>('/partner-codes/:scene.png', async (request, reply) => {
     const { scene } = request.params;
     if (!SCENE.test(scene) || !sceneExists(app.db, scene))
       return reply.code(404).type('text/plain; charset=utf-8').send('未找到');
-    const origin = app.settings.publicBase || `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-    const target = `${origin}${PRODUCT_ROUTE}?scene=${encodeURIComponent(scene)}`;
+    const target = `${shopOrigin(app.settings, app.server.address())}${PRODUCT_ROUTE}?scene=${encodeURIComponent(scene)}`;
     const png = await QRCode.toBuffer(target, {
       type: 'png',
       margin: 1,

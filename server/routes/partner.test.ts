@@ -218,11 +218,12 @@ describe('partner paths', () => {
       '1',
     );
 
-    // the code picture decodes to product details with the scene, which names the partner's share
+    // the code picture decodes to product details with the scene, which names the partner's share;
+    // the address inside is the shop's, whatever Host the caller sent
     const picture = await app.inject({
       method: 'GET',
       url: info.qrCode,
-      headers: { host: 'shop.test:8114' },
+      headers: { host: 'evil.example:8114' },
     });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
@@ -230,7 +231,7 @@ describe('partner paths', () => {
     const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
     const scene = info.qrCode.replace(/^\/partner-codes\/|\.png$/g, '');
     expect(decoded?.data).toBe(
-      `http://shop.test:8114/packageA/pages/commodityDetails/commodityDetails?scene=${scene}`,
+      `http://127.0.0.1:8080/packageA/pages/commodityDetails/commodityDetails?scene=${scene}`,
     );
     expect(await post(app, 'partner/goodsShare/shareTempInfo', { shareTempId: scene })).toMatchObject({
       partnerId: 1,

@@ -47,6 +47,21 @@ describe('fileUpload/saveSingle', () => {
     expect(served.rawPayload.equals(TINY_PNG)).toBe(true);
   });
 
+  it('keeps a picture out of shared caches until an avatar shows it', async () => {
+    const { url } = await upload({ name: 'card.png', type: 'image/png', bytes: TINY_PNG });
+    const cache = async () => (await app.inject({ method: 'GET', url: url! })).headers['cache-control'];
+    // an identity photo before its application, or an avatar not yet saved
+    expect(await cache()).toBe('private, no-store');
+    const saved = await app.inject({
+      method: 'POST',
+      url: '/gold-store-api/customer/login/updateLogoName',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+      payload: new URLSearchParams({ logo: url!, nickname: '小金' }).toString(),
+    });
+    expect(saved.json()).toMatchObject({ code: '0' });
+    expect(await cache()).toBe('public, max-age=86400, immutable');
+  });
+
   it('names a JPEG by what it is, not by what the sender claims', async () => {
     const res = await upload({ name: 'photo.gif', type: 'image/gif', bytes: JPEG });
     expect(res.url).toMatch(/\.jpg$/);

@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import { failure, isApiUrl, isSandboxUrl } from '../http/route.ts';
 import { registerMedia } from '../media/serve.ts';
 import { contentPage } from '../domain/content.ts';
+import { shownAsAvatar } from '../domain/uploads.ts';
 import { registerSecurityHeaders, withSecurityHeaders } from './security-headers.ts';
 
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
@@ -53,7 +54,10 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
     // a customer's file: never sniffed into a page, never allowed to run script on the shop's origin
     reply.header('x-content-type-options', 'nosniff');
     reply.header('content-security-policy', "default-src 'none'; sandbox");
-    reply.header('cache-control', 'public, max-age=86400, immutable');
+    reply.header(
+      'cache-control',
+      shownAsAvatar(app.db, name) ? 'public, max-age=86400, immutable' : 'private, no-store',
+    );
     return reply.send(fs.createReadStream(file));
   });
 

@@ -83,7 +83,7 @@ describe('IOT binding screen', () => {
     page.getverfy();
     await mp.settle();
     expect(mp.toasts.at(-1)?.title).toBe('获取成功');
-    expect(page.data.iotCustomerId).toMatch(/^VB/);
+    expect(page.data.iotCustomerId).not.toBe('');
     const labels: string[] = [];
     for (let i = 0; i < 60; i++) {
       vi.advanceTimersByTime(1000);
