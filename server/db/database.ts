@@ -12,6 +12,11 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 interface Migration {
   up(db: Database): void;
+  /**
+   * 'off' for a migration that rebuilds tables: with foreign keys on, dropping the old table
+   * would run its ON DELETE actions and take the rows that point at it along.
+   */
+  foreignKeys?: 'off';
 }
 
 interface SeedModule {
@@ -65,10 +70,21 @@ export async function openDatabase(settings: Settings): Promise<OpenedDatabase> 
   for (const m of migrationFiles()) {
     if (applied.has(m.name)) continue;
     const mod = (await import(pathToFileURL(m.file).href)) as Migration;
-    db.transaction(() => {
-      mod.up(db);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(m.name, Date.now());
-    })();
+    const keysOff = mod.foreignKeys === 'off';
+    // the pragma is a no-op inside a transaction, so it is switched around it
+    if (keysOff) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        mod.up(db);
+        if (keysOff) {
+          const broken = db.pragma('foreign_key_check') as unknown[];
+          if (broken.length > 0) throw new Error(`${m.name} left ${broken.length} broken references`);
+        }
+        db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(m.name, Date.now());
+      })();
+    } finally {
+      if (keysOff) db.pragma('foreign_keys = ON');
+    }
   }
 
   const fresh = !db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get();

@@ -164,6 +164,36 @@ export function creditReleasedReward(db: Database, deal: PartnerDeal, now: numbe
   if (deal.prizePoints > 0) ledger(db, { ...base, unit: 'points', amount: deal.prizePoints }, now);
 }
 
+export const CLAWBACK_NOTE = '订单退款，奖励收回';
+
+/**
+ * The order behind a released deal was refunded or taken back: the credited reward leaves the
+ * wallet by rows of its own, whatever the balance (a partner who already cashed it out owes it,
+ * and the ledger shows why). Once per deal: the ledger keeps one row per kind and record.
+ */
+export function clawBackReward(db: Database, deal: PartnerDeal, now: number): void {
+  const credited = sql(
+    db,
+    "SELECT unit, amount FROM partner_ledger WHERE kind = 'reward' AND ref_id = ?",
+  ).all(deal.id) as Array<{ unit: 'cents' | 'points'; amount: number }>;
+  const taken = sql(db, "SELECT 1 FROM partner_ledger WHERE kind = 'clawback' AND unit = ? AND ref_id = ?");
+  for (const row of credited) {
+    if (taken.get(row.unit, deal.id)) continue;
+    ledger(
+      db,
+      {
+        partnerId: deal.partnerId,
+        unit: row.unit,
+        amount: -row.amount,
+        kind: 'clawback',
+        refId: deal.id,
+        note: `${CLAWBACK_NOTE}：${deal.goodsName}`,
+      },
+      now,
+    );
+  }
+}
+
 /** Releases every reward whose freezing time is over into its partner's wallet. */
 export function releaseDueRewards(db: Database, now: number): void {
   for (const deal of dueDeals(db, now)) {
