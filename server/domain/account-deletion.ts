@@ -68,7 +68,10 @@ function detachRecords(db: Database, customerId: number): void {
  * cannot block a deletion.
  */
 function removeUnlinkedRows(db: Database, customerId: number): void {
-  const tables = sql(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{
+  const tables = sql(
+    db,
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  ).all() as Array<{
     name: string;
   }>;
   for (const { name } of tables) {
@@ -83,9 +86,9 @@ function removeUnlinkedRows(db: Database, customerId: number): void {
         ref.col,
       ) as { required: number } | undefined;
       if (ref.col !== 'customer_id' && column && !column.required) {
-        db.prepare(`UPDATE ${quoteName(name)} SET ${quoteName(ref.col)} = NULL WHERE ${quoteName(ref.col)} = ?`).run(
-          customerId,
-        );
+        db.prepare(
+          `UPDATE ${quoteName(name)} SET ${quoteName(ref.col)} = NULL WHERE ${quoteName(ref.col)} = ?`,
+        ).run(customerId);
       } else {
         db.prepare(`DELETE FROM ${quoteName(name)} WHERE ${quoteName(ref.col)} = ?`).run(customerId);
       }
@@ -97,13 +100,13 @@ function removeUnlinkedRows(db: Database, customerId: number): void {
 export function deleteAccount(db: Database, customerId: number, now = Date.now()): void {
   db.transaction(() => {
     const customer = sql(db, 'SELECT phone FROM customers WHERE id = ?').get(customerId) as
-      | { phone: string | null }
-      | undefined;
+      { phone: string | null } | undefined;
     if (!customer) return;
     refuseWhileOpen(db, customerId);
-    const unpaid = sql(db, `SELECT id FROM orders WHERE customer_id = ? AND status = ${ORDER_STATUS.unpaid}`).all(
-      customerId,
-    ) as Array<{ id: number }>;
+    const unpaid = sql(
+      db,
+      `SELECT id FROM orders WHERE customer_id = ? AND status = ${ORDER_STATUS.unpaid}`,
+    ).all(customerId) as Array<{ id: number }>;
     for (const { id } of unpaid) cancelOrder(db, id, now);
     detachRecords(db, customerId);
     removeUnlinkedRows(db, customerId);

@@ -266,6 +266,17 @@ function inWindow<T>(db: Database, day: string, write: () => T): T {
     .immediate();
 }
 
+export const HOLDER_MISMATCH_MSG = '持卡人须与认证姓名一致';
+
+/** The real name of the partner's latest approved application; '' without one. */
+function approvedName(db: Database, customerId: number): string {
+  const row = sql(
+    db,
+    'SELECT real_name AS realName FROM partner_applications WHERE customer_id = ? AND status = 2 ORDER BY id DESC LIMIT 1',
+  ).get(customerId) as { realName: string } | undefined;
+  return row?.realName.trim() ?? '';
+}
+
 export interface WithdrawalRequest {
   bankCardId: number;
   /** yuan as the client sent it */
@@ -294,6 +305,9 @@ export function requestWithdrawal(
     if (cents > availableBalances(db, partner.id).cents) throw new ApiError('已超出可提现金额');
     const card = findCustomerCard(db, partner.customerId, req.bankCardId);
     if (!card) throw new ApiError('银行卡不存在');
+    // money leaves the shop only for the person the shop checked
+    if (card.bankName.trim() !== approvedName(db, partner.customerId))
+      throw new ApiError(HOLDER_MISMATCH_MSG);
     const id = Number(
       sql(
         db,

@@ -31,11 +31,17 @@ async function sandbox(path: string, fields: Record<string, string | number> = {
 const wallet = async (token = partner) =>
   (await post(app, 'partner/wallets/info', {}, token)).info as PartnerWallet;
 
-async function addCard(token: string, account: string, defaultCard = 2): Promise<number> {
+/** a card in the holder's name: the partner's approved real name unless told otherwise */
+async function addCard(
+  token: string,
+  account: string,
+  defaultCard = 2,
+  holder = token === other ? '周宁' : '林珊',
+): Promise<number> {
   const res = await post(
     app,
     'customer/bankCard/save',
-    { bankName: '林珊', bankAccount: account, bank: '招商银行上海分行', defaultCard },
+    { bankName: holder, bankAccount: account, bank: '招商银行上海分行', defaultCard },
     token,
   );
   expect(res.code).toBe('0');
@@ -66,6 +72,12 @@ beforeEach(async () => {
   app.db
     .prepare("INSERT INTO partners (id, customer_id, name, status, created_at) VALUES (?, 3, '周宁', 1, ?)")
     .run(OTHER_PARTNER, Date.now());
+  app.db
+    .prepare(
+      `INSERT INTO partner_applications (customer_id, real_name, card_no, card_front, card_reverse, status, created_at)
+       VALUES (3, '周宁', '310101199202022345', '', '', 2, ?)`,
+    )
+    .run(Date.now());
   expect((await sandbox('day', { day: '2026-12-08' })).code).toBe('0');
 });
 afterEach(() => app.close());
@@ -123,10 +135,22 @@ describe('cash-out', () => {
     ['above the balance', '2026-12-08', 'all+0.01', 'own', '已超出可提现金额'],
     ["another customer's card", '2026-12-14', '150', 'other', '银行卡不存在'],
     ['a card that does not exist', '2026-12-22', '150', 'none', '银行卡不存在'],
+    [
+      "the partner's card in another holder's name",
+      '2026-12-22',
+      '150',
+      'stranger',
+      '持卡人须与认证姓名一致',
+    ],
   ])('is refused on %s, and nothing is held', async (_case, day, money, whose, msg) => {
     await sandbox('day', { day });
-    const cardId =
-      whose === 'own' ? card : whose === 'other' ? await addCard(other, '6222999988887777') : card + 99;
+    const cards: Record<string, () => Promise<number>> = {
+      own: async () => card,
+      other: () => addCard(other, '6222999988887777'),
+      stranger: () => addCard(partner, '6222999911110000', 2, '张三'),
+      none: async () => card + 99,
+    };
+    const cardId = await cards[whose]();
     const amount = money === 'all+0.01' ? (Math.round(balance * 100) + 1) / 100 : money;
     const res = await post(app, 'partner/withdrawal/save', { bankCardId: cardId, money: amount }, partner);
     expect(res).toMatchObject({ code: '1', msg });
