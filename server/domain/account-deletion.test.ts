@@ -2,10 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { post, signIn, testServer } from '../testing/server.ts';
-import { addDemoAddress } from '../testing/orders.ts';
-import { issueSubmitToken } from './submit-tokens.ts';
-import { findOrder, markOrderPaid, saveOrder, type OrderRecord } from './orders.ts';
-import { serviceLists } from './order-pricing.ts';
+import { addDemoAddress, saveDemoOrder } from '../testing/orders.ts';
+import { findOrder, markOrderPaid, type OrderRecord } from './orders.ts';
 import { pointsBalance } from './points.ts';
 import { shipOrder, receiveOrder } from './order-progress.ts';
 import { OPEN_BUSINESS_MSG, PENDING_CASH_OUT_MSG } from './account-deletion.ts';
@@ -24,30 +22,12 @@ const count = (text: string, ...args: unknown[]) => one<{ n: number }>(text, ...
 const sellable = () =>
   count('SELECT (SELECT SUM(stock) FROM goods) + (SELECT SUM(stock) FROM goods_options) AS n');
 
-/** an unpaid order of goods 5 for the customer, with a coupon copy and points when given */
-function order(customerId: number, extra: { couponId?: number; points?: number; number?: number } = {}) {
-  const s = serviceLists(app.db);
-  return saveOrder(
-    app.db,
-    customerId,
-    {
-      lines: [{ goodsId: 5, optionId: 0, number: extra.number ?? 2 }],
-      sourceType: 1,
-      addressId: one<{ id: number }>('SELECT id FROM addresses WHERE customer_id = ?', customerId).id,
-      type: 3,
-      points: extra.points ?? 0,
-      couponId: extra.couponId ? String(extra.couponId) : '',
-      remark: '',
-      services: {
-        logistics: s.logistics[0].id,
-        security: s.security[0].id,
-        certificate: s.certificate[0].id,
-        package: s.package[0].id,
-      },
-    },
-    { submitToken: issueSubmitToken(app.db), payWindowMinutes: 30 },
-  );
-}
+const order = (customerId: number, extra: { couponId?: number; points?: number; number?: number } = {}) =>
+  saveDemoOrder(app.db, customerId, {
+    couponId: extra.couponId,
+    points: extra.points,
+    lines: [{ goodsId: 5, optionId: 0, number: extra.number ?? 2 }],
+  });
 
 const destroy = (customerId: number) => post(app, 'customer/index/destroy', {}, signIn(app, customerId));
 

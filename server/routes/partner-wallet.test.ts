@@ -7,6 +7,10 @@ import { recordDeal } from '../domain/partner-deals.ts';
 import { pointsBalance } from '../domain/points.ts';
 import type { PartnerWallet, WalletLog, MonthStatement } from '../../contract/partner-wallet.ts';
 import { shopDay } from '../domain/shop-time.ts';
+import { markOrderPaid } from '../domain/orders.ts';
+import { dealOfOrder, DealStatus } from '../domain/partner-deals.ts';
+import { shipOrder } from '../domain/order-progress.ts';
+import { addDemoAddress, saveDemoOrder } from '../testing/orders.ts';
 
 let app: FastifyInstance;
 /** 林珊, the demo partner (customer 2, partner 1) */
@@ -357,6 +361,74 @@ describe('share views and clients', () => {
       { logo: '', name: '周宁', code: '3' },
     ]);
     expect(toWin.list).toEqual([{ logo: '', name: '139****0004', code: String(looker) }]);
+  });
+});
+
+describe('a refund or return of a shared order', () => {
+  /** 小金 buys through 林珊's first demo share and pays: the deal is frozen */
+  async function sharedDeal() {
+    addDemoAddress(app.db, 1, '小金', '13800000001');
+    const order = saveDemoOrder(app.db, 1, {
+      lines: [{ goodsId: 17, optionId: 8, number: 1 }],
+      shareCode: demoShares[0].code,
+    });
+    markOrderPaid(app.db, order.id);
+    const deal = dealOfOrder(app.db, order.id)!;
+    expect(deal).toMatchObject({ partnerId: 1, status: DealStatus.frozen });
+    expect(deal.prizeMoneyCents).toBeGreaterThan(0);
+    return { orderId: order.id, deal };
+  }
+  const shop = async (path: 'refund' | 'return', orderId: number) => {
+    const res = await app.inject({ method: 'POST', url: `/sandbox/orders/${path}`, payload: { orderId } });
+    expect(JSON.parse(res.body)).toMatchObject({ code: '0' });
+  };
+
+  it.each(['refund', 'return'] as const)('voids a frozen reward at once on a %s', async (path) => {
+    const { orderId, deal } = await sharedDeal();
+    const before = await wallet();
+    if (path === 'return') shipOrder(app.db, orderId, { company: '顺丰速运', trackingNumber: 'SF9' }, []);
+    await shop(path, orderId);
+    expect(dealOfOrder(app.db, orderId)!.status).toBe(DealStatus.invalid);
+    const after = await wallet();
+    expect(Math.round((before.freezeIncome - after.freezeIncome) * 100)).toBe(deal.prizeMoneyCents);
+    expect(Math.round((before.totalIncome - after.totalIncome) * 100)).toBe(deal.prizeMoneyCents);
+    expect(after.nonPresentIncome).toBe(before.nonPresentIncome);
+    // its release date passing later releases nothing
+    expect((await sandbox('release', { id: deal.id })).code).toBe('1');
+    expect((await wallet()).nonPresentIncome).toBe(before.nonPresentIncome);
+  });
+
+  it('takes a released reward back by a ledger row, even once it was cashed out, and only once', async () => {
+    const { orderId, deal } = await sharedDeal();
+    expect((await sandbox('release', { id: deal.id })).code).toBe('0');
+    const card = await addCard(partner, '6222000011112222');
+    const all = (await wallet()).nonPresentIncome;
+    expect(
+      (await post(app, 'partner/withdrawal/save', { bankCardId: card, money: String(all) }, partner)).code,
+    ).toBe('0');
+    shipOrder(app.db, orderId, { company: '顺丰速运', trackingNumber: 'SF8' }, []);
+    await shop('return', orderId);
+    // the partner owes the reward: the wallet shows it, and nothing more can be cashed out
+    expect((await wallet()).nonPresentIncome).toBe(-deal.prizeMoneyCents / 100);
+    expect(
+      (await post(app, 'partner/withdrawal/save', { bankCardId: card, money: '100' }, partner)).msg,
+    ).toBe('已超出可提现金额');
+    const month = (await post(app, 'partner/statistics/list', { yearMonth: shopDay().slice(0, 7) }, partner))
+      .list as MonthStatement['list'];
+    const takenBack = month.filter((r) => r.name.includes('奖励收回'));
+    expect(takenBack.map(({ type, kind, money }) => [type, kind, money])).toEqual(
+      [
+        [2, 2, deal.prizePoints],
+        [2, 0, deal.prizeMoneyCents / 100],
+      ].filter((r) => r[2] !== 0),
+    );
+    // a second take-back (a repeated hook, or the release sweep) finds it done
+    expect((await sandbox('release', { id: deal.id })).code).toBe('1');
+    expect(
+      app.db
+        .prepare("SELECT COUNT(*) AS n FROM partner_ledger WHERE kind = 'clawback' AND ref_id = ?")
+        .get(deal.id),
+    ).toEqual({ n: deal.prizePoints > 0 ? 2 : 1 });
   });
 });
 

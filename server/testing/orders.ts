@@ -1,7 +1,9 @@
 /** Test fixtures of the order area. */
 import type { Database } from 'better-sqlite3';
 import { saveAddress } from '../domain/addresses.ts';
-import { cancelOrder } from '../domain/orders.ts';
+import { cancelOrder, saveOrder, type OrderRecord } from '../domain/orders.ts';
+import { serviceLists, type RequestedLine } from '../domain/order-pricing.ts';
+import { issueSubmitToken } from '../domain/submit-tokens.ts';
 
 /** A delivery address in Shenzhen for a customer; answers its id. */
 export function addDemoAddress(db: Database, customerId: number, name: string, mobile: string): number {
@@ -33,4 +35,40 @@ export function cancelUnpaidOrders(db: Database, customerId: number): void {
     id: number;
   }>;
   for (const { id } of unpaid) cancelOrder(db, id);
+}
+
+export interface DemoOrder {
+  lines?: RequestedLine[];
+  couponId?: number;
+  points?: number;
+  shareCode?: string;
+  now?: number;
+}
+
+/** An unpaid order saved as the order screen would, to the customer's first address, with the no-cost services. */
+export function saveDemoOrder(db: Database, customerId: number, order: DemoOrder = {}): OrderRecord {
+  const s = serviceLists(db);
+  const address = db.prepare('SELECT id FROM addresses WHERE customer_id = ? ORDER BY id').get(customerId) as
+    { id: number } | undefined;
+  return saveOrder(
+    db,
+    customerId,
+    {
+      lines: order.lines ?? [{ goodsId: 5, optionId: 0, number: 2 }],
+      sourceType: 1,
+      shareCode: order.shareCode,
+      addressId: address?.id ?? 0,
+      type: 3,
+      points: order.points ?? 0,
+      couponId: order.couponId ? String(order.couponId) : '',
+      remark: '',
+      services: {
+        logistics: s.logistics[0].id,
+        security: s.security[0].id,
+        certificate: s.certificate[0].id,
+        package: s.package[0].id,
+      },
+    },
+    { submitToken: issueSubmitToken(db, order.now), payWindowMinutes: 30, now: order.now },
+  );
 }
