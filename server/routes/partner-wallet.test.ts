@@ -231,7 +231,17 @@ describe('points exchange', () => {
     expect((await wallet()).nonPresentIntegral).toBe(held - 100);
     expect(pointsBalance(app.db, 2)).toBe(shopPoints + 100);
     await sandbox('day', { day: '2026-12-21' });
-    expect((await post(app, 'partner/integralMoney/save', { integral: '100' }, partner)).code).toBe('1');
+    expect((await post(app, 'partner/integralMoney/save', { integral: '100' }, partner)).msg).toBe(
+      '每月8-14号，22-28号为操作期，请在操作期内提交',
+    );
+    // exactly all that is left
+    await sandbox('day', { day: '2026-12-22' });
+    const rest = held - 100;
+    expect(rest).toBeGreaterThanOrEqual(100);
+    expect((await post(app, 'partner/integralMoney/save', { integral: String(rest) }, partner)).code).toBe(
+      '0',
+    );
+    expect((await wallet()).nonPresentIntegral).toBe(0);
   });
 });
 
