@@ -67,7 +67,6 @@ class Step implements fc.AsyncCommand<Model, Shop> {
   async run(_model: Model, shop: Shop): Promise<void> {
     const before = booksFingerprint(shop.app.db);
     const answer = await this.act(shop);
-    if (process.env.BOOKS_DEBUG) console.log(this.name.split(' ')[0], answer.code, answer.msg);
     if (answer.code !== '0')
       expect(
         booksFingerprint(shop.app.db),
