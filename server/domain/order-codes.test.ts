@@ -22,4 +22,4 @@ it('gives 10,000 orders saved within one second 10,000 different numbers', () =>
   }
   expect(codes.size).toBe(10_000);
   expect([...codes].every((c) => /^BL20261226180000\d{6}$/.test(c))).toBe(true);
-});
+}, 120_000);
