@@ -9,6 +9,7 @@ import {
   baseUrl,
   openRoute,
   registerCustomer,
+  addDeliveryAddress,
   screenshot,
   sessionsOfEachTest,
   waitForScreen,
@@ -69,7 +70,10 @@ const topData = (page: Page) =>
 describe('promotions', () => {
   it('a coupon claimed from the home banner is taken off at order confirmation', async () => {
     const { page } = await open();
-    await signIn(page, '13800000002');
+    // the banner's coupon is for new customers: one registered for this test, who has bought nothing
+    const phone = await registerCustomer('新顾客', password());
+    await addDeliveryAddress(phone, password());
+    await signIn(page, phone);
     await openRoute(page, '/pages/index/index');
     // the coupon banner is the second one: tap it when the carousel shows it
     await expect.poll(async () => (await topData(page)).bannerIndex, { timeout: 20_000 }).toBe(1);

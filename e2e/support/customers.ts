@@ -3,13 +3,19 @@ import { randomInt } from 'node:crypto';
 import { expect } from 'vitest';
 import { baseUrl } from './browser.ts';
 
-async function post(path: string, fields: Record<string, string>): Promise<{ code: string; msg: string }> {
+interface Envelope {
+  code: string;
+  msg: string;
+  [field: string]: unknown;
+}
+
+async function post(path: string, fields: Record<string, string | number>, token = ''): Promise<Envelope> {
   const res = await fetch(new URL(`/gold-store-api/${path}`, baseUrl()), {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
   });
-  return (await res.json()) as { code: string; msg: string };
+  return (await res.json()) as Envelope;
 }
 
 /** Registers a new customer with this name and password; answers the mobile number. */
@@ -30,4 +36,27 @@ export async function registerCustomer(name: string, password: string): Promise<
   });
   expect(registered.code, registered.msg).toBe('0');
   return phone;
+}
+
+/** Gives a registered customer a default delivery address in the first area of the region table. */
+export async function addDeliveryAddress(phone: string, password: string): Promise<void> {
+  const signedIn = await post('customer/login/login', { phone, password });
+  expect(signedIn.code, signedIn.msg).toBe('0');
+  const token = String(signedIn.token);
+  const first = async (level: number, parentId: number) =>
+    ((await post('region/findAll', { level, parentId })).list as Array<{ id: number }>)[0].id;
+  const provinceId = await first(1, 0);
+  const cityId = await first(2, provinceId);
+  const areaId = await first(3, cityId);
+  const address = {
+    name: '新顾客',
+    mobile: phone,
+    provinceId,
+    cityId,
+    areaId,
+    address: '科技园 1 号',
+    isdefault: 1,
+  };
+  const saved = await post('customer/address/save', address, token);
+  expect(saved.code, saved.msg).toBe('0');
 }

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { testServer } from '../testing/server.ts';
+import { pathToFileURL } from 'node:url';
+import BetterSqlite3 from 'better-sqlite3';
+import { testServer, testSettings } from '../testing/server.ts';
+import { applyMigration, migrationFiles, runSeeds, type Migration } from './database.ts';
 import { readSettings } from '../settings.ts';
 
 const count = (app: Awaited<ReturnType<typeof testServer>>, table: string) =>
@@ -97,5 +100,44 @@ describe('settings', () => {
     expect(() => readSettings({ HEADER_SECONDS: '0' })).toThrow(/HEADER_SECONDS/);
     for (const PORT of ['eighty', '-1', '70000', '80.5'])
       expect(() => readSettings({ PORT })).toThrow(/PORT/);
+  });
+
+  it("lets go of a deleted customer's orders and ledgers without losing a row of the demo shop", async () => {
+    const db = new BetterSqlite3(':memory:');
+    db.pragma('foreign_keys = ON');
+    db.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+    const files = migrationFiles();
+    const load = async (m: { file: string }) => (await import(pathToFileURL(m.file).href)) as Migration;
+    for (const m of files.filter((f) => f.number < 145)) applyMigration(db, m.name, await load(m));
+    const log = console.log;
+    console.log = () => {};
+    try {
+      await runSeeds(db, testSettings());
+    } finally {
+      console.log = log;
+    }
+    const tables = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>
+    ).map((t) => t.name);
+    const rows = () =>
+      Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+    const before = rows();
+    expect(before.order_items.length).toBeGreaterThan(0);
+
+    const rebuild = files.find((f) => f.number === 145)!;
+    applyMigration(db, rebuild.name, await load(rebuild));
+    const after = rows();
+    for (const t of tables) if (t !== 'schema_migrations') expect(after[t], t).toEqual(before[t]);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    const onDelete = (table: string) =>
+      (
+        db
+          .prepare('SELECT on_delete AS d FROM pragma_foreign_key_list(?) WHERE "table" = \'customers\'')
+          .get(table) as { d: string }
+      ).d;
+    for (const t of ['orders', 'customer_coupons', 'points_ledger', 'candy_ledger', 'partners'])
+      expect(onDelete(t), t).toBe('SET NULL');
+    db.close();
   });
 });

@@ -10,8 +10,13 @@ import type { Settings } from '../settings.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-interface Migration {
+export interface Migration {
   up(db: Database): void;
+  /**
+   * 'off' for a migration that rebuilds tables: with foreign keys on, dropping the old table
+   * would run its ON DELETE actions and take the rows that point at it along.
+   */
+  foreignKeys?: 'off';
 }
 
 interface SeedModule {
@@ -41,6 +46,25 @@ export function migrationFiles(): Array<{ name: string; number: number; file: st
     .sort((a, b) => a.number - b.number || a.name.localeCompare(b.name));
 }
 
+/** Runs one migration in a transaction and records it; all or nothing. */
+export function applyMigration(db: Database, name: string, mod: Migration): void {
+  const keysOff = mod.foreignKeys === 'off';
+  // the pragma is a no-op inside a transaction, so it is switched around it
+  if (keysOff) db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      mod.up(db);
+      if (keysOff) {
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`${name} left ${broken.length} broken references`);
+      }
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
+    })();
+  } finally {
+    if (keysOff) db.pragma('foreign_keys = ON');
+  }
+}
+
 export interface OpenedDatabase {
   db: Database;
   /** true when this start created the database */
@@ -64,11 +88,7 @@ export async function openDatabase(settings: Settings): Promise<OpenedDatabase> 
   );
   for (const m of migrationFiles()) {
     if (applied.has(m.name)) continue;
-    const mod = (await import(pathToFileURL(m.file).href)) as Migration;
-    db.transaction(() => {
-      mod.up(db);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(m.name, Date.now());
-    })();
+    applyMigration(db, m.name, (await import(pathToFileURL(m.file).href)) as Migration);
   }
 
   const fresh = !db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get();
@@ -76,7 +96,7 @@ export async function openDatabase(settings: Settings): Promise<OpenedDatabase> 
   return { db, fresh };
 }
 
-async function runSeeds(db: Database, settings: Settings): Promise<void> {
+export async function runSeeds(db: Database, settings: Settings): Promise<void> {
   const dir = path.join(here, 'seed');
   const mods: Array<{ name: string; mod: SeedModule }> = [];
   for (const f of moduleFiles(dir)) {

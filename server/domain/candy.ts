@@ -3,6 +3,7 @@
  * the customer), claiming red packets when the server's clock says they are due, and the
  * campaign's lists. Every decision is made from the server's records.
  */
+import { rememberInvited, wasInvitedBefore } from './invited-people.ts';
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
 import { ApiError } from '../http/route.ts';
@@ -155,14 +156,17 @@ export function joinCampaign(
     `INSERT INTO candy_red_packets (candy_id, customer_id, name, number, due_at)
      SELECT candy_id, ?, name, number, ? + delay_seconds * 1000 FROM candy_packet_plans WHERE candy_id = ? ORDER BY id`,
   ).run(customerId, now, c.id);
-  if (inviter !== null && inviter !== customerId) {
+  // a person credits an inviter once per campaign, whatever accounts they joined under
+  if (inviter !== null && inviter !== customerId && !wasInvitedBefore(db, c.id, customerId)) {
     const invited = sql(
       db,
       `INSERT OR IGNORE INTO candy_invitations (candy_id, invitee_id, inviter_id, number, created_at)
        SELECT ?, ?, id, ?, ? FROM customers WHERE id = ?`,
     ).run(c.id, customerId, c.inviteReward, now, inviter);
-    if (invited.changes === 1 && c.inviteReward > 0) {
-      creditCandy(db, inviter, c.inviteReward, CandyKind.invitation, c.id, `invite:${customerId}`, now);
+    if (invited.changes === 1) {
+      rememberInvited(db, c.id, customerId);
+      if (c.inviteReward > 0)
+        creditCandy(db, inviter, c.inviteReward, CandyKind.invitation, c.id, `invite:${customerId}`, now);
     }
   }
   return c.joinReward;

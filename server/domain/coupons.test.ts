@@ -3,20 +3,30 @@ import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { post, signIn, testServer } from '../testing/server.ts';
 import { claimCoupon, returnCoupon, spendCoupon, usableCoupons } from './coupons.ts';
+import { markOrderPaid } from './orders.ts';
+import { addDemoAddress, saveDemoOrder } from '../testing/orders.ts';
 
 const DAY = 86_400_000;
 
 /** a coupon setting of its own for one test */
 function addCoupon(
   db: Database,
-  c: { money: number; orderMoney?: number; stock?: number; from?: number; to?: number; stats?: number },
+  c: {
+    money: number;
+    orderMoney?: number;
+    stock?: number;
+    from?: number;
+    to?: number;
+    stats?: number;
+    newComer?: 1;
+  },
 ): number {
   const now = Date.now();
   return Number(
     db
       .prepare(
-        `INSERT INTO coupon_settings (name, remark, money_cents, order_money_cents, stats, stock, start_time, end_time)
-         VALUES ('测试券', '', ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO coupon_settings (name, remark, money_cents, order_money_cents, stats, stock, start_time, end_time, new_comer)
+         VALUES ('测试券', '', ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         c.money,
@@ -25,6 +35,7 @@ function addCoupon(
         c.stock ?? 100,
         now + (c.from ?? -1) * DAY,
         now + (c.to ?? 10) * DAY,
+        c.newComer ?? 0,
       ).lastInsertRowid,
   );
 }
@@ -126,6 +137,24 @@ describe('coupons', () => {
         signIn(app, addCustomer(db)),
       );
       expect(answer).toMatchObject({ code: '1', msg });
+    });
+
+    it('a coupon for new customers is claimed and used only by a customer without a paid order', async () => {
+      const coupon = addCoupon(db, { money: 5000, newComer: 1 });
+      const buyer = addCustomer(db);
+      addDemoAddress(db, buyer, '老顾客', '13800000009');
+      const claimed = claimCoupon(db, buyer, coupon, Date.now());
+      expect(usableCoupons(db, buyer, 100_000, Date.now()).map((c) => c.id)).toEqual([claimed]);
+      markOrderPaid(db, saveDemoOrder(db, buyer).id);
+      // now a customer: the copy held is no longer offered nor spent, and no new one is handed out
+      expect(usableCoupons(db, buyer, 100_000, Date.now())).toEqual([]);
+      const unpaid = saveDemoOrder(db, buyer);
+      expect(spendCoupon(db, buyer, claimed, 100_000, unpaid.id, Date.now())).toBe(false);
+      const again = addCoupon(db, { money: 5000, newComer: 1 });
+      expect(await post(app, 'index/coupons/get', { couponId: again }, signIn(app, buyer))).toMatchObject({
+        code: '1',
+        msg: '该优惠券仅限新用户',
+      });
     });
 
     it('needs a signed-in customer and shows the claim as "已领取" to that customer only', async () => {

@@ -99,6 +99,7 @@ export function claimCoupon(db: Database, customerId: number, couponId: number, 
       `INSERT OR IGNORE INTO customer_coupons (customer_id, coupon_id, claimed_at)
        SELECT @customerId, s.id, @now FROM coupon_settings s
         WHERE s.id = @couponId AND s.stats = 1 AND s.start_time <= @now AND s.end_time >= @now
+          AND (s.new_comer = 0 OR ${IS_NEW_CUSTOMER})
           AND (SELECT COUNT(*) FROM customer_coupons c WHERE c.coupon_id = s.id) < s.stock`,
     ).run({ customerId, couponId, now });
     if (inserted.changes === 1) return Number(inserted.lastInsertRowid);
@@ -106,16 +107,26 @@ export function claimCoupon(db: Database, customerId: number, couponId: number, 
     const s = sql(
       db,
       `SELECT s.stats, s.start_time AS startAt, s.end_time AS endAt, s.stock,
+              s.new_comer = 1 AND NOT ${IS_NEW_CUSTOMER} AS notNew,
               (SELECT COUNT(*) FROM customer_coupons c WHERE c.coupon_id = s.id) AS claimed,
               (SELECT COUNT(*) FROM customer_coupons c WHERE c.coupon_id = s.id AND c.customer_id = @customerId) AS mine
          FROM coupon_settings s WHERE s.id = @couponId`,
     ).get({ customerId, couponId }) as
-      | { stats: number; startAt: number; endAt: number; stock: number; claimed: number; mine: number }
+      | {
+          stats: number;
+          startAt: number;
+          endAt: number;
+          stock: number;
+          notNew: number;
+          claimed: number;
+          mine: number;
+        }
       | undefined;
     if (!s) throw new ApiError('优惠券不存在');
     if (s.mine > 0) throw new ApiError('您已领取过该优惠券');
     if (s.stats !== 1 || s.endAt < now) throw new ApiError('该优惠券已停止发放');
     if (s.startAt > now) throw new ApiError('该优惠券尚未开始发放');
+    if (s.notNew) throw new ApiError(NEW_CUSTOMERS_ONLY_MSG);
     throw new ApiError('优惠券已被领完');
   })();
 }
@@ -170,8 +181,13 @@ export function unusedCouponCount(db: Database, customerId: number, now: number)
   return row.n;
 }
 
+/** a customer is new until an order of theirs was paid */
+const IS_NEW_CUSTOMER = `NOT EXISTS (SELECT 1 FROM orders o WHERE o.customer_id = @customerId AND o.paid_at IS NOT NULL)`;
+export const NEW_CUSTOMERS_ONLY_MSG = '该优惠券仅限新用户';
+
 const USABLE_WHERE = `c.customer_id = @customerId AND c.order_id IS NULL
-  AND s.start_time <= @now AND s.end_time >= @now AND s.order_money_cents <= @orderCents`;
+  AND s.start_time <= @now AND s.end_time >= @now AND s.order_money_cents <= @orderCents
+  AND (s.new_comer = 0 OR ${IS_NEW_CUSTOMER})`;
 
 /**
  * The customer's claimed, unspent, valid coupons whose threshold `orderCents` meets, best first:

@@ -7,7 +7,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError } from '../http/route.ts';
 import { sql } from '../db/statements.ts';
 import { findOrder, ORDER_STATUS, type OrderStatus } from './orders.ts';
-import { whenOrderReceived } from './order-hooks.ts';
+import { whenOrderReceived, whenOrderRefunded, whenOrderReturned } from './order-hooks.ts';
 
 export interface Shipment {
   company: string;
@@ -110,5 +110,7 @@ export function closeOrder(
     if (!findOrder(db, orderId)) throw new ApiError('订单不存在');
     if (!move(db, orderId, step, now))
       throw new ApiError(step === 'refund' ? '该订单不能退款' : '该订单不能退货');
+    if (step === 'refund') whenOrderRefunded(db, orderId, now);
+    else whenOrderReturned(db, orderId, now);
   })();
 }

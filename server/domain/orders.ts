@@ -195,9 +195,41 @@ export interface SaveOrderOptions {
   now?: number;
 }
 
-function orderCode(now: number): string {
-  const d = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
-  return `BL${d}${randomInt(100000, 1000000)}`;
+/** What one customer may hold in unpaid orders at a time, so nobody can keep the stock from others. */
+export const UNPAID_LIMITS = { orders: 5, pieces: 50 } as const;
+export const UNPAID_HELD_MSG = '您有待支付的订单，请先支付或取消';
+export const ORDER_PIECES_MSG = `每笔订单最多${UNPAID_LIMITS.pieces}件`;
+
+/**
+ * Inside the save transaction: the customer's unpaid orders, after those whose pay window ran
+ * out gave their stock back, leave room for one more of `pieces`.
+ */
+function checkUnpaidRoom(db: Database, customerId: number, pieces: number, now: number): void {
+  const due = sql(
+    db,
+    'SELECT id FROM orders WHERE customer_id = ? AND status = 0 AND expires_at <= ? AND remitted_at IS NULL',
+  ).all(customerId, now) as Array<{ id: number }>;
+  for (const { id } of due) cancelOrder(db, id, now);
+  const held = sql(
+    db,
+    'SELECT COUNT(*) AS orders, COALESCE(SUM(goods_count), 0) AS pieces FROM orders WHERE customer_id = ? AND status = 0',
+  ).get(customerId) as { orders: number; pieces: number };
+  if (held.orders === 0 && pieces > UNPAID_LIMITS.pieces) throw new ApiError(ORDER_PIECES_MSG);
+  if (held.orders >= UNPAID_LIMITS.orders || held.pieces + pieces > UNPAID_LIMITS.pieces)
+    throw new ApiError(UNPAID_HELD_MSG);
+}
+
+/**
+ * "BL", the second in the shop's time zone and 6 random digits. Drawn again while the number is
+ * taken: the caller's immediate transaction keeps another save from taking it in between.
+ */
+function freshOrderCode(db: Database, now: number): string {
+  const second = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
+  const taken = sql(db, 'SELECT 1 FROM orders WHERE code = ?');
+  for (;;) {
+    const code = `BL${second}${randomInt(100000, 1000000)}`;
+    if (!taken.get(code)) return code;
+  }
 }
 
 function chosenService(lists: Record<ServiceKind, ServiceRow[]>, kind: ServiceKind, id: number): ServiceRow {
@@ -249,6 +281,7 @@ export function saveOrder(
       const lines = priceLines(db, input.lines, now);
       const goodsCents = goodsCentsOf(lines);
       const pieces = piecesOf(lines);
+      checkUnpaidRoom(db, customerId, pieces, now);
       const lists = serviceLists(db);
       const services = Object.fromEntries(
         SERVICE_KINDS.map((kind) => {
@@ -305,7 +338,7 @@ export function saveOrder(
              @remark, @shareId, @shareCode, @shopBank, @shopBankName, @shopBankAccount,
              @now, @expiresAt)`,
         ).run({
-          code: orderCode(now),
+          code: freshOrderCode(db, now),
           customerId,
           type: input.type,
           sourceType: input.sourceType,

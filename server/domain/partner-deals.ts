@@ -297,6 +297,28 @@ export function dealOrderChanged(
   ).run({ goodsOrderId, orderStatus, now, received: opts.received ? 1 : 0, voids: opts.voids ? 1 : 0 });
 }
 
+/**
+ * The order was refunded or taken back: a frozen reward turns invalid at once and never
+ * releases; a released one turns invalid too and `onClawBack` (the wallet's take-back) runs in
+ * the same transaction. Inside the caller's transaction.
+ */
+export function voidDealOfOrder(
+  db: Database,
+  goodsOrderId: number,
+  orderStatus: number,
+  now: number,
+  onClawBack: (deal: PartnerDeal, now: number) => void,
+): void {
+  const deal = dealOfOrder(db, goodsOrderId);
+  if (!deal) return;
+  db.prepare('UPDATE partner_deals SET order_status = ?, status = ? WHERE id = ?').run(
+    orderStatus,
+    DealStatus.invalid,
+    deal.id,
+  );
+  if (deal.status === DealStatus.released) onClawBack(deal, now);
+}
+
 export interface PartnerIncome {
   /** every reward that counts, released or frozen */
   totalCents: number;

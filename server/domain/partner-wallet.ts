@@ -164,6 +164,36 @@ export function creditReleasedReward(db: Database, deal: PartnerDeal, now: numbe
   if (deal.prizePoints > 0) ledger(db, { ...base, unit: 'points', amount: deal.prizePoints }, now);
 }
 
+export const CLAWBACK_NOTE = '订单退款，奖励收回';
+
+/**
+ * The order behind a released deal was refunded or taken back: the credited reward leaves the
+ * wallet by rows of its own, whatever the balance (a partner who already cashed it out owes it,
+ * and the ledger shows why). Once per deal: the ledger keeps one row per kind and record.
+ */
+export function clawBackReward(db: Database, deal: PartnerDeal, now: number): void {
+  const credited = sql(
+    db,
+    "SELECT unit, amount FROM partner_ledger WHERE kind = 'reward' AND ref_id = ?",
+  ).all(deal.id) as Array<{ unit: 'cents' | 'points'; amount: number }>;
+  const taken = sql(db, "SELECT 1 FROM partner_ledger WHERE kind = 'clawback' AND unit = ? AND ref_id = ?");
+  for (const row of credited) {
+    if (taken.get(row.unit, deal.id)) continue;
+    ledger(
+      db,
+      {
+        partnerId: deal.partnerId,
+        unit: row.unit,
+        amount: -row.amount,
+        kind: 'clawback',
+        refId: deal.id,
+        note: `${CLAWBACK_NOTE}：${deal.goodsName}`,
+      },
+      now,
+    );
+  }
+}
+
 /** Releases every reward whose freezing time is over into its partner's wallet. */
 export function releaseDueRewards(db: Database, now: number): void {
   for (const deal of dueDeals(db, now)) {
@@ -236,6 +266,17 @@ function inWindow<T>(db: Database, day: string, write: () => T): T {
     .immediate();
 }
 
+export const HOLDER_MISMATCH_MSG = '持卡人须与认证姓名一致';
+
+/** The real name of the partner's latest approved application; '' without one. */
+function approvedName(db: Database, customerId: number): string {
+  const row = sql(
+    db,
+    'SELECT real_name AS realName FROM partner_applications WHERE customer_id = ? AND status = 2 ORDER BY id DESC LIMIT 1',
+  ).get(customerId) as { realName: string } | undefined;
+  return row?.realName.trim() ?? '';
+}
+
 export interface WithdrawalRequest {
   bankCardId: number;
   /** yuan as the client sent it */
@@ -264,6 +305,9 @@ export function requestWithdrawal(
     if (cents > availableBalances(db, partner.id).cents) throw new ApiError('已超出可提现金额');
     const card = findCustomerCard(db, partner.customerId, req.bankCardId);
     if (!card) throw new ApiError('银行卡不存在');
+    // money leaves the shop only for the person the shop checked
+    if (card.bankName.trim() !== approvedName(db, partner.customerId))
+      throw new ApiError(HOLDER_MISMATCH_MSG);
     const id = Number(
       sql(
         db,

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { CustomerSummary } from '../../contract/account.ts';
 import type { Settings } from '../settings.ts';
 import { ApiError, defineRoute } from '../http/route.ts';
-import { endSessions } from '../domain/sessions.ts';
+import { deleteAccount } from '../domain/account-deletion.ts';
 import { removeUploads, uploadsOf } from '../domain/uploads.ts';
 
 export type OrderCounts = Pick<CustomerSummary, 'waitingPay' | 'waitingSend' | 'overSend'>;
@@ -35,52 +35,6 @@ export function orderCounts(db: Database, customerId: number): OrderCounts {
     if (key) counts[key] = row.n;
   }
   return counts;
-}
-
-function quoteName(name: string): string {
-  return `"${name.replace(/"/g, '""')}"`;
-}
-
-/**
- * Removes a customer and everything kept for them, in one transaction. Rows that point at the
- * customer without a cascade are handled first, so a table added later cannot block a deletion.
- */
-export function destroyCustomer(db: Database, customerId: number): void {
-  db.transaction(() => {
-    const customer = db.prepare('SELECT phone FROM customers WHERE id = ?').get(customerId) as
-      { phone: string | null } | undefined;
-    if (!customer) return;
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as Array<{ name: string }>;
-    for (const { name } of tables) {
-      const refs = db
-        .prepare(
-          'SELECT "table" AS target, "from" AS col, on_delete AS onDelete FROM pragma_foreign_key_list(?)',
-        )
-        .all(name) as Array<{ target: string; col: string; onDelete: string }>;
-      for (const ref of refs) {
-        if (ref.target !== 'customers' || ref.onDelete === 'CASCADE' || ref.onDelete === 'SET NULL') continue;
-        const column = db
-          .prepare('SELECT "notnull" AS required FROM pragma_table_info(?) WHERE name = ?')
-          .get(name, ref.col) as { required: number } | undefined;
-        // the customer's own rows go; another customer's row that merely names them (an inviter) stays
-        if (ref.col !== 'customer_id' && column && !column.required) {
-          db.prepare(
-            `UPDATE ${quoteName(name)} SET ${quoteName(ref.col)} = NULL WHERE ${quoteName(ref.col)} = ?`,
-          ).run(customerId);
-        } else {
-          db.prepare(`DELETE FROM ${quoteName(name)} WHERE ${quoteName(ref.col)} = ?`).run(customerId);
-        }
-      }
-    }
-    endSessions(db, customerId);
-    if (customer.phone) {
-      db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(customer.phone);
-      db.prepare('DELETE FROM login_failures WHERE phone = ?').run(customer.phone);
-    }
-    db.prepare('DELETE FROM customers WHERE id = ?').run(customerId);
-  })();
 }
 
 /**
@@ -124,7 +78,7 @@ const profile: FastifyPluginAsync = async (app) => {
 
   defineRoute(app, 'customer/index/destroy', ({ db, me }) => {
     const pictures = uploadsOf(db, me.id, me.logo);
-    destroyCustomer(db, me.id);
+    deleteAccount(db, me.id);
     // files are no part of the transaction: removed once the account is surely gone
     removeUploads(db, app.uploadDir, pictures);
     return {};

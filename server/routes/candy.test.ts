@@ -106,6 +106,33 @@ describe('candy campaigns', () => {
     expect(mine.allCandyTotal).toBe(20 + 2 * 10);
   });
 
+  it.each([
+    ['number', { phone: '13955550001', open_id: null }],
+    ['WeChat identity', { phone: null, open_id: 'wx-open-friend' }],
+  ])(
+    'credits an inviter once per person by %s, even after the friend deleted the account and came back',
+    async (_, ids) => {
+      const inviter = newCustomer('邀请人');
+      await info(inviter.token);
+      const person = () => {
+        const id = Number(
+          app.db
+            .prepare(
+              "INSERT INTO customers (nickname, phone, open_id, created_at) VALUES ('回头客', ?, ?, ?)",
+            )
+            .run(ids.phone, ids.open_id, Date.now()).lastInsertRowid,
+        );
+        return { id, token: signIn(app, id) };
+      };
+      for (let round = 0; round < 3; round++) {
+        const friend = person();
+        await info(friend.token, { inviteCustomerId: inviter.id });
+        expect((await post(app, 'customer/index/destroy', {}, friend.token)).code).toBe('0');
+      }
+      expect((await info(inviter.token)).allCandyTotal).toBe(20 + 10);
+    },
+  );
+
   it('an ended campaign joins nobody and hands out no packet', async () => {
     const friend = newCustomer();
     expect(await info(friend.token, { candyId: 2 })).toMatchObject({

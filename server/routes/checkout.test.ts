@@ -7,7 +7,8 @@ import { pointsBalance } from '../domain/points.ts';
 import { expireDueOrders, findOrder, paySeconds } from '../domain/orders.ts';
 import { serviceLists } from '../domain/order-pricing.ts';
 import type { ConfirmAnswer, SaveAnswer } from '../../contract/checkout.ts';
-import { addDemoAddress } from '../testing/orders.ts';
+import { addDemoAddress, cancelUnpaidOrders } from '../testing/orders.ts';
+import { UNPAID_HELD_MSG } from '../domain/orders.ts';
 
 let app: FastifyInstance;
 /** 小金: an address, coupons 无门槛现金券 (10) and 冬日暖金券 (30 from 300), 3404 points */
@@ -123,6 +124,8 @@ describe('store/goodsOrder/confirm', () => {
     ['goods off sale', { goodsIds: '11', goodsOptionsIds: '0', numbers: '1' }, /下架/],
     ['goods deleted', { goodsIds: '28', goodsOptionsIds: '0', numbers: '1' }, /不存在/],
     ['an option the goods lacks', { goodsIds: '5', goodsOptionsIds: '3', numbers: '1' }, /规格/],
+    // option 8 is one of goods 17's, in stock
+    ['an option of another goods', { goodsIds: '2', goodsOptionsIds: '8', numbers: '1' }, /规格/],
     ['no option for goods with options', { goodsIds: '2', goodsOptionsIds: '0', numbers: '1' }, /规格/],
     ['more than the stock', { goodsIds: '5', goodsOptionsIds: '0', numbers: '26' }, /库存不足/],
     [
@@ -141,6 +144,60 @@ describe('store/goodsOrder/confirm', () => {
 });
 
 describe('store/goodsOrder/save', () => {
+  beforeEach(() => cancelUnpaidOrders(app.db, 1));
+
+  it('takes exactly the most points the confirmation offers, and never asks less than the freight', async () => {
+    const fields = { goodsIds: '46', goodsOptionsIds: '0', numbers: '1', sourceType: 1 };
+    const offered = (await call<ConfirmAnswer>('store/goodsOrder/confirm', fields, xiaojin)).maxIntegral;
+    expect(offered).toBeGreaterThan(0);
+    const most = await save(saveFields({ goodsIds: '46', integral: offered }));
+    expect(most.code).toBe('0');
+    expect(findOrder(app.db, most.orderId)!.points).toBe(offered);
+
+    // a coupon worth more than the goods still leaves the freight to pay
+    const big = app.db
+      .prepare(
+        `INSERT INTO coupon_settings (name, money_cents, order_money_cents, stock, start_time, end_time)
+         VALUES ('大额测试券', 100000, 0, 1, 0, ?)`,
+      )
+      .run(Date.now() + 86_400_000).lastInsertRowid;
+    const copy = app.db
+      .prepare('INSERT INTO customer_coupons (customer_id, coupon_id, claimed_at) VALUES (1, ?, 0)')
+      .run(big).lastInsertRowid;
+    const cheap = await save(saveFields({ goodsIds: '46', couponId: Number(copy) }));
+    expect(cheap.code).toBe('0');
+    expect(findOrder(app.db, cheap.orderId)).toMatchObject({
+      status: 0,
+      moneyCents: 1000,
+      freightCents: 1000,
+    });
+  });
+
+  it('holds at most 5 unpaid orders and 50 pieces per customer, even sent at once; paying or cancelling frees room', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => save(saveFields({ goodsIds: '6' }))));
+    expect(answers.filter((a) => a.code === '0')).toHaveLength(5);
+    expect(answers.filter((a) => a.msg === UNPAID_HELD_MSG)).toHaveLength(3);
+    const held = one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM orders WHERE customer_id = 1 AND status = 0',
+    ).n;
+    expect(held).toBe(5);
+
+    const [first, second] = answers.filter((a) => a.code === '0');
+    await sandbox('cashier/pay', { orderInfo: first.payInfo.aliBody });
+    expect(findOrder(app.db, first.orderId)!.status).toBe(1);
+    expect((await save(saveFields({ goodsIds: '6' }))).code).toBe('0');
+    expect((await save(saveFields({ goodsIds: '6' }))).msg).toBe(UNPAID_HELD_MSG);
+    expect((await call('store/goodsOrder/delete', { id: second.orderId }, xiaojin)).code).toBe('0');
+    expect((await save(saveFields({ goodsIds: '6' }))).code).toBe('0');
+
+    // pieces: 30 held, so 21 more are refused and 20 pass
+    cancelUnpaidOrders(app.db, 1);
+    app.db.prepare('UPDATE goods SET stock = 200 WHERE id = 5').run();
+    expect((await save(saveFields({ numbers: '30' }))).code).toBe('0');
+    const over = await save(saveFields({ numbers: '21' }));
+    expect(over).toMatchObject({ code: '1', msg: UNPAID_HELD_MSG });
+    expect((await save(saveFields({ numbers: '20' }))).code).toBe('0');
+  });
   it('reprices from ids and counts whatever amounts the client sends, and keeps what it held', async () => {
     const s = services();
     const sf = s.logistics.find((o) => o.name === '顺丰速运')!;
@@ -336,6 +393,7 @@ describe('store/goodsOrder/save', () => {
 });
 
 describe('the pay window', () => {
+  beforeEach(() => cancelUnpaidOrders(app.db, 1));
   it('gives back stock, coupon and points once it runs out, and the order can no longer be paid', async () => {
     // orders of earlier tests run out first, so that only this one gives back
     expireDueOrders(app.db, Date.now() + 24 * 3600_000);
@@ -480,6 +538,8 @@ describe('bank transfer', () => {
 
     expireDueOrders(app.db, order.expiresAt + 1);
     expect(findOrder(app.db, id)!.status).toBe(0);
+    // the shop confirms after the pay window: the report came in time
+    app.db.prepare('UPDATE orders SET expires_at = ? WHERE id = ?').run(Date.now() - 60_000, id);
     expect((await sandbox('orders/transfer', { orderId: id })).code).toBe('0');
     expect(findOrder(app.db, id)!.status).toBe(1);
   });

@@ -7,6 +7,10 @@ import { recordDeal } from '../domain/partner-deals.ts';
 import { pointsBalance } from '../domain/points.ts';
 import type { PartnerWallet, WalletLog, MonthStatement } from '../../contract/partner-wallet.ts';
 import { shopDay } from '../domain/shop-time.ts';
+import { markOrderPaid } from '../domain/orders.ts';
+import { dealOfOrder, DealStatus } from '../domain/partner-deals.ts';
+import { shipOrder } from '../domain/order-progress.ts';
+import { addDemoAddress, saveDemoOrder } from '../testing/orders.ts';
 
 let app: FastifyInstance;
 /** 林珊, the demo partner (customer 2, partner 1) */
@@ -31,11 +35,17 @@ async function sandbox(path: string, fields: Record<string, string | number> = {
 const wallet = async (token = partner) =>
   (await post(app, 'partner/wallets/info', {}, token)).info as PartnerWallet;
 
-async function addCard(token: string, account: string, defaultCard = 2): Promise<number> {
+/** a card in the holder's name: the partner's approved real name unless told otherwise */
+async function addCard(
+  token: string,
+  account: string,
+  defaultCard = 2,
+  holder = token === other ? '周宁' : '林珊',
+): Promise<number> {
   const res = await post(
     app,
     'customer/bankCard/save',
-    { bankName: '林珊', bankAccount: account, bank: '招商银行上海分行', defaultCard },
+    { bankName: holder, bankAccount: account, bank: '招商银行上海分行', defaultCard },
     token,
   );
   expect(res.code).toBe('0');
@@ -66,6 +76,12 @@ beforeEach(async () => {
   app.db
     .prepare("INSERT INTO partners (id, customer_id, name, status, created_at) VALUES (?, 3, '周宁', 1, ?)")
     .run(OTHER_PARTNER, Date.now());
+  app.db
+    .prepare(
+      `INSERT INTO partner_applications (customer_id, real_name, card_no, card_front, card_reverse, status, created_at)
+       VALUES (3, '周宁', '310101199202022345', '', '', 2, ?)`,
+    )
+    .run(Date.now());
   expect((await sandbox('day', { day: '2026-12-08' })).code).toBe('0');
 });
 afterEach(() => app.close());
@@ -123,10 +139,22 @@ describe('cash-out', () => {
     ['above the balance', '2026-12-08', 'all+0.01', 'own', '已超出可提现金额'],
     ["another customer's card", '2026-12-14', '150', 'other', '银行卡不存在'],
     ['a card that does not exist', '2026-12-22', '150', 'none', '银行卡不存在'],
+    [
+      "the partner's card in another holder's name",
+      '2026-12-22',
+      '150',
+      'stranger',
+      '持卡人须与认证姓名一致',
+    ],
   ])('is refused on %s, and nothing is held', async (_case, day, money, whose, msg) => {
     await sandbox('day', { day });
-    const cardId =
-      whose === 'own' ? card : whose === 'other' ? await addCard(other, '6222999988887777') : card + 99;
+    const cards: Record<string, () => Promise<number>> = {
+      own: async () => card,
+      other: () => addCard(other, '6222999988887777'),
+      stranger: () => addCard(partner, '6222999911110000', 2, '张三'),
+      none: async () => card + 99,
+    };
+    const cardId = await cards[whose]();
     const amount = money === 'all+0.01' ? (Math.round(balance * 100) + 1) / 100 : money;
     const res = await post(app, 'partner/withdrawal/save', { bankCardId: cardId, money: amount }, partner);
     expect(res).toMatchObject({ code: '1', msg });
@@ -203,7 +231,17 @@ describe('points exchange', () => {
     expect((await wallet()).nonPresentIntegral).toBe(held - 100);
     expect(pointsBalance(app.db, 2)).toBe(shopPoints + 100);
     await sandbox('day', { day: '2026-12-21' });
-    expect((await post(app, 'partner/integralMoney/save', { integral: '100' }, partner)).code).toBe('1');
+    expect((await post(app, 'partner/integralMoney/save', { integral: '100' }, partner)).msg).toBe(
+      '每月8-14号，22-28号为操作期，请在操作期内提交',
+    );
+    // exactly all that is left
+    await sandbox('day', { day: '2026-12-22' });
+    const rest = held - 100;
+    expect(rest).toBeGreaterThanOrEqual(100);
+    expect((await post(app, 'partner/integralMoney/save', { integral: String(rest) }, partner)).code).toBe(
+      '0',
+    );
+    expect((await wallet()).nonPresentIntegral).toBe(0);
   });
 });
 
@@ -333,6 +371,74 @@ describe('share views and clients', () => {
       { logo: '', name: '周宁', code: '3' },
     ]);
     expect(toWin.list).toEqual([{ logo: '', name: '139****0004', code: String(looker) }]);
+  });
+});
+
+describe('a refund or return of a shared order', () => {
+  /** 小金 buys through 林珊's first demo share and pays: the deal is frozen */
+  async function sharedDeal() {
+    addDemoAddress(app.db, 1, '小金', '13800000001');
+    const order = saveDemoOrder(app.db, 1, {
+      lines: [{ goodsId: 17, optionId: 8, number: 1 }],
+      shareCode: demoShares[0].code,
+    });
+    markOrderPaid(app.db, order.id);
+    const deal = dealOfOrder(app.db, order.id)!;
+    expect(deal).toMatchObject({ partnerId: 1, status: DealStatus.frozen });
+    expect(deal.prizeMoneyCents).toBeGreaterThan(0);
+    return { orderId: order.id, deal };
+  }
+  const shop = async (path: 'refund' | 'return', orderId: number) => {
+    const res = await app.inject({ method: 'POST', url: `/sandbox/orders/${path}`, payload: { orderId } });
+    expect(JSON.parse(res.body)).toMatchObject({ code: '0' });
+  };
+
+  it.each(['refund', 'return'] as const)('voids a frozen reward at once on a %s', async (path) => {
+    const { orderId, deal } = await sharedDeal();
+    const before = await wallet();
+    if (path === 'return') shipOrder(app.db, orderId, { company: '顺丰速运', trackingNumber: 'SF9' }, []);
+    await shop(path, orderId);
+    expect(dealOfOrder(app.db, orderId)!.status).toBe(DealStatus.invalid);
+    const after = await wallet();
+    expect(Math.round((before.freezeIncome - after.freezeIncome) * 100)).toBe(deal.prizeMoneyCents);
+    expect(Math.round((before.totalIncome - after.totalIncome) * 100)).toBe(deal.prizeMoneyCents);
+    expect(after.nonPresentIncome).toBe(before.nonPresentIncome);
+    // its release date passing later releases nothing
+    expect((await sandbox('release', { id: deal.id })).code).toBe('1');
+    expect((await wallet()).nonPresentIncome).toBe(before.nonPresentIncome);
+  });
+
+  it('takes a released reward back by a ledger row, even once it was cashed out, and only once', async () => {
+    const { orderId, deal } = await sharedDeal();
+    expect((await sandbox('release', { id: deal.id })).code).toBe('0');
+    const card = await addCard(partner, '6222000011112222');
+    const all = (await wallet()).nonPresentIncome;
+    expect(
+      (await post(app, 'partner/withdrawal/save', { bankCardId: card, money: String(all) }, partner)).code,
+    ).toBe('0');
+    shipOrder(app.db, orderId, { company: '顺丰速运', trackingNumber: 'SF8' }, []);
+    await shop('return', orderId);
+    // the partner owes the reward: the wallet shows it, and nothing more can be cashed out
+    expect((await wallet()).nonPresentIncome).toBe(-deal.prizeMoneyCents / 100);
+    expect(
+      (await post(app, 'partner/withdrawal/save', { bankCardId: card, money: '100' }, partner)).msg,
+    ).toBe('已超出可提现金额');
+    const month = (await post(app, 'partner/statistics/list', { yearMonth: shopDay().slice(0, 7) }, partner))
+      .list as MonthStatement['list'];
+    const takenBack = month.filter((r) => r.name.includes('奖励收回'));
+    expect(takenBack.map(({ type, kind, money }) => [type, kind, money])).toEqual(
+      [
+        [2, 2, deal.prizePoints],
+        [2, 0, deal.prizeMoneyCents / 100],
+      ].filter((r) => r[2] !== 0),
+    );
+    // a second take-back (a repeated hook, or the release sweep) finds it done
+    expect((await sandbox('release', { id: deal.id })).code).toBe('1');
+    expect(
+      app.db
+        .prepare("SELECT COUNT(*) AS n FROM partner_ledger WHERE kind = 'clawback' AND ref_id = ?")
+        .get(deal.id),
+    ).toEqual({ n: deal.prizePoints > 0 ? 2 : 1 });
   });
 });
 
