@@ -72,6 +72,7 @@ export interface DeskDeal {
   code: string;
   partnerName: string;
   buyerName: string;
+  orderCode: string;
   goodsName: string;
   money: number;
   prizeMoney: number;

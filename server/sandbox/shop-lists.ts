@@ -113,8 +113,9 @@ export function registerSandboxArea(app: FastifyInstance): void {
         `SELECT d.id, d.code, p.name AS partnerName, d.buyer_name AS buyerName,
                 d.goods_name || CASE WHEN d.goods_option_name <> '' THEN ' ' || d.goods_option_name ELSE '' END AS goodsName,
                 d.money_cents AS moneyCents, d.prize_money_cents AS prizeCents, d.prize_points AS prizePoints,
-                d.status, d.ordered_at AS orderedAt, d.unfreeze_at AS unfreezeAt
+                d.status, d.ordered_at AS orderedAt, d.unfreeze_at AS unfreezeAt, COALESCE(o.code, '') AS orderCode
            FROM partner_deals d JOIN partners p ON p.id = d.partner_id
+           LEFT JOIN orders o ON o.id = d.goods_order_id
           WHERE (? IS NULL OR d.status = ?)
           ORDER BY d.id DESC LIMIT ?`,
       )
