@@ -38,6 +38,7 @@ describe('the shop side of the sandbox', () => {
     ['GET', '/sandbox/orders', undefined],
     ['GET', '/sandbox/sms?phone=13800000001', undefined],
     ['GET', '/sandbox/partner/applications', undefined],
+    ['GET', '/sandbox/partner/photo?id=1&side=front', undefined],
   ] as const)('refuses %s %s from another address without a desk session', async (method, url, payload) => {
     const res = await send(app, url, { method, payload, remoteAddress: AWAY });
     expect(res.statusCode).toBe(401);
