@@ -7,11 +7,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  addAddress,
   baseUrl,
+  isOperatingDay,
   openRoute,
+  operatingDay,
   registerCustomer,
   screenshot,
   sessionsOfEachTest,
+  shopApi,
   signInAs,
   waitForScreen,
 } from './support/index.ts';
@@ -25,49 +29,14 @@ const GOODS = '如意足金金条 10g';
 
 const open = sessionsOfEachTest();
 
-type Answer = Record<string, unknown> & { code: string; msg?: string };
-
-async function api(path: string, fields: Record<string, string | number>, token = ''): Promise<Answer> {
-  const res = await fetch(new URL(`/gold-store-api/${path}`, baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  const answer = (await res.json()) as Answer;
+/** a shop API call that must succeed */
+async function api(path: string, fields: Record<string, string | number>, token = '') {
+  const answer = await shopApi(path, fields, token);
   expect(answer.code, `${path}: ${String(answer.msg)}`).toMatch(/^(0|1003)$/);
   return answer;
 }
 
 const shown = (page: Page): Locator => page.locator('.shell-page:not([hidden])');
-
-/** a day of this month inside the operating window */
-function operatingDay(): string {
-  const now = new Date(Date.now() + 8 * 3600_000);
-  const d = now.getUTCDate();
-  const day = (d >= 8 && d <= 14) || (d >= 22 && d <= 28) ? d : 8;
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), day)).toISOString().slice(0, 10);
-}
-
-async function addAddress(token: string): Promise<void> {
-  const first = async (level: number, parentId: number) =>
-    ((await api('region/findAll', { level, parentId })).list as Array<{ id: number }>)[0]!.id;
-  const provinceId = await first(1, 0);
-  const cityId = await first(2, provinceId);
-  const areaId = await first(3, cityId);
-  await api(
-    'customer/address/save',
-    {
-      name: '顾新禾',
-      mobile: '13612345670',
-      provinceId,
-      cityId,
-      areaId,
-      address: '文二路 8 号',
-      isdefault: 1,
-    },
-    token,
-  );
-}
 
 /** at the desk: the section, then the outcome line of an action taken there */
 async function section(desk: Page, name: string): Promise<void> {
@@ -101,7 +70,7 @@ describe('the shop desk', () => {
     const phone = await registerCustomer('顾新禾', password);
     await signInAs(b, phone);
     const buyerToken = String(await b.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""')));
-    await addAddress(buyerToken);
+    await addAddress(buyerToken, '顾新禾', '13612345670');
     await openRoute(b, link);
     await shown(b).locator('.detail-name').waitFor();
     await shown(b).getByRole('button', { name: '立即购买', exact: true }).click();
@@ -159,10 +128,8 @@ describe('the shop desk', () => {
       day: string;
       fixed: boolean;
     };
-    const inWindow = (day: string) =>
-      [8, 22].some((from) => +day.slice(8) >= from && +day.slice(8) <= from + 6);
-    if (!inWindow(before.day)) {
-      const day = operatingDay();
+    if (!isOperatingDay(before.day)) {
+      const day = operatingDay().toISOString().slice(0, 10);
       await desk.getByLabel('店铺日期').fill(day);
       await desk.getByRole('button', { name: '设定日期' }).click();
       await expect.poll(() => desk.getByRole('region', { name: '操作期日期' }).textContent()).toContain(day);
@@ -184,7 +151,7 @@ describe('the shop desk', () => {
       await cashOut.getByRole('button', { name: /^已打款/ }).click();
       await expect.poll(() => cashOut.textContent()).toContain('已发放');
     } finally {
-      if (!inWindow(before.day))
+      if (!isOperatingDay(before.day))
         await fetch(new URL('/sandbox/partnerWallet/day', baseUrl()), {
           method: 'POST',
           headers: { 'content-type': 'application/json' },

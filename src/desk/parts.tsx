@@ -73,3 +73,24 @@ export function Line(props: { name: string; children: ComponentChildren }) {
     </div>
   );
 }
+
+/** a choice of a form: its options' values are what the action is sent */
+export function Choice(props: {
+  name: string;
+  label: string;
+  options: Array<{ value: string | number; text: string }>;
+}) {
+  return (
+    <select name={props.name} aria-label={props.label}>
+      {props.options.map((o) => (
+        <option key={String(o.value)} value={o.value}>
+          {o.text}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/** the customers as the actions named by phone take them */
+export const customerOptions = (customers: Array<{ phone: string; nickname: string }>) =>
+  customers.map((c) => ({ value: c.phone, text: `${c.nickname || '顾客'} ${c.phone}` }));

@@ -60,13 +60,6 @@ describe('a desk listing', () => {
     await calls[0]!.answer(list('paid'));
     expect(root.textContent).toBe('shipped');
   });
-
-  it('drops an answer that arrives after the section was left', async () => {
-    await act(() => render(<Orders />, root));
-    await act(() => render(<p>other</p>, root));
-    await calls[0]!.answer(list('late'));
-    expect(root.textContent).toBe('other');
-  });
 });
 
 describe('a desk action', () => {

@@ -1,20 +1,8 @@
 /** 活动: campaigns started and ended, a customer's red packet made due, candy granted, the exchange. */
 import type { DeskCampaign, DeskCustomer, DeskExchange } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, Card, Line, ListState, State } from '../parts.tsx';
+import { Block, Card, Choice, Line, ListState, State, customerOptions } from '../parts.tsx';
 import { useList, useValue } from '../use-list.ts';
-
-function CustomerPicker({ customers }: { customers: DeskCustomer[] }) {
-  return (
-    <select name="phone" aria-label="顾客">
-      {customers.map((c) => (
-        <option key={c.id} value={c.phone}>
-          {c.nickname || '顾客'} {c.phone}
-        </option>
-      ))}
-    </select>
-  );
-}
 
 function Exchange() {
   const exchange = useValue<DeskExchange>('/sandbox/wallet/exchange');
@@ -51,6 +39,7 @@ function Exchange() {
 export function CampaignsSection() {
   const campaigns = useList<DeskCampaign>('/sandbox/candy/campaigns');
   const customers = useList<DeskCustomer>('/sandbox/customers');
+  const campaignOptions = campaigns.list.map((c) => ({ value: c.id, text: c.name }));
   return (
     <>
       <Block title="糖果活动">
@@ -100,14 +89,8 @@ export function CampaignsSection() {
           tone="plain"
           fields={(f) => ({ phone: field(f, 'phone'), candyId: field(f, 'candyId') })}
         >
-          <CustomerPicker customers={customers.list} />
-          <select name="candyId" aria-label="活动">
-            {campaigns.list.map((c) => (
-              <option key={c.id} value={c.id}>
-                {c.name}
-              </option>
-            ))}
-          </select>
+          <Choice name="phone" label="顾客" options={customerOptions(customers.list)} />
+          <Choice name="candyId" label="活动" options={campaignOptions} />
         </ActForm>
         <ActForm
           label="邀请好友加入"
@@ -120,14 +103,8 @@ export function CampaignsSection() {
           })}
           after={customers.reload}
         >
-          <CustomerPicker customers={customers.list} />
-          <select name="candyId" aria-label="活动">
-            {campaigns.list.map((c) => (
-              <option key={c.id} value={c.id}>
-                {c.name}
-              </option>
-            ))}
-          </select>
+          <Choice name="phone" label="顾客" options={customerOptions(customers.list)} />
+          <Choice name="candyId" label="活动" options={campaignOptions} />
           <input name="nickname" aria-label="好友昵称" placeholder="好友昵称（可留空）" maxLength={20} />
         </ActForm>
         <ActForm
@@ -136,7 +113,7 @@ export function CampaignsSection() {
           tone="plain"
           fields={(f) => ({ phone: field(f, 'phone'), number: field(f, 'number') })}
         >
-          <CustomerPicker customers={customers.list} />
+          <Choice name="phone" label="顾客" options={customerOptions(customers.list)} />
           <input name="number" aria-label="糖果数量" placeholder="糖果数量" inputMode="numeric" required />
         </ActForm>
       </Block>

@@ -2,7 +2,7 @@
 import { useState } from 'preact/hooks';
 import type { DeskCustomer, DeskOrder } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, Card, Filters, Line, ListState, State } from '../parts.tsx';
+import { Block, Card, Choice, Filters, Line, ListState, State, customerOptions } from '../parts.tsx';
 import { useList } from '../use-list.ts';
 
 const STATUSES = [
@@ -101,13 +101,7 @@ function NewTransferOrder({ after }: { after(): void }) {
       tone="plain"
       fields={(f) => ({ phone: field(f, 'phone'), goodsId: field(f, 'goodsId'), number: field(f, 'number') })}
     >
-      <select name="phone" aria-label="顾客">
-        {customers.list.map((c) => (
-          <option key={c.id} value={c.phone}>
-            {c.nickname || '顾客'} {c.phone}
-          </option>
-        ))}
-      </select>
+      <Choice name="phone" label="顾客" options={customerOptions(customers.list)} />
       <input name="goodsId" aria-label="商品编号" placeholder="商品编号（默认 5）" inputMode="numeric" />
       <input name="number" aria-label="件数" placeholder="件数" inputMode="numeric" />
     </ActForm>
