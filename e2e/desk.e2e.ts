@@ -171,6 +171,41 @@ describe('the shop desk', () => {
     for (const s of [buyer, shop, partner]) expect(s.errors).toEqual([]);
   });
 
+  it("takes the promotions' actions, buttons and forms alike", async () => {
+    const phone = await registerCustomer('糖果客', password);
+    const shop = await open();
+    const desk = shop.page;
+    await desk.goto(new URL('/desk/#campaigns', baseUrl()).href);
+    const ended = desk.getByRole('article', { name: '活动 金秋邀友季' });
+    await expect.poll(() => ended.textContent()).toContain('未进行');
+    await ended.getByRole('button', { name: '开始 金秋邀友季' }).click();
+    await expect.poll(() => ended.textContent()).toContain('进行中');
+    await ended.getByRole('button', { name: '结束 金秋邀友季' }).click();
+    await expect.poll(() => ended.textContent()).toContain('未进行');
+
+    const grant = desk.getByRole('form', { name: '发放糖果' });
+    await grant.getByLabel('顾客').selectOption({ label: `糖果客 ${phone}` });
+    await grant.getByLabel('糖果数量').fill('5');
+    await grant.getByRole('button', { name: '发放糖果' }).click();
+    await outcome(desk, '发放糖果：操作成功');
+    const token = String((await api('customer/login/login', { phone, password })).token);
+    const wallet = await api('customer/wallet/info', {}, token);
+    expect((wallet.info as { candy: number }).candy).toBe(5);
+
+    const packet = desk.getByRole('form', { name: '红包立即到期' });
+    await packet.getByLabel('顾客').selectOption({ label: `糖果客 ${phone}` });
+    await packet.getByLabel('活动').selectOption({ label: '冬日糖果节' });
+    await packet.getByRole('button', { name: '红包立即到期' }).click();
+    await outcome(desk, '红包立即到期：操作成功');
+
+    const exchange = desk.getByRole('region', { name: '糖果兑换积分' });
+    await exchange.getByLabel('每颗糖果兑换的积分').fill('10');
+    await exchange.getByRole('button', { name: '更新比例' }).click();
+    await outcome(desk, '更新比例：操作成功');
+    await screenshot(desk, 'desk-campaigns');
+    expect(shop.errors).toEqual([]);
+  });
+
   it('looks tidy at a desktop width', async () => {
     const shop = await open({ width: 1280, height: 860 });
     await shop.page.goto(new URL('/desk/#goods', baseUrl()).href);

@@ -40,7 +40,8 @@ export function deskPost<T extends DeskAnswer = DeskAnswer & Record<string, unkn
       method: 'POST',
       credentials: 'same-origin',
       headers: { 'content-type': 'application/json', 'x-desk-token': csrf },
-      body: JSON.stringify(fields),
+      // as a form would send them: every sandbox path reads texts
+      body: JSON.stringify(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))),
     }),
   );
 }

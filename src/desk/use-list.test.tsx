@@ -79,7 +79,7 @@ describe('a desk action', () => {
     await act(() => button.click());
     expect(calls).toHaveLength(1);
     expect(button.getAttribute('aria-busy')).toBe('true');
-    expect(JSON.parse(String(calls[0]!.init?.body))).toEqual({ orderId: 7 });
+    expect(JSON.parse(String(calls[0]!.init?.body))).toEqual({ orderId: '7' });
     expect(new Headers(calls[0]!.init?.headers).has('x-desk-token')).toBe(true);
     await calls[0]!.answer({ code: '1', msg: '只有待发货的订单可以发货' });
     expect(outcomes).toMatchObject([{ ok: false, what: '发货 订单 A1', text: '只有待发货的订单可以发货' }]);
