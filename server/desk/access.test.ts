@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { TEST_PASSWORD, testServer, testSettings } from '../testing/server.ts';
+import { TEST_PASSWORD, post, signIn, testServer, testSettings } from '../testing/server.ts';
+import { TINY_PNG, multipartBody } from '../testing/inject.ts';
 import { buildServer } from '../app.ts';
 import type { Settings } from '../settings.ts';
 import { CSRF_HEADER } from './access.ts';
@@ -123,6 +124,40 @@ describe('the shop side of the sandbox', () => {
       send(app, '/sandbox/goldPrice', { method: 'POST', payload: { price: '603' }, headers });
     expect((await change({ cookie })).statusCode).toBe(403);
     expect(JSON.parse((await change({ cookie, [CSRF_HEADER]: csrf })).body)).toMatchObject({ code: '0' });
+  });
+
+  it("shows an application's identity photos to the shop only", async () => {
+    const token = signIn(app, 1);
+    const upload = async () => {
+      const { body, contentType } = multipartBody({ name: 'card.png', type: 'image/png', bytes: TINY_PNG });
+      const res = await send(app, '/gold-store-api/fileUpload/saveSingle', {
+        method: 'POST',
+        headers: { 'content-type': contentType, token },
+        payload: body,
+      });
+      return (JSON.parse(res.body) as { url: string }).url;
+    };
+    const fields = {
+      name: '王小金',
+      cardNo: '11010519491231002X',
+      cardFront: await upload(),
+      cardReverse: await upload(),
+    };
+    expect((await post(app, 'partner/apply/save', fields, token)).code).toBe('0');
+    const listed = JSON.parse((await send(app, '/sandbox/partner/applications')).body) as {
+      list: Array<{ realName: string; cardNo: string; front: string; reverse: string }>;
+    };
+    const mine = listed.list.find((a) => a.realName === '王小金')!;
+    expect(mine.cardNo).toBe('1101**********002X');
+    for (const photo of [mine.front, mine.reverse]) {
+      const shop = await send(app, photo);
+      expect(shop.statusCode).toBe(200);
+      expect(shop.headers['content-type']).toBe('image/png');
+      expect(shop.rawPayload.equals(TINY_PNG)).toBe(true);
+      expect((await send(app, photo, { remoteAddress: AWAY })).statusCode).toBe(401);
+    }
+    for (const bad of ['?id=1&side=back', '?id=x&side=front', '?id=999999&side=front'])
+      expect((await send(app, `/sandbox/partner/photo${bad}`)).statusCode, bad).toBe(404);
   });
 
   it('slows a sender down after wrong passwords, counting guesses sent side by side', async () => {
