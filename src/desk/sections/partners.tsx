@@ -95,7 +95,7 @@ export function PartnersSection() {
               </div>
               <Line name="合伙人">{d.partnerName}</Line>
               <Line name="买家">{d.buyerName}</Line>
-              <Line name="订单">{d.orderCode}</Line>
+              {d.orderCode && <Line name="订单">{d.orderCode}</Line>}
               <Line name="商品">{d.goodsName}</Line>
               <Line name="奖励">
                 ¥{d.prizeMoney.toFixed(2)}
