@@ -206,9 +206,11 @@ describe('the shop desk', () => {
     expect(shop.errors).toEqual([]);
   });
 
-  it('looks tidy at a desktop width', async () => {
+  it("opens at a desktop width under the client's page rules", async () => {
     const shop = await open({ width: 1280, height: 860 });
-    await shop.page.goto(new URL('/desk/#goods', baseUrl()).href);
+    const page = await shop.page.goto(new URL('/desk/#goods', baseUrl()).href);
+    // the client's page rules: no inline script, nothing from elsewhere
+    expect(page?.headers()['content-security-policy']).toContain("script-src 'self'");
     await shop.page
       .getByRole('region', { name: '今日金价' })
       .getByText('金价', { exact: false })
