@@ -9,8 +9,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  addAddress,
   baseUrl,
   launch,
+  operatingDay,
+  shopApi,
+  type Answer,
   openRoute,
   registerCustomer,
   screenshot,
@@ -36,16 +40,7 @@ afterEach(async () => {
   }
 });
 
-type Answer = Record<string, unknown> & { code: string; msg?: string };
-
-async function api(path: string, fields: Record<string, string | number>, token = ''): Promise<Answer> {
-  const res = await fetch(new URL(`/gold-store-api/${path}`, baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await res.json()) as Answer;
-}
+const api = shopApi;
 
 async function sandbox(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
   const res = await fetch(new URL(`/sandbox/${path}`, baseUrl()), {
@@ -66,37 +61,6 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
   const dialog = page.getByRole('alertdialog');
   await expect.poll(() => dialog.textContent()).toContain(text);
   await dialog.getByRole('button', { name: '确定' }).click();
-}
-
-/** a day of this month inside the operating window: today when it is one, else the 8th */
-function operatingDay(): Date {
-  const now = new Date(Date.now() + 8 * 3600_000);
-  const d = now.getUTCDate();
-  const day = (d >= 8 && d <= 14) || (d >= 22 && d <= 28) ? d : 8;
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), day, 2, 0));
-}
-
-/** the buyer's delivery address, through the server (the address form has its own tests) */
-async function addAddress(token: string): Promise<void> {
-  const first = async (level: number, parentId: number) =>
-    ((await api('region/findAll', { level, parentId })).list as Array<{ id: number }>)[0]!.id;
-  const provinceId = await first(1, 0);
-  const cityId = await first(2, provinceId);
-  const areaId = await first(3, cityId);
-  const saved = await api(
-    'customer/address/save',
-    {
-      name: '沈新客',
-      mobile: '13612345678',
-      provinceId,
-      cityId,
-      areaId,
-      address: '文三路 100 号',
-      isdefault: 1,
-    },
-    token,
-  );
-  expect(saved.code, String(saved.msg)).toBe('0');
 }
 
 describe('a partner share from end to end', () => {
@@ -151,7 +115,7 @@ describe('a partner share from end to end', () => {
     await b.getByRole('button', { name: '账号密码登录' }).click();
     await waitForScreen(b, 'pages/index/index');
     const buyerToken = String(await b.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""')));
-    await addAddress(buyerToken);
+    await addAddress(buyerToken, '沈新客', '13612345678');
 
     await openRoute(b, link.pathname + link.search);
     await shown(b).locator('.detail-name').waitFor();

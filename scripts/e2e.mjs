@@ -20,6 +20,8 @@ const chromium = await findChromium();
 ensureCjkFont();
 console.log(`browser tests with ${chromium}`);
 run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_SANDBOX: 'on' });
+// the shop desk, into dist/desk after the client's build has emptied dist/
+run(bin('vite'), ['build', '-c', 'vite.desk.config.ts', '--logLevel', 'warn']);
 run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
 });

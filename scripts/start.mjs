@@ -1,6 +1,7 @@
 /**
- * npm start: builds the client with the sandbox providers on, then starts the stand-in shop
- * server serving it at "/" and the API at "/gold-store-api/" on one port.
+ * npm start: builds the client with the sandbox providers on (and the shop desk beside it),
+ * then starts the stand-in shop server serving it at "/", the API at "/gold-store-api/" and,
+ * in the sandbox, the shop desk at "/desk/" on one port.
  * `node scripts/start.mjs --no-build` starts the server on the last build.
  */
 import { spawn, spawnSync } from 'node:child_process';
@@ -20,10 +21,17 @@ env.CLIENT_DIR ??= path.join(root, 'dist');
 
 if (!skipBuild || !fs.existsSync(path.join(env.CLIENT_DIR, 'index.html'))) {
   console.log('正在构建客户端 (vite build) …');
-  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
-  if (build.status !== 0) {
-    console.error('客户端构建失败');
-    process.exit(build.status ?? 1);
+  // the desk builds second: the client's build empties the folder the desk's lies in
+  for (const args of [[], ['-c', 'vite.desk.config.ts']]) {
+    const build = spawnSync(bin('vite'), ['build', ...args, '--logLevel', 'warn'], {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    });
+    if (build.status !== 0) {
+      console.error('客户端构建失败');
+      process.exit(build.status ?? 1);
+    }
   }
 }
 

@@ -41,5 +41,9 @@ try {
 const origin = listeningOrigin(settings, app.server.address());
 console.log(`Brelune珠宝 已启动：${origin}/`);
 console.log(`接口地址：${origin}/gold-store-api/`);
-if (settings.sandbox) console.log(`沙箱已开启：短信发件箱 ${origin}/sandbox/sms?phone=手机号`);
+if (settings.sandbox) {
+  console.log(`店铺后台：${origin}/desk/（发货、审核、提现、活动、金价、短信；本机打开无需密码）`);
+  if (settings.host !== '127.0.0.1' && settings.host !== 'localhost')
+    console.log('其他设备打开店铺后台需输入 DESK_PASSWORD（未设置时为演示密码）');
+}
 if (!settings.clientDir) console.log('未设置 CLIENT_DIR：只提供接口，不提供客户端页面');

@@ -22,6 +22,8 @@ export interface Settings {
   staticDir: string;
   /** password of every demo customer; when empty one is made up and printed at first start */
   demoPassword: string;
+  /** password of the shop desk for visitors from other addresses; the demo password when empty */
+  deskPassword: string;
   /** largest accepted upload in bytes */
   uploadMaxBytes: number;
   /** days a sign-in stays valid */
@@ -77,6 +79,7 @@ export function readSettings(env: Env = process.env): Settings {
     clientDir: env.CLIENT_DIR?.trim() ? path.resolve(env.CLIENT_DIR) : undefined,
     staticDir: path.resolve(env.STATIC_DIR?.trim() || path.join(projectRoot, 'src/static')),
     demoPassword: env.DEMO_PASSWORD ?? '',
+    deskPassword: env.DESK_PASSWORD ?? '',
     uploadMaxBytes: positiveInt(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     sessionDays: positiveInt(env.SESSION_DAYS, 30, 'SESSION_DAYS'),
     payWindowMinutes: positiveInt(env.PAY_WINDOW_MINUTES, 30, 'PAY_WINDOW_MINUTES', 1, 7 * 24 * 60),

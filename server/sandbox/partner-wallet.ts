@@ -7,7 +7,7 @@
  * - POST /sandbox/partnerWallet/release     with the deal's `id` or its `code` (成交ID): releases
  *   its frozen reward into the wallet now, whatever its freezing time
  * - POST /sandbox/partnerWallet/day         with `day` "2026-12-08": the shop's date the operating
- *   window is judged by; an empty `day` goes back to the real date
+ *   window is judged by; an empty `day` goes back to the real date (GET: the day in force)
  */
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../http/route.ts';
@@ -15,10 +15,12 @@ import {
   creditReleasedReward,
   decideWithdrawal,
   setWalletDay,
+  walletDay,
   type WithdrawalDecision,
 } from '../domain/partner-wallet.ts';
 import { releaseDeal } from '../domain/partner-deals.ts';
-import { shopTimeText } from '../domain/shop-time.ts';
+import { shopDay, shopTimeText } from '../domain/shop-time.ts';
+import type { DeskWalletDay } from '../../contract/desk.ts';
 
 type Body = { Body: Record<string, unknown> | undefined };
 
@@ -94,6 +96,12 @@ export function registerSandboxArea(app: FastifyInstance): void {
       money: deal.prizeMoneyCents / 100,
       points: deal.prizePoints,
     });
+  });
+
+  app.get('/sandbox/partnerWallet/day', async (): Promise<DeskWalletDay> => {
+    const now = Date.now();
+    const day = walletDay(app.db, true, now);
+    return { code: '0', msg: '操作成功', day, fixed: day !== shopDay(now) };
   });
 
   app.post<Body>('/sandbox/partnerWallet/day', async (request) => {

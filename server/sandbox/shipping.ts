@@ -1,8 +1,9 @@
 /**
  * Sandbox: the shop's side of an order after payment.
  *
- * - POST /sandbox/orders/ship   { orderId, company?, trackingNumber? }  ships a paid order with a
- *   carrier and number (made up when absent) and the carrier's first two events
+ * - POST /sandbox/orders/ship   { orderId, company?, trackingNumber?, station? }  ships a paid order
+ *   with a carrier and number (made up when absent) and its first track event (`station`), or the
+ *   carrier's first two events
  * - POST /sandbox/orders/trace  { orderId, station? }  the carrier adds an event to the track
  * - POST /sandbox/orders/refund { orderId }  the shop refunds a paid or shipped order
  * - POST /sandbox/orders/return { orderId }  the shop takes back a shipped or completed order
@@ -47,7 +48,9 @@ export function registerSandboxArea(app: FastifyInstance): void {
       const orderId = idOf(body?.orderId);
       const company = text(body?.company, 30) || '顺丰速运';
       const trackingNumber = text(body?.trackingNumber, 40) || `SF${randomInt(10 ** 11, 10 ** 12)}`;
-      shipOrder(app.db, orderId, { company, trackingNumber }, firstTraces(now), now);
+      const station = text(body?.station, 200);
+      const traces = station ? [{ station, acceptedAt: now }] : firstTraces(now);
+      shipOrder(app.db, orderId, { company, trackingNumber }, traces, now);
       return { orderId, company, trackingNumber };
     }),
   );

@@ -1,10 +1,11 @@
 /**
  * The SMS outbox: where the stand-in server puts the text messages a real shop would send.
  * With the sandbox on, each message is also printed to the server log and can be read back
- * at GET /sandbox/sms?phone=.
+ * at GET /sandbox/sms?phone= (without a number: the latest to every number).
  */
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { shopTimeText } from '../domain/shop-time.ts';
 
 export interface SmsMessage {
   id: number;
@@ -28,19 +29,23 @@ export function sendSms(db: Database, phone: string, text: string): number {
   return Number(result.lastInsertRowid);
 }
 
-/** The messages sent to a number, newest first. */
-export function smsFor(db: Database, phone: string, limit = 20): SmsMessage[] {
+/** The messages sent to a number (every number when null), newest first. */
+export function smsFor(db: Database, phone: string | null, limit = 20): SmsMessage[] {
   return db
     .prepare(
-      'SELECT id, phone, text, created_at AS createdAt FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?',
+      'SELECT id, phone, text, created_at AS createdAt FROM sms_outbox WHERE (? IS NULL OR phone = ?) ORDER BY id DESC LIMIT ?',
     )
-    .all(phone, limit) as SmsMessage[];
+    .all(phone, phone, limit) as SmsMessage[];
 }
 
 export function registerSmsOutbox(app: FastifyInstance): void {
   app.get<{ Querystring: { phone?: string } }>('/sandbox/sms', async (request) => {
     const phone = typeof request.query.phone === 'string' ? request.query.phone.trim() : '';
-    if (!phone) return { code: '1', msg: '请填写手机号', list: [] };
-    return { code: '0', msg: '操作成功', list: smsFor(app.db, phone) };
+    const list = phone ? smsFor(app.db, phone) : smsFor(app.db, null, 50);
+    return {
+      code: '0',
+      msg: '操作成功',
+      list: list.map((m) => ({ ...m, createTime: shopTimeText(m.createdAt) })),
+    };
   });
 }

@@ -12,6 +12,7 @@ import { registerMedia } from '../media/serve.ts';
 import { contentPage } from '../domain/content.ts';
 import { shownAsAvatar } from '../domain/uploads.ts';
 import { registerSecurityHeaders, withSecurityHeaders } from './security-headers.ts';
+import { isDeskUrl } from '../desk/index.ts';
 
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 
@@ -40,6 +41,8 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
       index: false,
       wildcard: true,
       maxAge: '1h',
+      // the shop desk's build lies beside the client's but is served only in the sandbox
+      allowedPath: (pathName) => !isDeskUrl(pathName),
     });
   }
   await registerMedia(app);
@@ -83,6 +86,7 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
     if (isApiUrl(request.url)) return reply.code(404).send(failure('接口不存在', '404'));
     // a sandbox path that is not there (or the whole sandbox, when it is off) is no client route
     if (isSandboxUrl(request.url)) return reply.code(404).send(failure('未找到', '404'));
+    if (isDeskUrl(request.url)) return reply.code(404).type('text/plain; charset=utf-8').send('未找到');
     const pathname = request.url.split('?')[0];
     const isRoute = !/\.[a-z0-9]+$/i.test(pathname);
     if (indexHtml && (request.method === 'GET' || request.method === 'HEAD') && isRoute)

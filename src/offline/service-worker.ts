@@ -85,7 +85,7 @@ async function kept(request: Request): Promise<Response> {
 
 /** a screen's address (a route such as /pages/mall/mall), not a file or a path of the server's own */
 function isClientRoute(pathname: string): boolean {
-  if (/^\/(gold-store-api|sandbox|media|uploads|static|assets)\//.test(pathname)) return false;
+  if (/^\/(gold-store-api|sandbox|desk|media|uploads|static|assets)\//.test(pathname)) return false;
   return !/\.[a-z0-9]+$/i.test(pathname);
 }
 

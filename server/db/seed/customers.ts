@@ -6,6 +6,8 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { Settings } from '../../settings.ts';
 import { hashPassword } from '../../domain/passwords.ts';
+import { metaSet } from '../meta.ts';
+import { DEMO_PASSWORD_KEY } from '../../desk/password.ts';
 
 export const order = 10;
 
@@ -25,6 +27,8 @@ export async function seed(db: Database, settings: Settings): Promise<void> {
   for (const c of demoCustomers) {
     insert.run(c.id, c.phone, await hashPassword(password), c.nickname, c.inviteCode, Date.now());
   }
+  // the shop desk takes the printed password too, even after a customer changes theirs
+  if (!settings.demoPassword) metaSet(db, DEMO_PASSWORD_KEY, await hashPassword(password));
   const phones = demoCustomers.map((c) => c.phone).join('、');
   console.log(
     settings.demoPassword

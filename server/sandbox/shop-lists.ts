@@ -1,0 +1,189 @@
+/**
+ * Sandbox: what the shop desk lists, read-only (the actions are the other modules' paths).
+ *
+ * - GET /sandbox/orders?status=   every customer's orders, newest first (status empty: all)
+ * - GET /sandbox/customers        the registered customers, for the actions named by phone
+ * - GET /sandbox/partner/partners the partners with their state
+ * - GET /sandbox/partner/deals?status=  the deals, newest first (status 1: frozen)
+ * - GET /sandbox/candy/campaigns  the campaigns and whether each is running
+ * - GET /sandbox/wallet/exchange  the exchange's state and rate
+ * - GET /sandbox/goods            the goods with their sale state
+ * - GET /sandbox/goldPrice        today's gold price
+ */
+import type { FastifyInstance } from 'fastify';
+import type {
+  DeskCampaign,
+  DeskCustomer,
+  DeskDeal,
+  DeskExchange,
+  DeskGoldPrice,
+  DeskGoods,
+  DeskList,
+  DeskOrder,
+  DeskPartner,
+} from '../../contract/desk.ts';
+import { ORDER_STATUS_LABELS, expireDueOrders, type OrderStatus } from '../domain/orders.ts';
+import { exchangeSettings } from '../domain/candy-exchange.ts';
+import { goldPrice } from '../domain/pricing.ts';
+import { shopDay, shopTimeText } from '../domain/shop-time.ts';
+import { ApiError } from '../http/route.ts';
+
+const LIMIT = 200;
+const PAY_LABELS: Record<number, string> = { 1: '银行转账', 2: '微信支付', 3: '支付宝' };
+
+type Query = { Querystring: Record<string, string | undefined> };
+
+const ok = <T>(list: T[]): DeskList<T> => ({ code: '0', msg: '操作成功', list });
+
+/** a status filter: empty for all, else a whole number (negative ones too) */
+function statusFilter(raw: string | undefined): number | null | undefined {
+  const t = (raw ?? '').trim();
+  if (t === '') return null;
+  return /^-?\d{1,2}$/.test(t) ? Number(t) : undefined;
+}
+
+export function registerSandboxArea(app: FastifyInstance): void {
+  const { db } = app;
+
+  app.get<Query>('/sandbox/orders', async (request) => {
+    const status = statusFilter(request.query.status);
+    if (status === undefined) return { code: '1', msg: '订单状态有误', list: [] };
+    // an unpaid order whose window is over is cancelled before anyone sees it as unpaid
+    expireDueOrders(db);
+    const rows = db
+      .prepare(
+        `SELECT o.id, o.code, o.status, o.type, o.money_cents AS moneyCents, o.receiver_name AS receiverName,
+                o.created_at AS createdAt, o.remitted_at AS remittedAt,
+                COALESCE(c.phone, '') AS phone, COALESCE(c.nickname, '') AS nickname,
+                COALESCE(s.company, '') AS company, COALESCE(s.tracking_number, '') AS trackingNumber,
+                (SELECT group_concat(i.goods_name || ' ×' || i.number, '，') FROM order_items i WHERE i.order_id = o.id) AS goods
+           FROM orders o
+           LEFT JOIN customers c ON c.id = o.customer_id
+           LEFT JOIN order_shipments s ON s.order_id = o.id
+          WHERE (? IS NULL OR o.status = ?)
+          ORDER BY o.id DESC LIMIT ?`,
+      )
+      .all(status, status, LIMIT) as Array<
+      Omit<DeskOrder, 'money' | 'statusLabel' | 'payLabel' | 'createTime' | 'remitted'> & {
+        moneyCents: number;
+        createdAt: number;
+        remittedAt: number | null;
+      }
+    >;
+    return ok<DeskOrder>(
+      rows.map(({ moneyCents, createdAt, remittedAt, ...r }) => ({
+        ...r,
+        goods: r.goods ?? '',
+        money: moneyCents / 100,
+        statusLabel: ORDER_STATUS_LABELS[r.status as OrderStatus] ?? String(r.status),
+        payLabel: PAY_LABELS[r.type] ?? '',
+        createTime: shopTimeText(createdAt),
+        remitted: remittedAt !== null,
+      })),
+    );
+  });
+
+  app.get('/sandbox/customers', async () =>
+    ok(
+      db
+        .prepare(
+          "SELECT id, phone, nickname FROM customers WHERE phone IS NOT NULL AND phone <> '' ORDER BY id LIMIT ?",
+        )
+        .all(LIMIT) as DeskCustomer[],
+    ),
+  );
+
+  app.get('/sandbox/partner/partners', async () =>
+    ok(
+      db
+        .prepare(
+          `SELECT p.id, p.customer_id AS customerId, COALESCE(c.phone, '') AS phone, p.name,
+                  COALESCE(p.code, '') AS code, p.status
+             FROM partners p LEFT JOIN customers c ON c.id = p.customer_id ORDER BY p.id LIMIT ?`,
+        )
+        .all(LIMIT) as DeskPartner[],
+    ),
+  );
+
+  app.get<Query>('/sandbox/partner/deals', async (request) => {
+    const status = statusFilter(request.query.status);
+    if (status === undefined) return { code: '1', msg: '成交状态有误', list: [] };
+    const rows = db
+      .prepare(
+        `SELECT d.id, d.code, p.name AS partnerName, d.buyer_name AS buyerName,
+                d.goods_name || CASE WHEN d.goods_option_name <> '' THEN ' ' || d.goods_option_name ELSE '' END AS goodsName,
+                d.money_cents AS moneyCents, d.prize_money_cents AS prizeCents, d.prize_points AS prizePoints,
+                d.status, d.ordered_at AS orderedAt, d.unfreeze_at AS unfreezeAt, COALESCE(o.code, '') AS orderCode
+           FROM partner_deals d JOIN partners p ON p.id = d.partner_id
+           LEFT JOIN orders o ON o.id = d.goods_order_id
+          WHERE (? IS NULL OR d.status = ?)
+          ORDER BY d.id DESC LIMIT ?`,
+      )
+      .all(status, status, LIMIT) as Array<
+      Omit<DeskDeal, 'money' | 'prizeMoney' | 'orderedTime' | 'unfreezeTime'> & {
+        moneyCents: number;
+        prizeCents: number;
+        orderedAt: number;
+        unfreezeAt: number;
+      }
+    >;
+    return ok<DeskDeal>(
+      rows.map(({ moneyCents, prizeCents, orderedAt, unfreezeAt, ...r }) => ({
+        ...r,
+        money: moneyCents / 100,
+        prizeMoney: prizeCents / 100,
+        orderedTime: shopTimeText(orderedAt),
+        unfreezeTime: shopTimeText(unfreezeAt),
+      })),
+    );
+  });
+
+  app.get('/sandbox/candy/campaigns', async () => {
+    const now = Date.now();
+    const rows = db
+      .prepare(
+        'SELECT id, code, name, status, start_time AS startAt, end_time AS endAt FROM candy_campaigns ORDER BY id',
+      )
+      .all() as Array<{
+      id: number;
+      code: string;
+      name: string;
+      status: number;
+      startAt: number;
+      endAt: number;
+    }>;
+    return ok<DeskCampaign>(
+      rows.map((c) => ({
+        id: c.id,
+        code: c.code,
+        name: c.name,
+        running: c.status === 1 && c.startAt <= now && now < c.endAt,
+        startTime: shopTimeText(c.startAt),
+        endTime: shopTimeText(c.endAt),
+      })),
+    );
+  });
+
+  app.get('/sandbox/wallet/exchange', async (): Promise<DeskExchange> => ({
+    code: '0',
+    msg: '操作成功',
+    ...exchangeSettings(db),
+  }));
+
+  app.get('/sandbox/goods', async () =>
+    ok(
+      db
+        .prepare('SELECT id, code, name, status, stock FROM goods ORDER BY id LIMIT ?')
+        .all(LIMIT) as DeskGoods[],
+    ),
+  );
+
+  app.get('/sandbox/goldPrice', async (): Promise<DeskGoldPrice | { code: string; msg: string }> => {
+    try {
+      return { code: '0', msg: '操作成功', day: shopDay(), price: goldPrice(db) };
+    } catch (err) {
+      if (err instanceof ApiError) return { code: '1', msg: err.message };
+      throw err;
+    }
+  });
+}

@@ -1,0 +1,71 @@
+/** 商品与金价: today's gold price, and goods taken off sale or put back. */
+import type { DeskGoldPrice, DeskGoods } from '@contract/desk.ts';
+import { Act, ActForm, field } from '../actions.tsx';
+import { Block, ListState, State } from '../parts.tsx';
+import { useList, useValue } from '../use-list.ts';
+
+export function GoodsSection() {
+  const price = useValue<DeskGoldPrice>('/sandbox/goldPrice');
+  const goods = useList<DeskGoods>('/sandbox/goods');
+  return (
+    <>
+      <Block title="今日金价">
+        <p class="desk-note">
+          {price.value ? (
+            <>
+              {price.value.day} 金价 <strong>¥{price.value.price.toFixed(2)}</strong> /克，商品价格随之变动
+            </>
+          ) : (
+            '…'
+          )}
+        </p>
+        <ActForm
+          label="设定金价"
+          path="/sandbox/goldPrice"
+          fields={(f) => ({ price: field(f, 'price') })}
+          after={price.reload}
+        >
+          <input
+            name="price"
+            aria-label="金价（元/克）"
+            placeholder="元/克，如 598.50"
+            inputMode="decimal"
+            required
+          />
+        </ActForm>
+      </Block>
+      <Block title="商品">
+        <ListState {...goods} empty={!goods.list.length} emptyText="没有商品" />
+        <div class="desk-rows">
+          {goods.list.map((g) => (
+            <div class="desk-row" key={g.id}>
+              <span class="desk-row-main">
+                {g.name} <small>#{g.id}</small>
+              </span>
+              <span class="desk-row-sub">库存 {g.stock}</span>
+              <State text={g.status === 1 ? '在售' : '已下架'} tone={g.status === 1 ? 'good' : 'off'} />
+              {g.status === 1 ? (
+                <Act
+                  label="下架"
+                  path="/sandbox/goodsStatus"
+                  fields={{ goodsId: g.id, status: 2 }}
+                  after={goods.reload}
+                  tone="warn"
+                  on={g.name}
+                />
+              ) : (
+                <Act
+                  label="上架"
+                  path="/sandbox/goodsStatus"
+                  fields={{ goodsId: g.id, status: 1 }}
+                  after={goods.reload}
+                  on={g.name}
+                />
+              )}
+            </div>
+          ))}
+        </div>
+      </Block>
+    </>
+  );
+}

@@ -1,0 +1,153 @@
+/** 订单: the shop's orders newest first, by status, with what the shop may do at each. */
+import { useState } from 'preact/hooks';
+import type { DeskCustomer, DeskOrder } from '@contract/desk.ts';
+import { Act, ActForm, field } from '../actions.tsx';
+import { Block, Card, Choice, Filters, Line, ListState, State, customerOptions } from '../parts.tsx';
+import { useList } from '../use-list.ts';
+
+const STATUSES = [
+  { value: '', text: '全部' },
+  { value: '0', text: '待付款' },
+  { value: '1', text: '待发货' },
+  { value: '2', text: '待收货' },
+  { value: '4', text: '订单完成' },
+  { value: '3', text: '已退款' },
+  { value: '-1', text: '已取消' },
+  { value: '-2', text: '已退货' },
+];
+
+const TONE: Record<number, 'good' | 'wait' | 'bad' | 'off'> = { 0: 'wait', 1: 'wait', 2: 'wait', 4: 'good' };
+
+function OrderActions({ o, after }: { o: DeskOrder; after(): void }) {
+  const id = { orderId: o.id };
+  const on = `订单 ${o.code}`;
+  return (
+    <div class="desk-actions">
+      {o.status === 0 && o.type === 1 && (
+        <Act label="确认汇款" path="/sandbox/orders/transfer" fields={id} after={after} tone="main" on={on} />
+      )}
+      {o.status === 0 && (
+        <Act label="立即过期" path="/sandbox/orders/expire" fields={id} after={after} on={on} />
+      )}
+      {o.status === 1 && (
+        <ActForm
+          label="发货"
+          name={`发货 ${on}`}
+          path="/sandbox/orders/ship"
+          after={after}
+          class="desk-form-wide"
+          fields={(f) => ({
+            ...id,
+            company: field(f, 'company'),
+            trackingNumber: field(f, 'trackingNumber'),
+            station: field(f, 'station'),
+          })}
+        >
+          <input
+            name="company"
+            aria-label="快递公司"
+            placeholder="快递公司（默认 顺丰速运）"
+            maxLength={30}
+          />
+          <input
+            name="trackingNumber"
+            aria-label="运单号"
+            placeholder="运单号（留空自动生成）"
+            maxLength={40}
+          />
+          <input
+            name="station"
+            aria-label="首个物流节点"
+            placeholder="首个物流节点（留空用揽收记录）"
+            maxLength={200}
+          />
+        </ActForm>
+      )}
+      {o.status === 2 && (
+        <ActForm
+          label="添加物流节点"
+          name={`添加物流节点 ${on}`}
+          path="/sandbox/orders/trace"
+          after={after}
+          tone="plain"
+          class="desk-form-wide"
+          fields={(f) => ({ ...id, station: field(f, 'station') })}
+        >
+          <input
+            name="station"
+            aria-label="物流节点"
+            placeholder="物流节点（留空用派件记录）"
+            maxLength={200}
+          />
+        </ActForm>
+      )}
+      {(o.status === 1 || o.status === 2) && (
+        <Act label="退款" path="/sandbox/orders/refund" fields={id} after={after} tone="warn" on={on} />
+      )}
+      {(o.status === 2 || o.status === 4) && (
+        <Act label="退货" path="/sandbox/orders/return" fields={id} after={after} tone="warn" on={on} />
+      )}
+    </div>
+  );
+}
+
+function NewTransferOrder({ after }: { after(): void }) {
+  const customers = useList<DeskCustomer>('/sandbox/customers');
+  return (
+    <ActForm
+      label="新建转账订单"
+      path="/sandbox/orders/create"
+      after={after}
+      tone="plain"
+      fields={(f) => ({ phone: field(f, 'phone'), goodsId: field(f, 'goodsId'), number: field(f, 'number') })}
+    >
+      <Choice name="phone" label="顾客" options={customerOptions(customers.list)} />
+      <input name="goodsId" aria-label="商品编号" placeholder="商品编号（默认 5）" inputMode="numeric" />
+      <input name="number" aria-label="件数" placeholder="件数" inputMode="numeric" />
+    </ActForm>
+  );
+}
+
+export function OrdersSection() {
+  const [status, setStatus] = useState('');
+  const orders = useList<DeskOrder>('/sandbox/orders', { status });
+  return (
+    <>
+      <Block
+        title="订单"
+        tools={<Filters label="订单状态" options={STATUSES} value={status} onChange={setStatus} />}
+      >
+        <ListState {...orders} empty={!orders.list.length} emptyText="没有这个状态的订单" />
+        <div class="desk-grid">
+          {orders.list.map((o) => (
+            <Card key={o.id} label={`订单 ${o.code}`}>
+              <div class="desk-card-head">
+                <span class="desk-card-title">{o.code}</span>
+                <State text={o.statusLabel} tone={TONE[o.status] ?? 'off'} />
+              </div>
+              <Line name="顾客">
+                {o.nickname || o.receiverName} {o.phone}
+              </Line>
+              <Line name="商品">{o.goods}</Line>
+              <Line name="金额">
+                ¥{o.money.toFixed(2)} · {o.payLabel}
+                {o.type === 1 && o.status === 0 ? (o.remitted ? ' · 顾客已汇款' : ' · 待顾客汇款') : ''}
+              </Line>
+              {o.company && (
+                <Line name="物流">
+                  {o.company} {o.trackingNumber}
+                </Line>
+              )}
+              <Line name="下单">{o.createTime}</Line>
+              <OrderActions o={o} after={orders.reload} />
+            </Card>
+          ))}
+        </div>
+      </Block>
+      <Block title="银行转账订单">
+        <p class="desk-note">为顾客下一笔银行转账订单（送到其默认地址），用来试汇款提示与确认汇款。</p>
+        <NewTransferOrder after={orders.reload} />
+      </Block>
+    </>
+  );
+}

@@ -1,0 +1,121 @@
+/** 合伙人: applications under review with their identity photos, partners, frozen deals. */
+import type { DeskApplication, DeskDeal, DeskPartner } from '@contract/desk.ts';
+import { Act } from '../actions.tsx';
+import { Block, Card, Line, ListState, State } from '../parts.tsx';
+import { useList } from '../use-list.ts';
+
+export function PartnersSection() {
+  const applications = useList<DeskApplication>('/sandbox/partner/applications');
+  const partners = useList<DeskPartner>('/sandbox/partner/partners');
+  const deals = useList<DeskDeal>('/sandbox/partner/deals', { status: 1 });
+  const afterDecision = () => {
+    applications.reload();
+    partners.reload();
+  };
+  return (
+    <>
+      <Block title="待审核的申请">
+        <ListState {...applications} empty={!applications.list.length} emptyText="没有待审核的申请" />
+        <div class="desk-grid">
+          {applications.list.map((a) => (
+            <Card key={a.id} label={`申请 ${a.realName}`}>
+              <div class="desk-card-head">
+                <span class="desk-card-title">{a.realName}</span>
+                <State text="审核中" tone="wait" />
+              </div>
+              <Line name="手机号">{a.phone}</Line>
+              <Line name="身份证">{a.cardNo}</Line>
+              <Line name="提交">{a.createTime}</Line>
+              <div class="desk-photos">
+                <img src={a.front} alt={`${a.realName} 身份证正面`} loading="lazy" />
+                <img src={a.reverse} alt={`${a.realName} 身份证反面`} loading="lazy" />
+              </div>
+              <div class="desk-actions">
+                <Act
+                  label="通过"
+                  path="/sandbox/partner/approve"
+                  fields={{ phone: a.phone }}
+                  after={afterDecision}
+                  tone="main"
+                  on={a.realName}
+                />
+                <Act
+                  label="拒绝"
+                  path="/sandbox/partner/refuse"
+                  fields={{ phone: a.phone }}
+                  after={afterDecision}
+                  tone="warn"
+                  on={a.realName}
+                />
+              </div>
+            </Card>
+          ))}
+        </div>
+      </Block>
+      <Block title="合伙人">
+        <ListState {...partners} empty={!partners.list.length} emptyText="还没有合伙人" />
+        <div class="desk-rows">
+          {partners.list.map((p) => (
+            <div class="desk-row" key={p.id}>
+              <span class="desk-row-main">
+                {p.name} <small>{p.code}</small>
+              </span>
+              <span class="desk-row-sub">{p.phone}</span>
+              <State text={p.status === 1 ? '正常' : '冻结'} tone={p.status === 1 ? 'good' : 'bad'} />
+              {p.status === 1 ? (
+                <Act
+                  label="冻结"
+                  path="/sandbox/partner/freeze"
+                  fields={{ customerId: p.customerId }}
+                  after={partners.reload}
+                  tone="warn"
+                  on={p.name}
+                />
+              ) : (
+                <Act
+                  label="解冻"
+                  path="/sandbox/partner/unfreeze"
+                  fields={{ customerId: p.customerId }}
+                  after={partners.reload}
+                  on={p.name}
+                />
+              )}
+            </div>
+          ))}
+        </div>
+      </Block>
+      <Block title="冻结中的成交">
+        <ListState {...deals} empty={!deals.list.length} emptyText="没有冻结中的成交" />
+        <div class="desk-grid">
+          {deals.list.map((d) => (
+            <Card key={d.id} label={`成交 ${d.code}`}>
+              <div class="desk-card-head">
+                <span class="desk-card-title">{d.code}</span>
+                <State text="冻结中" tone="wait" />
+              </div>
+              <Line name="合伙人">{d.partnerName}</Line>
+              <Line name="买家">{d.buyerName}</Line>
+              {d.orderCode && <Line name="订单">{d.orderCode}</Line>}
+              <Line name="商品">{d.goodsName}</Line>
+              <Line name="奖励">
+                ¥{d.prizeMoney.toFixed(2)}
+                {d.prizePoints ? ` · ${d.prizePoints} 积分` : ''}
+              </Line>
+              <Line name="解冻">{d.unfreezeTime}</Line>
+              <div class="desk-actions">
+                <Act
+                  label="立即结算"
+                  path="/sandbox/partnerWallet/release"
+                  fields={{ id: d.id }}
+                  after={deals.reload}
+                  tone="main"
+                  on={`成交 ${d.code}`}
+                />
+              </div>
+            </Card>
+          ))}
+        </div>
+      </Block>
+    </>
+  );
+}

@@ -1,0 +1,57 @@
+/** 短信: the SMS outbox, newest first, every number or one. */
+import { useState } from 'preact/hooks';
+import type { DeskSms } from '@contract/desk.ts';
+import { Block, ListState } from '../parts.tsx';
+import { useList } from '../use-list.ts';
+
+/** the code in a message, shown large so it can be read off at a glance */
+const codeOf = (text: string) => /\d{4,6}/.exec(text)?.[0];
+
+export function SmsSection() {
+  const [phone, setPhone] = useState('');
+  const sms = useList<DeskSms>('/sandbox/sms', phone ? { phone } : {});
+  return (
+    <Block
+      title="短信发件箱"
+      tools={
+        <button type="button" class="desk-act desk-act-plain" onClick={sms.reload} aria-busy={sms.loading}>
+          刷新
+        </button>
+      }
+    >
+      <form
+        class="desk-form"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          setPhone(String(new FormData(e.currentTarget).get('phone') ?? '').trim());
+        }}
+      >
+        <input
+          name="phone"
+          aria-label="手机号"
+          placeholder="只看这个手机号（留空看全部）"
+          inputMode="numeric"
+          maxLength={11}
+        />
+        <button type="submit" class="desk-act desk-act-plain">
+          筛选
+        </button>
+      </form>
+      <ListState {...sms} empty={!sms.list.length} emptyText="发件箱是空的" />
+      <ol class="desk-rows desk-sms">
+        {sms.list.map((m) => {
+          const code = codeOf(m.text);
+          return (
+            <li class="desk-row" key={m.id}>
+              <span class="desk-row-main">{m.phone}</span>
+              <span class="desk-row-sub">{m.createTime}</span>
+              {code && <strong class="desk-code">{code}</strong>}
+              <span class="desk-sms-text">{m.text}</span>
+            </li>
+          );
+        })}
+      </ol>
+    </Block>
+  );
+}

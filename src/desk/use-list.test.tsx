@@ -1,0 +1,89 @@
+/** @vitest-environment jsdom */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { useState } from 'preact/hooks';
+import { useList } from './use-list.ts';
+import { Act, OutcomeContext, type Outcome } from './actions.tsx';
+
+/** fetch answered by the test, request by request */
+function heldFetch() {
+  const calls: Array<{ url: string; init?: RequestInit; answer(body: object): Promise<void> }> = [];
+  vi.stubGlobal(
+    'fetch',
+    (url: string, init?: RequestInit) =>
+      new Promise<Response>((resolve) => {
+        calls.push({
+          url,
+          init,
+          answer: async (body) => {
+            await act(async () => {
+              resolve(new Response(JSON.stringify(body), { status: 200 }));
+              await new Promise((r) => setTimeout(r, 0));
+            });
+          },
+        });
+      }),
+  );
+  return calls;
+}
+
+let root: HTMLElement;
+let calls: ReturnType<typeof heldFetch>;
+beforeEach(() => {
+  calls = heldFetch();
+  root = document.createElement('div');
+  document.body.append(root);
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+  vi.unstubAllGlobals();
+});
+
+let setStatus: (s: string) => void = () => undefined;
+function Orders() {
+  const [status, set] = useState('1');
+  setStatus = set;
+  const orders = useList<{ code: string }>('/sandbox/orders', { status });
+  return <p>{orders.list.map((o) => o.code).join(',')}</p>;
+}
+
+const list = (...codes: string[]) => ({ code: '0', msg: '', list: codes.map((code) => ({ code })) });
+
+describe('a desk listing', () => {
+  it("shows only the latest filter's answer, whatever order the answers come in", async () => {
+    await act(() => render(<Orders />, root));
+    await act(() => setStatus('2'));
+    expect(calls.map((c) => c.url)).toEqual(['/sandbox/orders?status=1', '/sandbox/orders?status=2']);
+    await calls[1]!.answer(list('shipped'));
+    await calls[0]!.answer(list('paid'));
+    expect(root.textContent).toBe('shipped');
+  });
+});
+
+describe('a desk action', () => {
+  it('sends once while on its way, with the token header, then reports and reloads', async () => {
+    const outcomes: Outcome[] = [];
+    const after = vi.fn();
+    await act(() =>
+      render(
+        <OutcomeContext.Provider value={(o) => outcomes.push(o)}>
+          <Act label="发货" path="/sandbox/orders/ship" fields={{ orderId: 7 }} after={after} on="订单 A1" />
+        </OutcomeContext.Provider>,
+        root,
+      ),
+    );
+    const button = root.querySelector('button')!;
+    await act(() => button.click());
+    await act(() => button.click());
+    expect(calls).toHaveLength(1);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(JSON.parse(String(calls[0]!.init?.body))).toEqual({ orderId: '7' });
+    expect(new Headers(calls[0]!.init?.headers).has('x-desk-token')).toBe(true);
+    await calls[0]!.answer({ code: '1', msg: '只有待发货的订单可以发货' });
+    expect(outcomes).toMatchObject([{ ok: false, what: '发货 订单 A1', text: '只有待发货的订单可以发货' }]);
+    expect(after).toHaveBeenCalledOnce();
+    expect(button.getAttribute('aria-busy')).toBe('false');
+  });
+});
