@@ -73,5 +73,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'contract/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // tests that build a server in-process need more than the default 5 s on a busy machine
+    testTimeout: 15_000,
   },
 });

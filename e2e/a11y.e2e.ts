@@ -1,10 +1,12 @@
 /**
- * Accessibility audit: axe-core over every route of the route table with the demo data, signed in
- * as the demo partner where a route is for a signed-in customer, and over the main dialogs and
- * sheets opened on their screens. Serious and critical findings fail; each is listed with the
- * rule, the elements and what axe says to fix.
+ * Accessibility audit: axe-core with every WCAG 2.x A and AA rule over every route of the route
+ * table with the demo data, signed in as the demo partner where a route is for a signed-in
+ * customer, and over the main dialogs and sheets opened on their screens. Every finding fails,
+ * whatever axe rates its impact: a moderate miss of an AA criterion still leaves a customer
+ * out. Each is listed with the rule, the elements and what axe says to fix.
  */
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '../src/app/routes.ts';
@@ -65,6 +67,21 @@ const overlays: Array<{ name: string; route: string; open(page: Page): Promise<v
 
 const screen = (page: Page) => page.locator('.shell-page:not([hidden])');
 
+/** every WCAG 2.0, 2.1 and 2.2 level A and AA rule */
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+/**
+ * axe leaves its experimental rules out of a tag run, among them the check that a control's
+ * name holds its visible text (2.5.3); each rule of these criteria is switched on by name except
+ * `p-as-heading`, a guess from type sizes that takes the shop's bold amounts and receiver names
+ * for headings
+ */
+const wcagRules = Object.fromEntries(
+  axe
+    .getRules(wcagTags)
+    .filter((r) => r.ruleId !== 'p-as-heading')
+    .map((r) => [r.ruleId, { enabled: true }]),
+);
+
 interface Finding {
   rule: string;
   impact: string;
@@ -75,20 +92,18 @@ interface Finding {
 async function audit(page: Page): Promise<Finding[]> {
   // animations and toasts settle first, so axe sees the screen as it stays
   await page.waitForTimeout(400);
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      rule: v.id,
-      impact: v.impact ?? '',
-      help: v.help,
-      targets: v.nodes
-        .slice(0, 5)
-        .map(
-          (n) =>
-            `${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.replace(/\s+/g, ' ')}` : ''}`,
-        ),
-    }));
+  const result = await new AxeBuilder({ page }).options({ rules: wcagRules }).withTags(wcagTags).analyze();
+  return result.violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact ?? '',
+    help: v.help,
+    targets: v.nodes
+      .slice(0, 5)
+      .map(
+        (n) =>
+          `${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.replace(/\s+/g, ' ')}` : ''}`,
+      ),
+  }));
 }
 
 const report = (findings: Finding[]) =>
@@ -127,7 +142,7 @@ afterAll(async () => {
 });
 
 describe('every route', () => {
-  it.each(routes.map((r) => r.route))('%s has no serious or critical finding', async (route) => {
+  it.each(routes.map((r) => r.route))('%s has no WCAG A or AA finding', async (route) => {
     const { page } = signedOut.has(route) ? guest : member;
     await visit(page, route);
     expect(report(await audit(page))).toBe('');
@@ -135,7 +150,7 @@ describe('every route', () => {
 });
 
 describe('dialogs and sheets', () => {
-  it.each(overlays)('$name has no serious or critical finding', async ({ route, open }) => {
+  it.each(overlays)('$name has no WCAG A or AA finding', async ({ route, open }) => {
     const { page } = signedOut.has(route) ? guest : member;
     await visit(page, route);
     await open(page);

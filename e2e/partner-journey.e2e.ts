@@ -85,7 +85,10 @@ describe('a partner share from end to end', () => {
       });
     }, partnerToken);
     const p = partner.page;
-    await openRoute(p, '/packageD/pages/myTeam/myTeam');
+    // the demo build's menu leads to the partner centre
+    await openRoute(p, '/pages/personal/personal');
+    await shown(p).getByRole('button', { name: '合伙人中心' }).click();
+    await waitForScreen(p, 'packageD/pages/myTeam/myTeam');
     await shown(p)
       .getByRole('button', { name: `分享${GOODS}` })
       .click();

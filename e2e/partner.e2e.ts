@@ -78,7 +78,7 @@ describe('partner programme', () => {
     await expect.poll(() => form.locator('.apply-photo-image').count()).toBe(2);
     await form.getByRole('button', { name: '提交申请' }).click();
     await toast(page, '请同意并遵循《合伙人协议》');
-    await form.getByRole('button', { name: '同意《合伙人协议》' }).click();
+    await form.getByRole('button', { name: /^我已阅读并同意/ }).click();
     await screenshot(page, 'partner-application');
     await form.getByRole('button', { name: '提交申请' }).click();
     await toast(page, '提交成功！');

@@ -215,7 +215,8 @@ describe('pickers', () => {
     expect(await focused()).toBe('保密');
     await s.page.keyboard.press('Escape');
     expect(await events('sex')).toEqual([]);
-    expect(await focused()).toBe('性别');
+    // the opener reads its label, then what it shows
+    expect(await focused()).toBe('性别 请选择');
 
     await s.page.keyboard.press('Enter');
     await s.page.keyboard.press('End');

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 /**
  * The browser tests: makes sure Chromium is there (installing Debian's package when missing and
- * running as root), builds the client with the sandbox providers on, then runs the e2e suite.
+ * running as root), builds the demo client (as `npm start` does), then runs the e2e suite.
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureCjkFont, findChromium } from './chromium.mjs';
+import { demoBuildSettings } from './demo-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -19,7 +20,7 @@ function run(cmd, args, env = {}) {
 const chromium = await findChromium();
 ensureCjkFont();
 console.log(`browser tests with ${chromium}`);
-run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_SANDBOX: 'on' });
+run(bin('vite'), ['build', '--logLevel', 'warn'], demoBuildSettings);
 // the shop desk, into dist/desk after the client's build has emptied dist/
 run(bin('vite'), ['build', '-c', 'vite.desk.config.ts', '--logLevel', 'warn']);
 run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {

@@ -1,13 +1,14 @@
 /**
- * npm start: builds the client with the sandbox providers on (and the shop desk beside it),
- * then starts the stand-in shop server serving it at "/", the API at "/gold-store-api/" and,
- * in the sandbox, the shop desk at "/desk/" on one port.
+ * npm start: builds the demo client (sandbox providers on, every menu entry shown) and the shop
+ * desk beside it, then starts the stand-in shop server serving the client at "/", the API at
+ * "/gold-store-api/" and, in the sandbox, the shop desk at "/desk/" on one port.
  * `node scripts/start.mjs --no-build` starts the server on the last build.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { demoBuildSettings } from './demo-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) =>
@@ -17,6 +18,7 @@ const skipBuild = process.argv.includes('--no-build');
 const env = { ...process.env };
 env.SANDBOX ??= 'on';
 env.VITE_SANDBOX ??= env.SANDBOX;
+env.VITE_MENU_ENTRIES ??= demoBuildSettings.VITE_MENU_ENTRIES;
 env.CLIENT_DIR ??= path.join(root, 'dist');
 
 if (!skipBuild || !fs.existsSync(path.join(env.CLIENT_DIR, 'index.html'))) {

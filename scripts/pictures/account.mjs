@@ -154,6 +154,39 @@ const pictures = {
     <path d="M20 24h21m-6-7 7 7-7 7" ${line(GOLD, 2.8)}/>`,
     88,
   ),
+  // 合伙人中心: two partners side by side
+  'static/pages/image/menu-partner.png': icon(
+    `
+    <circle cx="17" cy="16" r="6.5" ${line(BROWN)}/>
+    <path d="M5 40c1-8 5.5-12 12-12s11 4 12 12" ${line(BROWN)}/>
+    <circle cx="32" cy="14" r="5.5" ${line(GOLD, 2.6)}/>
+    <path d="M30 25c1-.4 2-.6 3-.6 5.5 0 9.5 3.6 10.5 10.6" ${line(GOLD, 2.6)}/>`,
+    88,
+  ),
+  // 我的参与: a wrapped candy
+  'static/pages/image/menu-participation.png': icon(
+    `
+    <circle cx="24" cy="24" r="9" ${line(BROWN)}/>
+    <path d="M15.5 21 6 15v18l9.5-6M32.5 21 42 15v18l-9.5-6" ${line(BROWN)}/>
+    <path d="M20 20.5c2.5 2 5.5 5 8 7" ${line(GOLD, 2.6)}/>`,
+    88,
+  ),
+  // 联系客服: a headset
+  'static/pages/image/menu-service.png': icon(
+    `
+    <path d="M9 28v-5a15 15 0 0 1 30 0v5" ${line(BROWN)}/>
+    <rect x="6" y="26" width="8" height="12" rx="3" ${line(BROWN)}/>
+    <rect x="34" y="26" width="8" height="12" rx="3" ${line(BROWN)}/>
+    <path d="M38 38c0 3.5-3 5-8 5h-3" ${line(GOLD, 2.6)}/>`,
+    88,
+  ),
+  // 我的钱包: a wallet with its clasp
+  'static/pages/image/menu-wallet.png': icon(
+    `
+    <path d="M9 14h28a4 4 0 0 1 4 4v18a4 4 0 0 1-4 4H11a4 4 0 0 1-4-4V12a4 4 0 0 1 4-4h22v6" ${line(BROWN)}/>
+    <path d="M41 22h-8a4 4 0 0 0 0 8h8z" ${line(GOLD, 2.6)}/>`,
+    88,
+  ),
 };
 
 export default pictures;

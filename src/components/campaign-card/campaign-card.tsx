@@ -21,10 +21,9 @@ export function CampaignCard(p: CampaignCardProps) {
       class={p.ended ? 'campaign-card campaign-card-ended' : 'campaign-card'}
       dataset={{ id: p.id }}
       onTap={p.onTap}
-      label={p.name}
     >
       <div class="campaign-card-picture">
-        <Img class="campaign-card-icon" src={p.icon} alt={p.name} mode="aspectFill" />
+        <Img class="campaign-card-icon" src={p.icon} alt="" mode="aspectFill" />
         {p.ended && <Img class="campaign-card-stamp" src={p.stamp} alt="已结束" mode="aspectFit" />}
       </div>
       <div class="campaign-card-body">

@@ -19,10 +19,10 @@ function drawCard({ goods, onTap, full = false }: GoodsCardProps) {
       class={full ? 'goods-card' : 'goods-card goods-card-compact'}
       dataset={{ id: goods.id }}
       onTap={onTap}
-      label={goods.name}
     >
       <div class="goods-card-picture">
-        <Img class="goods-card-image" src={goods.logo} alt={goods.name} mode="aspectFill" />
+        {/* the name below says what the picture shows */}
+        <Img class="goods-card-image" src={goods.logo} alt="" mode="aspectFill" />
       </div>
       <div class="goods-card-body">
         <p class="goods-card-name">{goods.name}</p>

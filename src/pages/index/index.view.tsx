@@ -75,7 +75,6 @@ export default function HomeView({ page }: ViewProps<Home>) {
                 class="home-label"
                 dataset={{ id: label.id, name: label.name }}
                 onTap={page.labelTap}
-                label={label.name}
               >
                 <Img class="home-label-icon" src={label.icon} alt="" mode="aspectFill" />
                 <span class="home-label-name">{label.name}</span>

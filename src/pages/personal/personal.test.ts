@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '@platform/memory/index.ts';
 import { tapEvent, type PageOf } from '@platform/runtime/index.ts';
 import type spec from './personal.ts';
-import { badgeText } from './personal.ts';
+import { badgeText, shownMenu } from './personal.ts';
 
 type Personal = PageOf<typeof spec>;
 
@@ -39,14 +39,6 @@ describe('badges', () => {
     expect(text).not.toContain('未登录，立即登录');
   });
 
-  it('the menu shows its five entries in order, then the footer links', async () => {
-    const { mp } = await openPersonal();
-    const text = mp.renderText();
-    expect(text).toMatch(
-      /地址管理\s*意见反馈\s*关于我们\s*注销账号\s*退出登陆\s*《服务协议》\s*《隐私政策》$/,
-    );
-  });
-
   it('loads on load, skips the first showing and reloads on every later one', async () => {
     const { mp } = await openPersonal();
     const summaries = () => mp.requests.filter((r) => r.path === 'customer/index/info').length;
@@ -61,6 +53,38 @@ describe('badges', () => {
   it('an empty nickname reads "未设置昵称"', async () => {
     const { mp } = await openPersonal({ handler: () => ({ ...answer, info: { ...summary, name: '' } }) });
     expect(mp.renderText()).toContain('未设置昵称');
+  });
+});
+
+describe('menu entries', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('without a setting the menu shows its five entries in order, then the footer links', async () => {
+    const { mp } = await openPersonal();
+    expect(mp.renderText()).toMatch(
+      /地址管理\s*意见反馈\s*关于我们\s*注销账号\s*退出登陆\s*《服务协议》\s*《隐私政策》$/,
+    );
+  });
+
+  it('the build setting names the entries shown and their order', async () => {
+    vi.stubEnv('VITE_MENU_ENTRIES', '9, 1,8');
+    const { mp, page } = await openPersonal();
+    expect(mp.renderText()).toMatch(/我的钱包\s*合伙人中心\s*退出登陆\s*《服务协议》/);
+    expect(mp.renderText()).not.toContain('地址管理');
+    page.menuTap(tapEvent({ id: 1 }));
+    await mp.settle();
+    expect(mp.top().route).toBe('packageD/pages/myTeam/myTeam');
+  });
+
+  it.each([
+    ['every id once', [1, 2, 9, 3, 4, 5, 6, 7, 8], [1, 2, 9, 3, 4, 5, 6, 7, 8]],
+    ['unknown ids and repeats left out', [0, 5, 12, 5, Number.NaN, 3], [5, 3]],
+    ['nothing known falls back to the default', [0, 42], [3, 4, 6, 7, 8]],
+    ['an empty list falls back to the default', [], [3, 4, 6, 7, 8]],
+  ])('%s', (_, ids, shown) => {
+    expect(shownMenu(ids).map((m) => m.id)).toEqual(shown);
   });
 });
 

@@ -4,6 +4,7 @@ import { platform } from '@platform/current.ts';
 import type { CustomerSummary } from '@contract/account.ts';
 import { app } from '@app/services.ts';
 import { policyRoute } from '@components/account-form/checks.ts';
+import { menuEntryIds } from '@app/settings.ts';
 
 const notSignedIn = '尚未登录，请进行授权登录';
 
@@ -38,13 +39,32 @@ export interface MenuEntry {
   id: number;
 }
 
-export const menu: readonly MenuEntry[] = [
+/** every entry the menu can show, by id; the build setting picks which and in what order */
+export const menuEntries: readonly MenuEntry[] = [
+  { label: '合伙人中心', icon: '/static/pages/image/menu-partner.png', id: 1 },
+  { label: '我的参与', icon: '/static/pages/image/menu-participation.png', id: 2 },
   { label: '地址管理', icon: '/static/pages/image/dizhiguangli@2x.png', id: 3 },
   { label: '意见反馈', icon: '/static/pages/image/feedback.png', id: 4 },
+  { label: '联系客服', icon: '/static/pages/image/menu-service.png', id: 5 },
   { label: '关于我们', icon: '/static/pages/image/guangyuwomeng@2x.png', id: 6 },
   { label: '注销账号', icon: '/static/pages/image/wodechangyu@2x.png', id: 7 },
   { label: '退出登陆', icon: '/static/pages/image/hehuoreng@2x.png', id: 8 },
+  { label: '我的钱包', icon: '/static/pages/image/menu-wallet.png', id: 9 },
 ];
+
+/** what the shop shows when the build names no entries */
+export const defaultMenuIds: readonly number[] = [3, 4, 6, 7, 8];
+
+/**
+ * The entries shown, in the order named; ids the menu does not know and repeats are left out, and
+ * a setting that names no known entry falls back to the default rather than an empty menu.
+ */
+export function shownMenu(ids: readonly number[] | undefined = menuEntryIds()): MenuEntry[] {
+  const pick = (list: readonly number[]) =>
+    [...new Set(list)].flatMap((id) => menuEntries.filter((m) => m.id === id));
+  const named = ids ? pick(ids) : [];
+  return named.length ? named : pick(defaultMenuIds);
+}
 
 const emptySummary: CustomerSummary = { logo: '', name: '', waitingPay: 0, waitingSend: 0, overSend: 0 };
 

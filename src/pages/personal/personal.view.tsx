@@ -2,7 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Img, Tap } from '@platform/views/index.ts';
 import type spec from './personal.ts';
-import { badgeText, menu, shortcuts } from './personal.ts';
+import { badgeText, shortcuts, shownMenu } from './personal.ts';
 import './personal.css';
 
 type Personal = PageOf<typeof spec>;
@@ -47,7 +47,7 @@ export default function PersonalView({ page }: ViewProps<Personal>) {
       </div>
 
       <div class="personal-card personal-menu">
-        {menu.map((m) => (
+        {shownMenu().map((m) => (
           <Tap key={m.id} dataset={{ id: m.id }} onTap={page.menuTap} class="personal-menu-row">
             <Img src={m.icon} alt="" class="personal-menu-icon" />
             <span class="personal-menu-label">{m.label}</span>

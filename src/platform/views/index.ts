@@ -2,6 +2,7 @@
 import './views.css';
 
 export { Tap, type TapProps } from './tap.tsx';
+export { ReaderText } from './reader-text.tsx';
 export { Img, type ImgProps, type ImgMode } from './img.tsx';
 export { Button, type ButtonProps } from './button.tsx';
 export {

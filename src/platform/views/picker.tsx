@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { valueEvent } from '../runtime/events.ts';
 import type { ValueEvent } from '../runtime/page.ts';
 import { activateOnKeys } from './keys.ts';
+import { ReaderText } from './reader-text.tsx';
 import { dateAt, dateColumns, entryLabel, formatDate, type RangeEntry } from './picker-columns.ts';
 
 export interface ColumnChangeEvent {
@@ -211,12 +212,13 @@ export function Picker(props: PickerProps) {
         tabIndex={props.disabled ? -1 : 0}
         aria-haspopup="dialog"
         aria-expanded={isOpen ? 'true' : 'false'}
-        aria-label={props.label}
         aria-disabled={props.disabled ? 'true' : undefined}
         class="kit-picker-opener"
         onClick={show}
         onKeyDown={activateOnKeys(show)}
       >
+        {/* read before what the opener shows, so the name holds the visible choice */}
+        {props.label ? <ReaderText>{props.label} </ReaderText> : null}
         {props.children}
       </div>
       {props.name ? <input type="hidden" name={props.name} value={hiddenValue(props)} /> : null}

@@ -248,12 +248,16 @@ export function Swiper(props: SwiperProps) {
               class="kit-swiper-dot"
               aria-label={`第${i + 1}张`}
               aria-current={i === real ? 'true' : undefined}
-              style={{ background: i === real ? indicatorActiveColor : indicatorColor }}
               onClick={(e) => {
                 e.stopPropagation();
                 moveTo(i, 'touch');
               }}
-            />
+            >
+              <span
+                class="kit-swiper-dot-mark"
+                style={{ background: i === real ? indicatorActiveColor : indicatorColor }}
+              />
+            </button>
           ))}
         </div>
       ) : null}

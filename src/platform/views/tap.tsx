@@ -9,7 +9,10 @@ export interface TapProps {
   onTap?(e: TapEvent): void;
   class?: string;
   style?: string | JSX.CSSProperties;
-  /** read by screen readers when the content is a picture or an icon */
+  /**
+   * read by screen readers when the content is a picture or an icon; a control showing text keeps
+   * its name from that text (`ReaderText` adds to it)
+   */
   label?: string;
   id?: string;
   /** a tab of a tab row (the row being `role="tablist"`), `selected` when it is the current one */

@@ -1,6 +1,6 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Button, Img, RichText, Swiper, SwiperItem, Tap } from '@platform/views/index.ts';
+import { Button, Img, ReaderText, RichText, Swiper, SwiperItem, Tap } from '@platform/views/index.ts';
 import { app } from '@app/services.ts';
 import { EmptyState } from '@components/empty-state/empty-state.tsx';
 import { SpecPanel } from '@components/spec-panel/spec-panel.tsx';
@@ -41,7 +41,7 @@ function BottomBar({ page }: { page: Details }) {
           />
           <span>首页</span>
         </Tap>
-        <Tap class="detail-bar-icon" onTap={page.goCart} label={count > 0 ? `购物车，${count}件` : '购物车'}>
+        <Tap class="detail-bar-icon" onTap={page.goCart}>
           <span class="detail-bar-cart">
             <Img
               class="detail-bar-picture"
@@ -49,9 +49,14 @@ function BottomBar({ page }: { page: Details }) {
               alt=""
               mode="aspectFit"
             />
-            {count > 0 ? <span class="detail-badge">{count}</span> : null}
+            {count > 0 ? (
+              <span class="detail-badge" aria-hidden="true">
+                {count}
+              </span>
+            ) : null}
           </span>
           <span>购物车</span>
+          {count > 0 ? <ReaderText>，{count}件</ReaderText> : null}
         </Tap>
         <div class="detail-bar-buttons">
           <Tap class="detail-bar-button detail-bar-cart-button" onTap={page.addCart}>

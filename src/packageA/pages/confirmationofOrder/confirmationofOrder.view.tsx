@@ -1,6 +1,6 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf, ValueEvent } from '@platform/runtime/page.ts';
-import { Img, Radio, RadioGroup, Tap } from '@platform/views/index.ts';
+import { Img, Radio, RadioGroup, ReaderText, Tap } from '@platform/views/index.ts';
 import { app } from '@app/services.ts';
 import type spec from './confirmationofOrder.ts';
 import type { ServiceEntry } from './confirmationofOrder.ts';
@@ -17,11 +17,7 @@ const money = (v: unknown) => {
 function AddressBlock({ page }: { page: Confirmation }) {
   const { address, addressId } = page.data;
   return (
-    <Tap
-      class="order-card order-address"
-      onTap={page.chooseAddress}
-      label={addressId > 0 ? '更换收货地址' : undefined}
-    >
+    <Tap class="order-card order-address" onTap={page.chooseAddress}>
       <Img class="order-address-icon" src="/static/pages/image/dizhiguangli@2x.png" alt="" mode="aspectFit" />
       {addressId > 0 ? (
         <div class="order-address-text">
@@ -35,6 +31,7 @@ function AddressBlock({ page }: { page: Confirmation }) {
             {address.areaName}
             {address.address}
           </p>
+          <ReaderText>，更换收货地址</ReaderText>
         </div>
       ) : (
         <p class="order-address-add">添加收货地址</p>

@@ -1,6 +1,6 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Button, Img, Input, Tap } from '@platform/views/index.ts';
+import { Button, Img, Input, ReaderText, Tap } from '@platform/views/index.ts';
 import type record from './authentication.ts';
 import './authentication.css';
 
@@ -14,14 +14,9 @@ function PhotoPicker(props: {
   onTap(): void;
 }) {
   return (
-    <Tap class="apply-photo" onTap={props.onTap} label={props.title}>
+    <Tap class="apply-photo" onTap={props.onTap}>
       {props.preview || props.uploaded ? (
-        <Img
-          class="apply-photo-image"
-          src={props.preview || props.uploaded}
-          alt={props.title}
-          mode="aspectFill"
-        />
+        <Img class="apply-photo-image" src={props.preview || props.uploaded} alt="" mode="aspectFill" />
       ) : (
         <span class="apply-photo-empty">
           <span class="apply-photo-plus" aria-hidden="true" />
@@ -90,10 +85,10 @@ export default function AuthenticationView({ page }: ViewProps<Apply>) {
           class={d.switch ? 'apply-check apply-check-on' : 'apply-check'}
           dataset={{ switch: d.switch }}
           onTap={page.switchFun}
-          label="同意《合伙人协议》"
         >
           <span class="apply-check-box" aria-hidden="true" />
           <span>我已阅读并同意</span>
+          <ReaderText>《合伙人协议》</ReaderText>
         </Tap>
         <Tap class="apply-treaty" onTap={page.toTreaty}>
           《合伙人协议》

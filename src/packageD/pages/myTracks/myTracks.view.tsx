@@ -45,10 +45,9 @@ export default function MyTracksView({ page }: ViewProps<Tracks>) {
                     class={mark ? 'tracks-card tracks-card-closed' : 'tracks-card'}
                     dataset={{ id: goods.id, status: goods.status, flag: goods.flag }}
                     onTap={page.goodsTap}
-                    label={mark ? `${goods.name}（${mark}）` : goods.name}
                   >
                     <div class="tracks-picture">
-                      <Img class="tracks-image" src={goods.logo} alt={goods.name} mode="aspectFill" />
+                      <Img class="tracks-image" src={goods.logo} alt="" mode="aspectFill" />
                       {isDarkened(goods) && !mark && <div class="tracks-card-dim" />}
                       {mark && <div class="tracks-card-mark">{mark}</div>}
                     </div>

@@ -1,6 +1,6 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf, TapEvent, ValueEvent } from '@platform/runtime/page.ts';
-import { Button, Input, ScrollView, Tap, legibleOn } from '@platform/views/index.ts';
+import { Button, Input, ReaderText, ScrollView, Tap, legibleOn } from '@platform/views/index.ts';
 import type record from './myWallet.ts';
 import { logStatus, logTypeText } from './wallet-rules.ts';
 import './myWallet.css';
@@ -20,8 +20,9 @@ function Figure(props: { caption: string; value: number | string; points?: boole
     </>
   );
   return props.onTap ? (
-    <Tap class="wallet-figure" onTap={props.onTap} label={`${props.caption} ${props.value}，查看冻结中记录`}>
+    <Tap class="wallet-figure" onTap={props.onTap}>
       {body}
+      <ReaderText>，查看冻结中记录</ReaderText>
     </Tap>
   ) : (
     <div class="wallet-figure">{body}</div>
