@@ -54,7 +54,7 @@ function BottomBar({ page }: { page: Details }) {
           <span>购物车</span>
         </Tap>
         <div class="detail-bar-buttons">
-          <Tap class="detail-bar-button detail-bar-cart-button" onTap={page.addCart}>
+          <Tap class="detail-bar-button detail-bar-cart-button" onTap={page.addCart} inertWhileSending>
             加入购物车
           </Tap>
           <Tap class="detail-bar-button detail-bar-buy" onTap={page.buyNow}>

@@ -123,7 +123,6 @@ export default definePage({
     /** the picker as it stood at the last confirmation, to go back to on cancel */
     saved: emptyColumns(),
     currentProvinceValue: false,
-    saving: false,
   },
 
   onLoad(query: Query): void {
@@ -278,7 +277,6 @@ export default definePage({
     const d = this.data;
     // an address that could not be loaded is never saved as a new one in its place
     if (d.editing && !(Number(d.info.id) > 0)) return app.myShow('地址信息未能加载，请返回后重试');
-    if (d.saving) return;
     const form = app.getInputValue(e) ?? {};
     const values = {
       name: String(form.name ?? d.info.name ?? ''),
@@ -298,10 +296,8 @@ export default definePage({
         platform.navigateBack(1);
       }
     };
-    const finish = () => this.setData({ saving: false });
-    this.setData({ saving: true });
     const id = Number(d.info.id);
-    if (id > 0) app.myReq('customer/address/update', { ...body, id }, () => done(id), finish);
-    else app.myReq('customer/address/save', body, (res) => done(Number(res.id)), finish);
+    if (id > 0) app.myReq('customer/address/update', { ...body, id }, () => done(id));
+    else app.myReq('customer/address/save', body, (res) => done(Number(res.id)));
   },
 });

@@ -100,7 +100,12 @@ export default function RecommendDetailsView({ page }: ViewProps<Details>) {
         </section>
 
         <div class="candy-bottom">
-          <Tap class={`candy-packet candy-packet-${state}`} onTap={page.getReceive} label="红包">
+          <Tap
+            class={`candy-packet candy-packet-${state}`}
+            onTap={page.getReceive}
+            inertWhileSending
+            label="红包"
+          >
             <Img
               class={state === 'claim' ? 'candy-packet-image candy-wobble' : 'candy-packet-image'}
               src={
