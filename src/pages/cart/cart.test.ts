@@ -454,4 +454,24 @@ describe('cart screen against the stand-in server', () => {
     expect(stored()).toBeUndefined();
     expect(page.data.list.map((l) => l.id)).not.toContain(first.id);
   });
+
+  it('takes three quick "+" taps on a line: it ends three up, on screen and on the server', async () => {
+    mp = createMemoryPlatform({
+      handler: injectHandler(server),
+      storage: { IP: '', token: signIn(server, 2) },
+    });
+    mp.reLaunch('/pages/cart/cart');
+    await mp.settle();
+    const page = mp.top() as unknown as Cart;
+    const first = page.data.list[0];
+    const number = Number(first.number);
+    for (let i = 0; i < 3; i++) mp.tap('增加', 0);
+    await mp.settle();
+    const stored = server.db.prepare('SELECT number FROM shopping_cart WHERE id = ?').get(first.id) as {
+      number: number;
+    };
+    expect(stored.number).toBe(number + 3);
+    expect(page.data.list[0]).toMatchObject({ id: first.id, number: number + 3 });
+    expect(mp.renderHtml()).toMatch(new RegExp(`cart-number[^>]*value="${number + 3}"`));
+  });
 });
