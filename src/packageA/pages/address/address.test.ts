@@ -162,6 +162,28 @@ describe('address list', () => {
     }
   });
 
+  it('hands the first address saved in select mode over by the list when the save answers only the envelope', async () => {
+    const { list, below } = await openList('?pageType=2');
+    list.addAddress();
+    await mp.settle();
+    const form = mp.top() as unknown as AddressForm;
+    const inject = injectHandler(server);
+    mp.setHandler(async (req) => {
+      const res = await inject(req);
+      if (req.path !== 'customer/address/save') return res;
+      const { id: _id, ...envelope } = JSON.parse(res.data) as Record<string, unknown>;
+      return envelope;
+    });
+    form.formSubmit(valueEvent({ name: '周宁', mobile: '13700001111', address: '东四十条 8 号' }));
+    await mp.settle();
+    const mine = server.db
+      .prepare("SELECT id FROM addresses WHERE customer_id = 3 AND name = '周宁'")
+      .get() as { id: number };
+    expect(sent(mp.requests, 'customer/address/list').at(-1)).toEqual({ page: '1', limit: '10' });
+    expect(mp.top()).toBe(below);
+    expect(below.data).toMatchObject({ addressId: mine.id, addressIdValue: true });
+  });
+
   it('pages ten at a time and asks no more after the last page', async () => {
     for (let i = 0; i < 12; i++) saveAddress(server.db, 3, address(i));
     const { list } = await openList('');

@@ -291,7 +291,12 @@ export default definePage({
     const done = (id: number) => {
       platform.showToast({ title: '保存成功！' });
       if (d.listLength < 1 && d.pageType === SELECT_MODE) {
-        handBack(this, { addressId: id, addressIdValue: true }, 2);
+        if (id > 0) return handBack(this, { addressId: id, addressIdValue: true }, 2);
+        // a save answer need not name the new address: the list's first record is the one
+        app.myReq('customer/address/list', { page: 1, limit: 10 }, (res) => {
+          const first = Number(res.list?.[0]?.id);
+          if (first > 0) handBack(this, { addressId: first, addressIdValue: true }, 2);
+        });
       } else if (isTopScreen(this)) {
         platform.navigateBack(1);
       }
