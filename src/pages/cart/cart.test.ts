@@ -427,14 +427,19 @@ describe('cart screen against the stand-in server', () => {
   });
   afterAll(() => server.close());
 
-  it("shows 林珊's demo cart, changes a quantity on the server and deletes a line", async () => {
+  /** 林珊's demo cart, on the stand-in server */
+  async function openDemoCart(): Promise<Cart> {
     mp = createMemoryPlatform({
       handler: injectHandler(server),
       storage: { IP: '', token: signIn(server, 2) },
     });
     mp.reLaunch('/pages/cart/cart');
     await mp.settle();
-    const page = mp.top() as unknown as Cart;
+    return mp.top() as unknown as Cart;
+  }
+
+  it("shows 林珊's demo cart, changes a quantity on the server and deletes a line", async () => {
+    const page = await openDemoCart();
     expect(page.data.list.length).toBeGreaterThanOrEqual(3);
     expect(page.data.invalidList.map((l) => l.goodsName)).toEqual(['糯种飘花手镯', '玫瑰金细手链']);
     const first = page.data.list[0];
@@ -456,13 +461,7 @@ describe('cart screen against the stand-in server', () => {
   });
 
   it('takes three quick "+" taps on a line: it ends three up, on screen and on the server', async () => {
-    mp = createMemoryPlatform({
-      handler: injectHandler(server),
-      storage: { IP: '', token: signIn(server, 2) },
-    });
-    mp.reLaunch('/pages/cart/cart');
-    await mp.settle();
-    const page = mp.top() as unknown as Cart;
+    const page = await openDemoCart();
     const first = page.data.list[0];
     const number = Number(first.number);
     for (let i = 0; i < 3; i++) mp.tap('增加', 0);
