@@ -499,13 +499,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       const top = mp.top();
       const view = navigator.viewOf(top);
       if (!view) throw new Error(`${top.route} has no view`);
-      const found = taps.controls(top, view as never, label);
+      const found = taps.controls(top, view, label);
       if (nth === undefined && found.length > 1) {
         throw new Error(`${found.length} controls are named "${label}": say which (nth)`);
       }
       const control = found[nth ?? 0];
       if (!control) {
-        const names = taps.names(top, view as never).join('", "');
+        const names = taps.names(top, view).join('", "');
         throw new Error(`no control named "${label}" on ${top.route}; there are "${names}"`);
       }
       control.click();

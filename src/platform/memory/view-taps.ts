@@ -6,8 +6,9 @@
 import { createRequire } from 'node:module';
 import { h, render } from 'preact';
 import type { PageInstance } from '../runtime/page.ts';
+import type { ViewComponent } from '../runtime/navigator.ts';
 
-type View = (props: { page: PageInstance }) => unknown;
+type View = ViewComponent;
 
 const controlSelector = 'button, [role="button"], [role="tab"]';
 
@@ -42,7 +43,8 @@ export class ViewTaps {
       this.mounted = { page, host };
     }
     const { host } = this.mounted;
-    render(h(view as never, { page } as never), host);
+    // a screen's view takes the screen it draws, whatever its state's type
+    render(h(view, { page } as never), host);
     return host;
   }
 
