@@ -114,6 +114,7 @@ describe('IOT binding screen', () => {
     await mp.settle();
     expect(sends().map((r) => r.fields.mobile)).toEqual(['13912340008', phone]);
     expect(lastCode()).toMatch(/^\d{6}$/);
+    expect(page.data).toMatchObject({ time: '重新发送', currentTime: 60 });
     vi.advanceTimersByTime(1000);
     expect(page.data.time).toBe('(59)重新发送');
     vi.advanceTimersByTime(59_000);

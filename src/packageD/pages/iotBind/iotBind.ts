@@ -79,7 +79,8 @@ export default definePage({
   },
 
   startCount() {
-    // a code sent to a corrected number starts the count afresh
+    // a code sent to a corrected number starts the count afresh: the old count's seconds go
+    if (this.data.currentTime < SECONDS) this.setData({ time: '重新发送', currentTime: SECONDS });
     stopCountdowns(this);
     startCountdown(this, {
       seconds: SECONDS,
