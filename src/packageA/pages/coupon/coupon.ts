@@ -15,7 +15,6 @@ export default definePage({
     dotList: [] as number[],
     /** both lists answered once: the empty state may show */
     loaded: false,
-    /** the coupon whose claim is on its way; a second tap waits for it */
   },
 
   onLoad() {

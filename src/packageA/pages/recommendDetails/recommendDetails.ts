@@ -42,7 +42,6 @@ export default definePage({
     tabheight: app.tabheight,
     /** the customer whose link or code brought this one; sent with the first reading only */
     inviter: '',
-    /** a claim and the reading after it are on their way */
     closed: false,
   },
 

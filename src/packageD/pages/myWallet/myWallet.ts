@@ -42,7 +42,6 @@ export default definePage({
     withdrawalPercent: '',
     /** the amount the checks passed, as sent and shown in the popup */
     checkedMoney: '',
-    /** a cash-out or exchange is on its way: a second tap sends nothing */
     info: emptyWallet,
     list: [] as WalletLog[],
     param: { page: 1, limit: 10, hadLastPage: false } as PageParam,

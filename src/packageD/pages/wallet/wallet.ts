@@ -27,7 +27,6 @@ export default definePage({
     list: [] as WalletRecord[],
     onLoadValue: true,
     loaded: false,
-    /** an exchange is on its way; "提交" waits for it */
   },
 
   onLoad() {
