@@ -101,12 +101,27 @@ describe('cart and addresses', () => {
     const heart = lines.filter({ hasText: '足金爱心吊坠' });
     await heart.getByRole('button', { name: '增加' }).click();
     await expect.poll(() => updates.length).toBe(1);
-    expect(await heart.getByRole('textbox', { name: '数量' }).inputValue()).toBe('2');
+    const number = heart.getByRole('textbox', { name: '数量' });
+    expect(await number.inputValue()).toBe('2');
+
+    // three quick taps while the first change is on its way all land, on screen and on the server
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((r) => (release = r));
+    await page.route('**/gold-store-api/store/shoppingCart/updateNumber', async (route) => {
+      await slow;
+      await route.continue();
+    });
+    const plus = heart.getByRole('button', { name: '增加' });
+    for (let i = 0; i < 3; i++) await plus.click();
+    expect(await number.inputValue()).toBe('5');
+    release();
+    await expect.poll(() => updates.map((u) => u.number)).toEqual(['2', '3', '5']);
+    await page.unroute('**/gold-store-api/store/shoppingCart/updateNumber');
     await heart.getByRole('checkbox').click();
     const unit = Number((await heart.locator('.cart-price').textContent())?.replace(/[^\d.]/g, ''));
     await expect
       .poll(() => shown(page).locator('.cart-total-money').textContent())
-      .toBe((Math.round(unit * 2 * 100) / 100).toFixed(2));
+      .toBe((Math.round(unit * 5 * 100) / 100).toFixed(2));
     await shot(page, 'cart-full');
 
     // a cleared input at 1 shows 1 again and sends nothing
@@ -114,7 +129,7 @@ describe('cart and addresses', () => {
     await jade.fill('');
     await jade.blur();
     await expect.poll(() => jade.inputValue()).toBe('1');
-    expect(updates).toHaveLength(1);
+    expect(updates).toHaveLength(3);
 
     await shown(page).getByRole('button', { name: '编辑', exact: true }).click();
     await lines.filter({ hasText: '翡翠平安扣吊坠' }).getByRole('checkbox').click();
@@ -130,7 +145,8 @@ describe('cart and addresses', () => {
     await shown(page).getByRole('button', { name: '去结算 ( 1 )' }).click();
     await waitForScreen(page, 'packageA/pages/confirmationofOrder/confirmationofOrder');
     const parm = JSON.parse(new URL(page.url()).searchParams.get('parm') ?? '{}') as Record<string, unknown>;
-    expect(parm).toEqual({ numbers: ['2'], goodsIds: ['5'], goodsOptionsIds: ['0'], sourceType: 2 });
+    // the order is priced from the server's cart: the line's five pieces are what it kept
+    expect(parm).toEqual({ numbers: ['5'], goodsIds: ['5'], goodsOptionsIds: ['0'], sourceType: 2 });
   });
 
   it('adds addresses through the region picker, sets another as the default and deletes one', async () => {

@@ -182,6 +182,22 @@ describe('a second load while one is under way', () => {
     expect(page.data.param.page).toBe(2);
   });
 
+  it('a later page asked for twice is appended once, the later answer dropped', async () => {
+    const { held, handler } = heldAnswers();
+    const { mp, page } = await open(handler);
+    held[0]?.answer(rowsFor(held[0].req, 30));
+    await flush();
+    mp.scrollToBottom();
+    page.getList(); // the screen's own second call passes the bottom-reach guard
+    await flush();
+    expect(pagesAsked(held.map((h) => h.req))).toEqual([1, 2, 2]);
+    held[2]?.answer(rowsFor(held[2].req, 30));
+    held[1]?.answer(rowsFor(held[1].req, 30));
+    await flush();
+    expect(ids(page)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(page.data.param.page).toBe(3);
+  });
+
   it.each([
     ['the first page answers first', [1, 0]],
     ['the bottom reach answers first', [0, 1]],

@@ -142,8 +142,8 @@ export function myReq<P extends ApiPath>(
 ): void {
   const record = (data ?? {}) as Record<string, unknown>;
   const paging = pagingRequestStarted(record);
-  // the control whose tap sent this stays inert until the outcome is handled
-  const settled = requestLeaving();
+  // a submit control whose tap sent this stays inert until the outcome is handled
+  const sent = requestLeaving();
   platform.showNavigationBarLoading();
   http
     .request({
@@ -164,7 +164,7 @@ export function myReq<P extends ApiPath>(
             'submitToken',
             typeof envelope.submitToken === 'string' ? envelope.submitToken : '',
           );
-          pagingAnswer(paging, () => call(onSuccess, envelope as ApiResponse<P>));
+          pagingAnswer(paging, () => sent.within(() => call(onSuccess, envelope as ApiResponse<P>)));
         } else if (typeof code === 'string' && lostLoginCodes.has(code)) {
           lostLogin();
         } else {
@@ -178,7 +178,7 @@ export function myReq<P extends ApiPath>(
         noAnswer(asError(err), onFail, onComplete);
       },
     )
-    .finally(settled);
+    .finally(sent.settled);
 }
 
 export function myReqUpload<P extends ApiPath>(
@@ -195,7 +195,7 @@ export function myReqUpload<P extends ApiPath>(
   }
   const filePath = String(data.file);
   delete data.file;
-  const settled = requestLeaving();
+  const sent = requestLeaving();
   platform.showNavigationBarLoading();
   platform
     .uploadFile({
@@ -211,12 +211,12 @@ export function myReqUpload<P extends ApiPath>(
         platform.hideNavigationBarLoading();
         const envelope = readEnvelope(raw.data);
         const code = envelope.code;
-        if (code === '0' || code === '1001') call(onSuccess, envelope as ApiResponse<P>);
+        if (code === '0' || code === '1001') sent.within(() => call(onSuccess, envelope as ApiResponse<P>));
         else if (typeof code === 'string' && lostLoginCodes.has(code)) lostLogin();
         else failToast(envelope);
         call(onComplete, raw);
       },
       (err: unknown) => noAnswer(asError(err), onFail, onComplete),
     )
-    .finally(settled);
+    .finally(sent.settled);
 }

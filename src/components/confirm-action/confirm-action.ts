@@ -1,9 +1,13 @@
-/** An action a customer confirms first in the "提示" dialog; nothing runs for a screen already left. */
+/**
+ * An action a customer confirms first in the "提示" dialog; nothing runs for a screen already
+ * left. A submit control that asked stays inert through the dialog and the action's request.
+ */
 import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
+import { actAfter } from '@platform/runtime/busy-controls.ts';
 
 export function confirmThen(screen: object, content: string, run: () => void): void {
-  void platform.showModal({ title: '提示', content }).then(({ confirm }) => {
+  actAfter(platform.showModal({ title: '提示', content }), ({ confirm }) => {
     if (confirm && isOpenScreen(screen)) run();
   });
 }

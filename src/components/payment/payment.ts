@@ -7,6 +7,7 @@
 import type { PayInfo } from '@contract/checkout.ts';
 import type { PaymentRequest } from '@platform/api.ts';
 import { platform } from '@platform/current.ts';
+import { actAfter } from '@platform/runtime/busy-controls.ts';
 
 export const orderListRoute = '/packageD/pages/myOrder/myOrder';
 
@@ -45,7 +46,9 @@ export function handOffPayment(
     platform.redirectTo(orderListRoute);
     return;
   }
-  platform.requestPayment(paymentRequest(type, payInfo)).then(
+  // the control that paid ("提交订单", "去支付") waits for the payment's outcome too
+  actAfter(
+    platform.requestPayment(paymentRequest(type, payInfo)),
     () => platform.redirectTo(orderListRoute),
     (error: unknown) => {
       platform.debugLog(`支付失败:${JSON.stringify(error)}`);

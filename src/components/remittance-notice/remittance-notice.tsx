@@ -69,7 +69,7 @@ export function RemittanceNotice({ amount, timeText, account, onClose, onRemitte
           <Tap class="remit-button remit-button-plain" onTap={onClose}>
             我知道了
           </Tap>
-          <Tap class="remit-button remit-button-main" onTap={onRemitted}>
+          <Tap class="remit-button remit-button-main" onTap={onRemitted} inertWhileSending>
             我已汇款
           </Tap>
         </div>

@@ -7,7 +7,7 @@ export function SmsCodeControl({ send, alreadySend, second, onTap }: SmsCodeStat
   return (
     <span class="sms-code">
       {send ? (
-        <Tap onTap={onTap} class="sms-code-ask">
+        <Tap onTap={onTap} inertWhileSending class="sms-code-ask">
           获取验证码
         </Tap>
       ) : null}
@@ -32,7 +32,7 @@ export function SmsSendControl({
 }) {
   return (
     <span class="sms-code">
-      <Tap onTap={onTap} class={waiting ? 'sms-code-wait' : 'sms-code-ask'} label={label}>
+      <Tap onTap={onTap} inertWhileSending class={waiting ? 'sms-code-wait' : 'sms-code-ask'} label={label}>
         <span aria-live="polite">{label}</span>
       </Tap>
     </span>

@@ -142,7 +142,7 @@ export function SpecPanel(props: SpecPanelProps) {
           </div>
         </div>
         <div class="spec-panel-actions">
-          <Tap class="spec-action spec-action-cart" onTap={props.onAddCart}>
+          <Tap class="spec-action spec-action-cart" onTap={props.onAddCart} inertWhileSending>
             加入购物车
           </Tap>
           <Tap class="spec-action spec-action-buy" onTap={props.onBuyNow}>

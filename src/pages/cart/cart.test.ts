@@ -427,14 +427,19 @@ describe('cart screen against the stand-in server', () => {
   });
   afterAll(() => server.close());
 
-  it("shows 林珊's demo cart, changes a quantity on the server and deletes a line", async () => {
+  /** 林珊's demo cart, on the stand-in server */
+  async function openDemoCart(): Promise<Cart> {
     mp = createMemoryPlatform({
       handler: injectHandler(server),
       storage: { IP: '', token: signIn(server, 2) },
     });
     mp.reLaunch('/pages/cart/cart');
     await mp.settle();
-    const page = mp.top() as unknown as Cart;
+    return mp.top() as unknown as Cart;
+  }
+
+  it("shows 林珊's demo cart, changes a quantity on the server and deletes a line", async () => {
+    const page = await openDemoCart();
     expect(page.data.list.length).toBeGreaterThanOrEqual(3);
     expect(page.data.invalidList.map((l) => l.goodsName)).toEqual(['糯种飘花手镯', '玫瑰金细手链']);
     const first = page.data.list[0];
@@ -453,5 +458,19 @@ describe('cart screen against the stand-in server', () => {
     await mp.settle();
     expect(stored()).toBeUndefined();
     expect(page.data.list.map((l) => l.id)).not.toContain(first.id);
+  });
+
+  it('takes three quick "+" taps on a line: it ends three up, on screen and on the server', async () => {
+    const page = await openDemoCart();
+    const first = page.data.list[0];
+    const number = Number(first.number);
+    for (let i = 0; i < 3; i++) mp.tap('增加', 0);
+    await mp.settle();
+    const stored = server.db.prepare('SELECT number FROM shopping_cart WHERE id = ?').get(first.id) as {
+      number: number;
+    };
+    expect(stored.number).toBe(number + 3);
+    expect(page.data.list[0]).toMatchObject({ id: first.id, number: number + 3 });
+    expect(mp.renderHtml()).toMatch(new RegExp(`cart-number[^>]*value="${number + 3}"`));
   });
 });

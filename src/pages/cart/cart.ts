@@ -7,6 +7,7 @@ import type { CartLine } from '@contract/cart.ts';
 import { app } from '@app/services.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type TapEvent, type ValueEvent } from '@platform/runtime/page.ts';
+import { actAfter } from '@platform/runtime/busy-controls.ts';
 import { openGoodsDetails } from '@components/goods-card/open-goods.ts';
 import { confirmationUrl, type OrderParm } from '@components/order-parm/order-parm.ts';
 
@@ -267,7 +268,8 @@ export default definePage({
   },
 
   confirmDelete(ids: number[], after: () => void) {
-    platform.showModal({ title: '提示', content: '确认删除吗' }).then(
+    actAfter(
+      platform.showModal({ title: '提示', content: '确认删除吗' }),
       ({ confirm }) => {
         if (!confirm) return;
         app.myReq('store/shoppingCart/delete', { ids: ids.join(',') }, () => {

@@ -107,7 +107,7 @@ function BottomBar({ page }: { page: Cart }) {
         <span>全选</span>
       </Tap>
       {d.edit ? (
-        <Button class="cart-button cart-delete" onTap={page.deleteSelected}>
+        <Button class="cart-button cart-delete" onTap={page.deleteSelected} inertWhileSending>
           删除
         </Button>
       ) : (
@@ -165,7 +165,7 @@ export default function CartView({ page }: ViewProps<Cart>) {
               {d.invalidList.length}
               {'件'}
             </h2>
-            <Tap class="cart-clear" onTap={page.clearInvalid}>
+            <Tap class="cart-clear" onTap={page.clearInvalid} inertWhileSending>
               清空失效宝贝
             </Tap>
           </div>

@@ -3,6 +3,7 @@ import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
 import { platform } from '@platform/current.ts';
 import { app } from '@app/services.ts';
 import { isTopScreen } from '@app/open-screens.ts';
+import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 
 export const feedbackLimit = 200;
 
@@ -22,13 +23,12 @@ export default definePage({
 
   getConfirm() {
     if (this.data.remarks === '') return app.myShow('请输入反馈信息！');
-    void platform.showModal({ title: '提示', content: '确认提交反馈信息?' }).then(({ confirm }) => {
-      if (!confirm) return;
+    confirmThen(this, '确认提交反馈信息?', () =>
       app.myReq('customer/feedback/save', { content: this.data.remarks, phone: this.data.phone }, () => {
         platform.showToast({ title: '提交成功！', icon: 'success', duration: 2000 });
         // the customer may have left while the answer was on its way: leave their new screen open
         if (isTopScreen(this)) platform.navigateBack(1);
-      });
-    });
+      }),
+    );
   },
 });

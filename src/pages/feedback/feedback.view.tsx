@@ -37,7 +37,7 @@ export default function FeedbackView({ page }: ViewProps<Feedback>) {
       </div>
       <p class="feedback-note">留下您的联系方式,以便我们了解问题后及时反馈和结果,紧急问题请联系客服</p>
       <div class="feedback-bar">
-        <Button onTap={page.getConfirm} class="feedback-submit">
+        <Button onTap={page.getConfirm} inertWhileSending class="feedback-submit">
           提交建议
         </Button>
       </div>

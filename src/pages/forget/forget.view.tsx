@@ -22,7 +22,7 @@ export default function ForgetView({ page }: ViewProps<Forget>) {
           onAskCode={page.getVerificationCode}
         />
       </div>
-      <Button onTap={page.registerBtn} class="account-submit">
+      <Button onTap={page.registerBtn} inertWhileSending class="account-submit">
         重置密码
       </Button>
     </div>

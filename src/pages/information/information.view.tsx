@@ -10,7 +10,7 @@ export default function InformationView({ page }: ViewProps<Profile>) {
   const d = page.data;
   return (
     <div class="information">
-      <Form onSubmit={page.submitForm}>
+      <Form onSubmit={page.submitForm} inertWhileSending>
         <div class="information-avatar-box">
           <Img
             src={d.logo || '/static/pages/image/touxianghui@2x.png'}

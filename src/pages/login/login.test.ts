@@ -236,6 +236,36 @@ describe('finishing a sign-in', () => {
     expect(mp.top().route).toBe('pages/index/index');
   });
 
+  it('brings an invited friend who had to sign in back to the campaign, which sends the inviter once', async () => {
+    const mp = createMemoryPlatform({ handler: () => signedIn, modal: () => true });
+    mp.reLaunch('/pages/index/index');
+    await mp.settle();
+    mp.navigateTo('/packageA/pages/recommendDetails/recommendDetails?inviteCustomerId=7&candyId=3');
+    await mp.settle();
+    expect(mp.top().route).toBe('pages/login/login');
+    const page = mp.top() as unknown as Login;
+    page.changeRead();
+    page.mobileInput(valueEvent('13800000003'));
+    page.passwordInput(valueEvent('secret'));
+    mp.tap('账号密码登录');
+    await mp.settle();
+    expect(mp.getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/index/index',
+      'packageA/pages/recommendDetails/recommendDetails',
+    ]);
+    const readings = mp.requests.filter((r) => r.path === 'index/candy/info').map((r) => r.fields);
+    expect(readings).toEqual([expect.objectContaining({ candyId: '3', inviteCustomerId: '7' })]);
+    expect([mp.storage.has('candyId'), mp.storage.has('inviteCustomerId')]).toEqual([false, false]);
+
+    // the invitation is spent: the next sign-in lands on the home tab
+    mp.storage.delete('token');
+    mp.reLaunch('/pages/login/login');
+    await mp.settle();
+    (mp.top() as unknown as Login).jumpForward(signedIn);
+    await mp.settle();
+    expect(mp.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+  });
+
   it("ignores the login guard's forwardPage", async () => {
     const { mp, page } = await openLogin({ storage: { forwardPage: 'packageA/pages/coupon/coupon' } });
     page().jumpForward(signedIn);

@@ -1,6 +1,8 @@
 /** Sign-in by mobile number and password, by WeChat or by Apple, behind the agreement tick. */
 import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
 import { platform } from '@platform/current.ts';
+import { actAfter } from '@platform/runtime/busy-controls.ts';
+import { buildUrl } from '@platform/runtime/url.ts';
 import type { PlatformError } from '@platform/api.ts';
 import type { ApiResponse } from '@contract/index.ts';
 import { app } from '@app/services.ts';
@@ -12,6 +14,8 @@ import {
 } from '@components/account-form/checks.ts';
 
 type SignInResponse = ApiResponse<'customer/login/login'>;
+
+const campaignRoute = '/packageA/pages/recommendDetails/recommendDetails';
 
 /** The major version in a system text such as "iOS 13.4"; '' when there is none (Android). */
 export function majorVersion(system: string): number | '' {
@@ -90,7 +94,9 @@ export default definePage({
 
   weixinLogin() {
     if (!this.agreed()) return;
-    platform.getProvider('oauth').then(
+    // the sign-in button waits through the provider's steps and the shop's answer
+    actAfter(
+      platform.getProvider('oauth'),
       (res) => {
         if (Array.isArray(res.provider) && res.provider.includes('weixin')) this.weixinSignIn();
       },
@@ -99,11 +105,13 @@ export default definePage({
   },
 
   weixinSignIn() {
-    platform.login('weixin').then(
+    actAfter(
+      platform.login('weixin'),
       (result) => {
         // the result's auth fields are credentials: only the outcome goes to the log
         platform.debugLog('weixin login', result?.errMsg ?? 'login:ok');
-        platform.getUserInfo('weixin').then(
+        actAfter(
+          platform.getUserInfo('weixin'),
           ({ userInfo }) =>
             app.myReq(
               'customer/login/wxRegister',
@@ -118,15 +126,17 @@ export default definePage({
           () => undefined,
         );
       },
-      (err: PlatformError) => app.myShow(weixinFailureText(err?.errMsg)),
+      (err) => app.myShow(weixinFailureText((err as PlatformError)?.errMsg)),
     );
   },
 
   appleLogin() {
     if (!this.agreed()) return;
-    platform.login('apple').then(
+    actAfter(
+      platform.login('apple'),
       () =>
-        platform.getUserInfo('apple').then(
+        actAfter(
+          platform.getUserInfo('apple'),
           (result) =>
             app.myReq('customer/login/appleLogin', result as Record<string, unknown>, (answer) =>
               this.jumpForward(answer),
@@ -143,8 +153,14 @@ export default definePage({
     if (platform.getStorageSync('shoppingCart')) {
       platform.removeStorageSync('shoppingCart');
       platform.switchTab('/pages/cart/cart');
-    } else {
-      platform.switchTab('/pages/index/index');
+      return;
     }
+    platform.switchTab('/pages/index/index');
+    // an invited friend who had to sign in first goes back to the campaign (above the home tab);
+    // the campaign sends the inviter with its first reading and then forgets both keys
+    const candyId = String(platform.getStorageSync('candyId') ?? '');
+    const inviteCustomerId = String(platform.getStorageSync('inviteCustomerId') ?? '');
+    if (candyId && inviteCustomerId)
+      platform.navigateTo(buildUrl(campaignRoute, { candyId, inviteCustomerId }));
   },
 });

@@ -55,16 +55,16 @@ export default function LoginView({ page }: ViewProps<Login>) {
       <AgreementRow checked={d.isRead} onToggle={page.changeRead} onPolicy={page.toPolicy} />
 
       <div class="login-buttons">
-        <Button onTap={page.accountLogin} class="login-button login-button-account">
+        <Button onTap={page.accountLogin} inertWhileSending class="login-button login-button-account">
           <Img src="/static/pages/image/mobileLogo.png" alt="" class="login-button-icon" />
           账号密码登录
         </Button>
-        <Button onTap={page.weixinLogin} class="login-button login-button-weixin">
+        <Button onTap={page.weixinLogin} inertWhileSending class="login-button login-button-weixin">
           <Img src="/static/pages/image/weChatLogo.png" alt="" class="login-button-icon" />
           微信授权登录
         </Button>
         {page.showApple() ? (
-          <Button onTap={page.appleLogin} class="login-button login-button-apple">
+          <Button onTap={page.appleLogin} inertWhileSending class="login-button login-button-apple">
             <Img src="/static/pages/image/appleLogo.png" alt="" class="login-button-icon" />
             苹果授权登录
           </Button>

@@ -3,6 +3,7 @@ import { definePage, buildUrl, type TapEvent } from '@platform/runtime/index.ts'
 import { platform } from '@platform/current.ts';
 import type { CustomerSummary } from '@contract/account.ts';
 import { app } from '@app/services.ts';
+import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { policyRoute } from '@components/account-form/checks.ts';
 import { menuEntryIds } from '@app/settings.ts';
 
@@ -149,15 +150,12 @@ export default definePage({
   },
 
   destroyAccount() {
-    void platform
-      .showModal({ title: '提示', content: '您确定要注销账号吗? 所有数据都将彻底清除且无法恢复!' })
-      .then(({ confirm }) => {
-        if (!confirm) return;
-        app.myReq('customer/index/destroy', {}, () => {
-          clearSession();
-          platform.switchTab('/pages/index/index');
-        });
-      });
+    confirmThen(this, '您确定要注销账号吗? 所有数据都将彻底清除且无法恢复!', () =>
+      app.myReq('customer/index/destroy', {}, () => {
+        clearSession();
+        platform.switchTab('/pages/index/index');
+      }),
+    );
   },
 
   signOut() {

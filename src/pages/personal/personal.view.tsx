@@ -48,7 +48,13 @@ export default function PersonalView({ page }: ViewProps<Personal>) {
 
       <div class="personal-card personal-menu">
         {shownMenu().map((m) => (
-          <Tap key={m.id} dataset={{ id: m.id }} onTap={page.menuTap} class="personal-menu-row">
+          <Tap
+            key={m.id}
+            dataset={{ id: m.id }}
+            onTap={page.menuTap}
+            inertWhileSending
+            class="personal-menu-row"
+          >
             <Img src={m.icon} alt="" class="personal-menu-icon" />
             <span class="personal-menu-label">{m.label}</span>
             <span class="personal-menu-arrow" aria-hidden="true" />

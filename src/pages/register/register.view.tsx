@@ -27,7 +27,7 @@ export default function RegisterView({ page }: ViewProps<Register>) {
         />
       </div>
       <AgreementRow checked={d.isRead} onToggle={page.changeRead} onPolicy={page.toPolicy} />
-      <Button onTap={page.registerBtn} class="account-submit">
+      <Button onTap={page.registerBtn} inertWhileSending class="account-submit">
         立即注册
       </Button>
     </div>

@@ -33,6 +33,7 @@ import { decodeForm } from '@app/form-body.ts';
 import { isTabRoute, routeEntry } from '@app/routes.ts';
 import { loadScreen } from '@app/screens.ts';
 import { sanitizeOverJsdom } from '../views/sanitize-node.ts';
+import { ViewTaps } from './view-taps.ts';
 
 sanitizeOverJsdom();
 
@@ -145,6 +146,11 @@ export interface MemoryPlatform extends Platform {
   renderHtml(): string;
   /** the top screen's view as the text a customer reads */
   renderText(): string;
+  /**
+   * taps the control named `label` (its label, else its text) in the top screen's drawn view,
+   * the `nth` of several (the only one when `nth` is left out); a busy submit takes no tap
+   */
+  tap(label: string, nth?: number): void;
 }
 
 function isHttpResponse(a: Answer): a is HttpResponse {
@@ -286,6 +292,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
           query: { ...change.top.options },
         });
         options.onRender?.(change);
+        // the view of a screen no longer on top stops drawing (its timers and listeners end)
+        taps.keepOnly(change.top);
       },
       redraw() {
         /* the view is rendered on demand */
@@ -295,6 +303,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
   });
+
+  const taps = new ViewTaps();
 
   const clone = <T>(v: T): T => (v === undefined ? v : (structuredClone(v) as T));
 
@@ -484,6 +494,21 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     renderText() {
       return htmlToText(mp.renderHtml());
+    },
+    tap(label, nth) {
+      const top = mp.top();
+      const view = navigator.viewOf(top);
+      if (!view) throw new Error(`${top.route} has no view`);
+      const found = taps.controls(top, view, label);
+      if (nth === undefined && found.length > 1) {
+        throw new Error(`${found.length} controls are named "${label}": say which (nth)`);
+      }
+      const control = found[nth ?? 0];
+      if (!control) {
+        const names = taps.names(top, view).join('", "');
+        throw new Error(`no control named "${label}" on ${top.route}; there are "${names}"`);
+      }
+      control.click();
     },
   };
 

@@ -1,8 +1,9 @@
 /**
- * A control is inert while a request it sent is on its way: a second tap on "获取验证码" or
- * "提交订单" sends nothing. The view kit runs each control's handler through `actFor`, and the
- * request client ties every request started meanwhile to that control (`requestLeaving`), so
- * no screen keeps a flag of its own.
+ * A submit control is inert while a request it sent is on its way: a second tap on "获取验证码"
+ * or "提交订单" sends nothing. Only controls that say so (`inertWhileSending` in the view kit)
+ * run their handler through `actFor`; the request client ties every request started meanwhile
+ * to that control (`requestLeaving`), so no screen keeps a flag of its own. Steppers, tabs,
+ * toggles and filters never wait: each tap lands.
  */
 
 type BusyListener = (busy: boolean) => void;
@@ -20,29 +21,19 @@ export function isBusy(control: object): boolean {
   return (controls.get(control)?.open ?? 0) > 0;
 }
 
-/**
- * Runs a control's handler unless the control is busy; requests the handler sends belong to
- * the control, and `onBusy` hears when it turns busy and free again. Answers false when the
- * tap was refused.
- */
-export function actFor(control: object, handler: () => void, onBusy?: BusyListener): boolean {
-  if (isBusy(control)) return false;
-  let state = controls.get(control);
-  if (!state) controls.set(control, (state = { open: 0 }));
-  state.onBusy = onBusy;
+/** runs `fn` with requests it sends belonging to `control` */
+function actingAs(control: object | null, fn: () => void): void {
   const previous = acting;
   acting = control;
   try {
-    handler();
+    fn();
   } finally {
     acting = previous;
   }
-  return true;
 }
 
-/** Called by the request client as a request leaves; call the result once its outcome is handled. */
-export function requestLeaving(): () => void {
-  const state = acting ? controls.get(acting) : undefined;
+/** counts one more thing the control waits for; call the result once it is over */
+function hold(state: ControlState | undefined): () => void {
   if (!state) return () => undefined;
   state.open += 1;
   if (state.open === 1) state.onBusy?.(true);
@@ -53,4 +44,52 @@ export function requestLeaving(): () => void {
     state.open -= 1;
     if (state.open === 0) state.onBusy?.(false);
   };
+}
+
+/**
+ * Runs a control's handler unless the control is busy; requests the handler sends belong to
+ * the control, and `onBusy` hears when it turns busy and free again. Answers false when the
+ * tap was refused.
+ */
+export function actFor(control: object, handler: () => void, onBusy?: BusyListener): boolean {
+  if (isBusy(control)) return false;
+  let state = controls.get(control);
+  if (!state) controls.set(control, (state = { open: 0 }));
+  state.onBusy = onBusy;
+  actingAs(control, handler);
+  return true;
+}
+
+/** A request on its way, as the control that sent it knows it. */
+export interface LeavingRequest {
+  /** runs an answer's handler: what it starts (a payment, a next request) belongs to the control too */
+  within(fn: () => void): void;
+  /** the outcome is handled: the control is free once nothing else it sent is on its way */
+  settled(): void;
+}
+
+/** Called by the request client as a request leaves. */
+export function requestLeaving(): LeavingRequest {
+  const control = acting;
+  const settled = hold(control ? controls.get(control) : undefined);
+  return { within: (fn) => (control ? actingAs(control, fn) : fn()), settled };
+}
+
+/**
+ * Carries the acting control over a step the customer answers first (the "提示" dialog of a
+ * delete): the control stays busy until `then` has run, and what `then` sends belongs to it.
+ */
+export function actAfter<T>(
+  step: Promise<T>,
+  then: (value: T) => void,
+  onFailed?: (err: unknown) => void,
+): void {
+  const control = acting;
+  const release = hold(control ? controls.get(control) : undefined);
+  step
+    .then(
+      (value) => actingAs(control, () => then(value)),
+      (err: unknown) => actingAs(control, () => onFailed?.(err)),
+    )
+    .finally(release);
 }

@@ -3,9 +3,9 @@ import { platform } from '../current.ts';
 import { tapEvent } from '../runtime/events.ts';
 import type { TapEvent } from '../runtime/page.ts';
 import { joinClass } from './keys.ts';
-import { actInert } from './inert.ts';
+import { actInert, type InertWhileSending } from './inert.ts';
 
-export interface ButtonProps {
+export interface ButtonProps extends InertWhileSending {
   onTap?(e: TapEvent): void;
   dataset?: Record<string, unknown>;
   /** "share" shares the top screen; "contact" opens the customer-service conversation */
@@ -39,6 +39,7 @@ function openContact(): void {
 
 export function Button(props: ButtonProps) {
   const { onTap, dataset, openType, formType, disabled, class: cls, style, label, children } = props;
+  const { inertWhileSending } = props;
   return (
     <button
       type={formType === 'submit' ? 'submit' : 'button'}
@@ -52,11 +53,15 @@ export function Button(props: ButtonProps) {
         if (disabled) return;
         // a busy button neither acts nor submits its form again
         if (e.currentTarget.getAttribute('aria-busy') === 'true') return e.preventDefault();
-        actInert(e, () => {
-          onTap?.(tapEvent({ ...(dataset ?? {}) }));
-          if (openType === 'share') shareTopScreen();
-          else if (openType === 'contact') openContact();
-        });
+        actInert(
+          e,
+          () => {
+            onTap?.(tapEvent({ ...(dataset ?? {}) }));
+            if (openType === 'share') shareTopScreen();
+            else if (openType === 'contact') openContact();
+          },
+          inertWhileSending,
+        );
       }}
     >
       {children}

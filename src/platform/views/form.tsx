@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { valueEvent } from '../runtime/events.ts';
 import type { ValueEvent } from '../runtime/page.ts';
-import { actInert } from './inert.ts';
+import { actInert, type InertWhileSending } from './inert.ts';
 
-export interface FormProps {
+export interface FormProps extends InertWhileSending {
   onSubmit?(e: ValueEvent<Record<string, string>>): void;
   class?: string;
   children?: ComponentChildren;
@@ -11,9 +11,10 @@ export interface FormProps {
 
 /**
  * Collects every named field inside (inputs, text areas, pickers, radio groups, switches) on
- * submit. While a request the submit sent is on its way, submitting again does nothing.
+ * submit. Marked `inertWhileSending`, submitting again does nothing while a request the submit
+ * sent is on its way (the form and its submit button show as busy).
  */
-export function Form({ onSubmit, class: cls, children }: FormProps) {
+export function Form({ onSubmit, class: cls, inertWhileSending, children }: FormProps) {
   return (
     <form
       class={cls}
@@ -21,10 +22,12 @@ export function Form({ onSubmit, class: cls, children }: FormProps) {
       onSubmit={(e) => {
         e.preventDefault();
         const values: Record<string, string> = {};
-        for (const [key, value] of new FormData(e.currentTarget)) {
+        // the form's own window: the memory platform draws forms on a DOM of its own
+        const Fields = (e.currentTarget.ownerDocument.defaultView as typeof globalThis | null)?.FormData;
+        for (const [key, value] of new (Fields ?? FormData)(e.currentTarget)) {
           if (typeof value === 'string') values[key] = value;
         }
-        actInert(e, () => onSubmit?.(valueEvent(values)));
+        actInert(e, () => onSubmit?.(valueEvent(values)), inertWhileSending);
       }}
     >
       {children}

@@ -2,10 +2,11 @@ import type { JSX } from 'preact';
 import { tapEvent } from '../runtime/events.ts';
 import type { TapEvent } from '../runtime/page.ts';
 import { joinClass, pictureSrc } from './keys.ts';
+import { actInert, type InertWhileSending } from './inert.ts';
 
 export type ImgMode = 'aspectFill' | 'aspectFit' | 'widthFix' | 'scaleToFill';
 
-export interface ImgProps {
+export interface ImgProps extends InertWhileSending {
   src: string | undefined | null;
   /** Chinese description of the picture */
   alt: string;
@@ -24,7 +25,8 @@ const fit: Record<ImgMode, string> = {
 };
 
 /** A picture; with a tap handler it becomes a real button around the picture. */
-export function Img({ src, alt, mode = 'scaleToFill', class: cls, style, onTap, dataset }: ImgProps) {
+export function Img(props: ImgProps) {
+  const { src, alt, mode = 'scaleToFill', class: cls, style, onTap, dataset, inertWhileSending } = props;
   const url = pictureSrc(src);
   if (!onTap) {
     return (
@@ -39,7 +41,7 @@ export function Img({ src, alt, mode = 'scaleToFill', class: cls, style, onTap, 
       aria-label={alt}
       onClick={(e) => {
         e.stopPropagation();
-        onTap(tapEvent({ ...(dataset ?? {}) }));
+        actInert(e, () => onTap(tapEvent({ ...(dataset ?? {}) })), inertWhileSending);
       }}
     >
       <img class={joinClass('kit-img', fit[mode])} src={url} alt={alt} decoding="async" />

@@ -2,9 +2,9 @@ import type { ComponentChildren, JSX } from 'preact';
 import { tapEvent } from '../runtime/events.ts';
 import type { TapEvent } from '../runtime/page.ts';
 import { activateOnKeys } from './keys.ts';
-import { actInert } from './inert.ts';
+import { actInert, type InertWhileSending } from './inert.ts';
 
-export interface TapProps {
+export interface TapProps extends InertWhileSending {
   dataset?: Record<string, unknown>;
   onTap?(e: TapEvent): void;
   class?: string;
@@ -25,7 +25,8 @@ export interface TapProps {
 
 /**
  * A tappable block. The tap stops at the innermost handler, so a button inside a tappable card
- * acts alone. While a request its tap sent is on its way, further taps do nothing.
+ * acts alone. Marked `inertWhileSending` (a submit), further taps do nothing while a request
+ * its tap sent is on its way.
  */
 export function Tap({
   dataset,
@@ -37,6 +38,7 @@ export function Tap({
   role = 'button',
   selected,
   disabled,
+  inertWhileSending,
   children,
 }: TapProps) {
   if (!onTap) {
@@ -48,7 +50,7 @@ export function Tap({
   }
   const act = (e: Event) => {
     e.stopPropagation();
-    actInert(e, () => onTap(tapEvent({ ...(dataset ?? {}) }, id)));
+    actInert(e, () => onTap(tapEvent({ ...(dataset ?? {}) }, id)), inertWhileSending);
   };
   return (
     <div

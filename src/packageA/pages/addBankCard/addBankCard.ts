@@ -35,8 +35,6 @@ export default definePage({
     editing: false,
     /** the card to edit could not be loaded: saving would make a second card */
     unloaded: false,
-    /** a save is on its way */
-    saving: false,
   },
 
   onLoad(query: Query) {
@@ -90,21 +88,13 @@ export default definePage({
     if (validator && !passesValidation(validator, { ...values })) return;
     // an edit whose card never arrived must not quietly become a new card
     if (this.data.editing && !(Number(this.data.info.id) > 0)) return app.myShow('银行卡信息未加载，请重试');
-    if (this.data.saving) return;
     const firstCard = this.data.listLength < 1;
     const defaultCard = firstCard ? 1 : this.data.defaultCard;
     const id = Number(this.data.info.id);
-    this.setData({ saving: true });
-    const done = () => this.setData({ saving: false });
     if (id > 0) {
-      app.myReq('customer/bankCard/edit', { ...values, defaultCard, id }, () => this.saved(0), done);
+      app.myReq('customer/bankCard/edit', { ...values, defaultCard, id }, () => this.saved(0));
     } else {
-      app.myReq(
-        'customer/bankCard/save',
-        { ...values, defaultCard },
-        (res) => this.saved(Number(res.id)),
-        done,
-      );
+      app.myReq('customer/bankCard/save', { ...values, defaultCard }, (res) => this.saved(Number(res.id)));
     }
   },
 

@@ -10,7 +10,7 @@ export default function AddBankCardView({ page }: ViewProps<CardForm>) {
   const d = page.data;
   const on = d.defaultCard === 1;
   return (
-    <Form class="card-form" onSubmit={page.submitForm}>
+    <Form class="card-form" onSubmit={page.submitForm} inertWhileSending>
       {d.unloaded && (
         <Tap class="card-form-warning" onTap={page.retryLoad}>
           银行卡信息未加载，点此重试
@@ -51,7 +51,7 @@ export default function AddBankCardView({ page }: ViewProps<CardForm>) {
         默认银行卡
       </Tap>
       <div class="card-form-bottom" style={{ paddingBottom: `calc(${d.tabheight}px + 32rpx)` }}>
-        <Button class="card-form-save" formType="submit" disabled={d.saving}>
+        <Button class="card-form-save" formType="submit">
           保存
         </Button>
       </div>

@@ -1,10 +1,10 @@
 /** The address list against the stand-in server in-process. */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { injectHandler } from '@server/testing/inject.ts';
+import { injectHandler, type InjectedAnswer } from '@server/testing/inject.ts';
 import { signIn, testServer } from '@server/testing/server.ts';
 import { saveAddress } from '@server/domain/addresses.ts';
-import { createMemoryPlatform, type MemoryPlatform } from '@platform/memory/index.ts';
+import { createMemoryPlatform, type Answer, type MemoryPlatform } from '@platform/memory/index.ts';
 import { tapEvent, valueEvent } from '@platform/runtime/events.ts';
 import type { PageInstance, PageOf } from '@platform/runtime/page.ts';
 import { sent } from '@components/goods-paging/testing.ts';
@@ -53,6 +53,22 @@ async function openList(query: string, customerId = 3): Promise<{ list: AddressL
   await mp.settle();
   const pages = mp.getCurrentPages();
   return { list: mp.top() as unknown as AddressList, below: pages[pages.length - 2] as PageInstance };
+}
+
+/** the list in the given mode saves the customer's first address through the form; `answer` sees the save's answer */
+async function saveFirstAddress(query: string, answer: (res: InjectedAnswer) => Answer) {
+  const opened = await openList(query);
+  opened.list.addAddress();
+  await mp.settle();
+  const form = mp.top() as unknown as AddressForm;
+  const inject = injectHandler(server);
+  mp.setHandler(async (req) => {
+    const res = await inject(req);
+    return req.path === 'customer/address/save' ? answer(res) : res;
+  });
+  form.formSubmit(valueEvent({ name: '周宁', mobile: '13700001111', address: '东四十条 8 号' }));
+  await mp.settle();
+  return opened;
 }
 
 describe('address list', () => {
@@ -132,19 +148,11 @@ describe('address list', () => {
     ['select mode: straight back to order confirmation with the saved address', '?pageType=2', 2],
     ['manage mode: back to the list, which lists it', '', 1],
   ])('the first address saved in %s', async (_case, query, back) => {
-    const { list, below } = await openList(query);
-    list.addAddress();
-    await mp.settle();
-    const form = mp.top() as unknown as AddressForm;
     // right after the save another device makes an address of its own the default: it lists first
-    const inject = injectHandler(server);
-    mp.setHandler(async (req) => {
-      const res = await inject(req);
-      if (req.path === 'customer/address/save') saveAddress(server.db, 3, address(9, 1));
+    const { list, below } = await saveFirstAddress(query, (res) => {
+      saveAddress(server.db, 3, address(9, 1));
       return res;
     });
-    form.formSubmit(valueEvent({ name: '周宁', mobile: '13700001111', address: '东四十条 8 号' }));
-    await mp.settle();
     const [saved] = sent(mp.requests, 'customer/address/save');
     expect(saved).toMatchObject({ provinceId: '11', cityId: '1101', areaId: '110101', isdefault: '1' });
     const mine = server.db
@@ -160,6 +168,19 @@ describe('address list', () => {
       expect(mp.top()).toBe(list);
       expect(list.data.list.map((x) => x.id)).toContain(mine.id);
     }
+  });
+
+  it('hands the first address saved in select mode over by the list when the save answers only the envelope', async () => {
+    const { below } = await saveFirstAddress('?pageType=2', (res) => {
+      const { id: _id, ...envelope } = JSON.parse(res.data) as Record<string, unknown>;
+      return envelope;
+    });
+    const mine = server.db
+      .prepare("SELECT id FROM addresses WHERE customer_id = 3 AND name = '周宁'")
+      .get() as { id: number };
+    expect(sent(mp.requests, 'customer/address/list').at(-1)).toEqual({ page: '1', limit: '10' });
+    expect(mp.top()).toBe(below);
+    expect(below.data).toMatchObject({ addressId: mine.id, addressIdValue: true });
   });
 
   it('pages ten at a time and asks no more after the last page', async () => {

@@ -4,6 +4,7 @@
  */
 import type { AddressRecord } from '@contract/address.ts';
 import { app } from '@app/services.ts';
+import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { platform } from '@platform/current.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
 import { definePage, type Query, type TapEvent } from '@platform/runtime/page.ts';
@@ -98,12 +99,9 @@ export default definePage({
   setDefault(e: TapEvent): void {
     const id = Number(app.getValueById(e));
     if (Number(app.getValue(e, 'isdefault')) === 1) return;
-    void platform
-      .showModal({ title: '提示', content: '确定将当前地址设置为默认地址？' })
-      .then(({ confirm }) => {
-        if (!confirm) return;
-        app.myReq('customer/address/update', { id, isdefault: 1 }, () => this.reload());
-      });
+    confirmThen(this, '确定将当前地址设置为默认地址？', () =>
+      app.myReq('customer/address/update', { id, isdefault: 1 }, () => this.reload()),
+    );
   },
 
   editAddress(e: TapEvent): void {
@@ -112,13 +110,12 @@ export default definePage({
 
   deleteAddress(e: TapEvent): void {
     const id = Number(app.getValueById(e));
-    void platform.showModal({ title: '提示', content: '确定删除当前地址？' }).then(({ confirm }) => {
-      if (!confirm) return;
+    confirmThen(this, '确定删除当前地址？', () =>
       app.myReq('customer/address/delete', { id }, () => {
         this.reload();
         app.myShow('删除成功');
-      });
-    });
+      }),
+    );
   },
 
   addAddress(): void {

@@ -39,6 +39,7 @@ function Card({ page, address }: { page: AddressList; address: AddressRecord }) 
           class={isDefault ? 'address-default address-default-on' : 'address-default'}
           dataset={{ id: address.id, isdefault: address.isdefault }}
           onTap={page.setDefault}
+          inertWhileSending
         >
           <span class="address-default-mark" aria-hidden="true" />
           默认地址
@@ -47,7 +48,12 @@ function Card({ page, address }: { page: AddressList; address: AddressRecord }) 
           <Tap class="address-action" dataset={{ id: address.id }} onTap={page.editAddress}>
             编辑
           </Tap>
-          <Tap class="address-action" dataset={{ id: address.id }} onTap={page.deleteAddress}>
+          <Tap
+            class="address-action"
+            dataset={{ id: address.id }}
+            onTap={page.deleteAddress}
+            inertWhileSending
+          >
             删除
           </Tap>
         </div>

@@ -66,6 +66,7 @@ export default function BankCardView({ page }: ViewProps<CardList>) {
                 class={isDefault ? 'cards-control cards-control-on' : 'cards-control'}
                 dataset={{ id: card.id }}
                 onTap={page.setDefault}
+                inertWhileSending
               >
                 <TickGlyph />
                 默认银行卡
@@ -75,7 +76,12 @@ export default function BankCardView({ page }: ViewProps<CardList>) {
                   <PenGlyph />
                   编辑
                 </Tap>
-                <Tap class="cards-control" dataset={{ id: card.id }} onTap={page.deleteCard}>
+                <Tap
+                  class="cards-control"
+                  dataset={{ id: card.id }}
+                  onTap={page.deleteCard}
+                  inertWhileSending
+                >
                   <BinGlyph />
                   删除
                 </Tap>

@@ -59,7 +59,7 @@ function BottomBar({ page }: { page: Details }) {
           {count > 0 ? <ReaderText>，{count}件</ReaderText> : null}
         </Tap>
         <div class="detail-bar-buttons">
-          <Tap class="detail-bar-button detail-bar-cart-button" onTap={page.addCart}>
+          <Tap class="detail-bar-button detail-bar-cart-button" onTap={page.addCart} inertWhileSending>
             加入购物车
           </Tap>
           <Tap class="detail-bar-button detail-bar-buy" onTap={page.buyNow}>

@@ -313,17 +313,30 @@ describe('saving the order', () => {
     expect(sent('store/goodsOrder/save')[0]).not.toHaveProperty('shareId');
   });
 
-  it('"提交订单" does nothing while the order is not priced, nor while a save is on its way', async () => {
-    const page = await open({ hold: ['store/goodsOrder/confirm', 'store/goodsOrder/save'] });
-    page.submit();
+  it('"提交订单" does nothing while the order is not priced, nor while its save or payment is on its way', async () => {
+    let paid: () => void = () => undefined;
+    await open({
+      hold: ['store/goodsOrder/confirm', 'store/goodsOrder/save'],
+      payment: () => new Promise<void>((r) => (paid = r)),
+    });
+    mp.tap('提交订单');
     expect(sent('store/goodsOrder/save')).toEqual([]);
     held[0].answer({ code: '0', msg: '', ...confirmAnswer() });
     await flush();
-    page.submit();
-    page.submit();
+    mp.tap('提交订单');
+    mp.tap('提交订单');
     await flush();
     expect(sent('store/goodsOrder/save')).toHaveLength(1);
-    expect(page.data.busy).toBe(true);
+
+    held[1].answer({ code: '0', msg: '', orderId: 31, payInfo: alipay });
+    await flush();
+    mp.tap('提交订单');
+    await flush();
+    expect(mp.payments).toHaveLength(1);
+    expect(sent('store/goodsOrder/orderPay')).toEqual([]);
+    paid();
+    await mp.settle();
+    expect(mp.top().route).toBe('packageD/pages/myOrder/myOrder');
   });
 
   it('a save answered after the customer left the screen asks for no payment', async () => {
@@ -366,8 +379,11 @@ describe('saving the order', () => {
     page.submit();
     await mp.settle();
     expect(mp.toasts.at(-1)?.title).toBe('库存不足');
-    expect(page.data).toMatchObject({ busy: false, orderId: 0 });
+    expect(page.data).toMatchObject({ orderId: 0 });
     expect(mp.top().route).toBe(route);
+    mp.tap('提交订单');
+    await mp.settle();
+    expect(sent('store/goodsOrder/save')).toHaveLength(2);
   });
 
   it.each<[string, PayInfo, number]>([

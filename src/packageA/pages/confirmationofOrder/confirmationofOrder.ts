@@ -96,8 +96,6 @@ export default definePage({
     remark: '',
     /** the order saved by "提交订单"; a later tap pays it instead of saving another */
     orderId: 0,
-    /** a save or payment is on its way: "提交订单" does nothing */
-    busy: false,
   },
 
   onLoad(query: Query) {
@@ -226,25 +224,19 @@ export default definePage({
   /** "提交订单": saves the order once; after a failed payment, pays that same order again */
   submit() {
     const d = this.data;
-    if (d.loadState !== 'ready' || d.busy || !d.parm) return;
+    if (d.loadState !== 'ready' || !d.parm) return;
     if (!(d.addressId > 0)) {
       app.myShow(noAddress);
       return;
     }
-    this.setData({ busy: true });
-    const idle = () => this.setData({ busy: false });
     // a customer who has left the screen meanwhile finds the order unpaid in the order list
-    const pay = (payInfo: PayInfo) =>
-      isTopScreen(this) ? handOffPayment(d.type, payInfo, { onFailed: idle }) : idle();
+    const pay = (payInfo: PayInfo) => {
+      if (isTopScreen(this)) handOffPayment(d.type, payInfo);
+    };
     const remark = d.remark || noRemark;
     if (d.orderId > 0) {
-      app.myReq(
-        'store/goodsOrder/orderPay',
-        { id: d.orderId, type: d.type, remark },
-        (res) => pay(res.payInfo),
-        undefined,
-        idle,
-        idle,
+      app.myReq('store/goodsOrder/orderPay', { id: d.orderId, type: d.type, remark }, (res) =>
+        pay(res.payInfo),
       );
       return;
     }
@@ -271,9 +263,6 @@ export default definePage({
         this.setData({ orderId: res.orderId });
         pay(res.payInfo);
       },
-      undefined,
-      idle,
-      idle,
     );
   },
 

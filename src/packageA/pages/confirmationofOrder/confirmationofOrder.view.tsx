@@ -166,8 +166,9 @@ function BottomBar({ page }: { page: Confirmation }) {
           {ready && discount > 0 ? <span class="order-bar-discount">（优惠￥{money(discount)}）</span> : null}
         </p>
         <Tap
-          class={`order-bar-submit${!ready || d.busy ? ' order-bar-submit-idle' : ''}`}
+          class={`order-bar-submit${!ready ? ' order-bar-submit-idle' : ''}`}
           onTap={page.submit}
+          inertWhileSending
         >
           提交订单
         </Tap>

@@ -104,8 +104,8 @@ describe('coupon centre', () => {
     const page = await openCentre();
     mp.scrollToBottom();
     await mp.settle();
-    page.getCoupons(tapEvent({ id: 12 }));
-    page.getCoupons(tapEvent({ id: 12 }));
+    mp.tap('领取优惠券12');
+    mp.tap('领取优惠券12');
     await mp.settle();
     expect(sent(mp.requests, 'index/coupons/get')).toEqual([{ couponId: '12' }]);
     expect(mp.toasts.map((t) => t.title)).toContain('领取成功');
@@ -113,7 +113,7 @@ describe('coupon centre', () => {
     expect(sent(mp.requests, 'index/coupons/topList')).toHaveLength(2);
     expect(page.data.list).toHaveLength(10);
     expect(page.data.list.find((c) => c.id === 12)?.customerCouponId).toBe(112);
-    page.getCoupons(tapEvent({ id: 13 }));
+    mp.tap('领取优惠券13');
     await mp.settle();
     expect(sent(mp.requests, 'index/coupons/get')).toHaveLength(2);
   });

@@ -15,8 +15,6 @@ export default definePage({
     dotList: [] as number[],
     /** both lists answered once: the empty state may show */
     loaded: false,
-    /** the coupon whose claim is on its way; a second tap waits for it */
-    claiming: 0,
   },
 
   onLoad() {
@@ -50,19 +48,13 @@ export default definePage({
   getCoupons(e: TapEvent) {
     if (!app.login()) return;
     const couponId = Number(app.getValueById(e));
-    if (!(couponId > 0) || this.data.claiming) return;
-    this.setData({ claiming: couponId });
-    app.myReq(
-      'index/coupons/get',
-      { couponId },
-      () => {
-        app.myShow('领取成功');
-        // the page starts over only once the claim succeeded: a refused claim keeps the list's place
-        this.getTopList();
-        restartList(this);
-      },
-      () => this.setData({ claiming: 0 }),
-    );
+    if (!(couponId > 0)) return;
+    app.myReq('index/coupons/get', { couponId }, () => {
+      app.myShow('领取成功');
+      // the page starts over only once the claim succeeded: a refused claim keeps the list's place
+      this.getTopList();
+      restartList(this);
+    });
   },
 
   goBack() {

@@ -19,6 +19,7 @@ function Action({ page, coupon, blue }: { page: Centre; coupon: CentreCoupon; bl
       class={blue ? 'coupon-action coupon-action-blue' : 'coupon-action'}
       dataset={{ id: coupon.id }}
       onTap={page.getCoupons}
+      inertWhileSending
       label={`领取${coupon.name}`}
     >
       领取
@@ -80,6 +81,7 @@ export default function CouponView({ page }: ViewProps<Centre>) {
                           class="centre-small-get"
                           dataset={{ id: c.id }}
                           onTap={page.getCoupons}
+                          inertWhileSending
                           label={`领取${c.name}`}
                         >
                           领取

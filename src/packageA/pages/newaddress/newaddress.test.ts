@@ -72,9 +72,10 @@ describe('address form', () => {
     });
     expect(mp.renderText()).toContain('北京市北京市东城区');
     expect(form.data.multiArray[0].slice(0, 2)).toEqual(['北京市', '天津市']);
-    // a second tap while the first is on its way saves nothing more
-    form.formSubmit(valueEvent(filled));
-    form.formSubmit(valueEvent(filled));
+    // the fields as typed; a second tap while the first is on its way saves nothing more
+    form.setData({ info: { ...form.data.info, ...filled } });
+    mp.tap('保存');
+    mp.tap('保存');
     await mp.settle();
     expect(sent(mp.requests, 'customer/address/save')).toEqual([
       { ...filled, provinceId: '11', cityId: '1101', areaId: '110101', isdefault: '0' },

@@ -123,7 +123,6 @@ export default definePage({
     /** the picker as it stood at the last confirmation, to go back to on cancel */
     saved: emptyColumns(),
     currentProvinceValue: false,
-    saving: false,
   },
 
   onLoad(query: Query): void {
@@ -278,7 +277,6 @@ export default definePage({
     const d = this.data;
     // an address that could not be loaded is never saved as a new one in its place
     if (d.editing && !(Number(d.info.id) > 0)) return app.myShow('地址信息未能加载，请返回后重试');
-    if (d.saving) return;
     const form = app.getInputValue(e) ?? {};
     const values = {
       name: String(form.name ?? d.info.name ?? ''),
@@ -293,15 +291,18 @@ export default definePage({
     const done = (id: number) => {
       platform.showToast({ title: '保存成功！' });
       if (d.listLength < 1 && d.pageType === SELECT_MODE) {
-        handBack(this, { addressId: id, addressIdValue: true }, 2);
+        if (id > 0) return handBack(this, { addressId: id, addressIdValue: true }, 2);
+        // a save answer need not name the new address: the list's first record is the one
+        app.myReq('customer/address/list', { page: 1, limit: 10 }, (res) => {
+          const first = Number(res.list?.[0]?.id);
+          if (first > 0) handBack(this, { addressId: first, addressIdValue: true }, 2);
+        });
       } else if (isTopScreen(this)) {
         platform.navigateBack(1);
       }
     };
-    const finish = () => this.setData({ saving: false });
-    this.setData({ saving: true });
     const id = Number(d.info.id);
-    if (id > 0) app.myReq('customer/address/update', { ...body, id }, () => done(id), finish);
-    else app.myReq('customer/address/save', body, (res) => done(Number(res.id)), finish);
+    if (id > 0) app.myReq('customer/address/update', { ...body, id }, () => done(id));
+    else app.myReq('customer/address/save', body, (res) => done(Number(res.id)));
   },
 });

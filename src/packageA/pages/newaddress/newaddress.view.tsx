@@ -34,7 +34,7 @@ export default function NewAddressView({ page }: ViewProps<AddressForm>) {
   const region = d.regionNames[0] ? d.regionNames.join('') : '';
   return (
     <div class="newaddress" style={{ '--newaddress-inset': `${app.tabheight}px` }}>
-      <Form class="newaddress-form" onSubmit={page.formSubmit}>
+      <Form class="newaddress-form" onSubmit={page.formSubmit} inertWhileSending>
         <div class="newaddress-card">
           <TextRow
             label="收货人"
@@ -90,7 +90,7 @@ export default function NewAddressView({ page }: ViewProps<AddressForm>) {
           />
         </div>
         <BottomBar>
-          <Button class="bottom-bar-button" formType="submit" disabled={d.saving}>
+          <Button class="bottom-bar-button" formType="submit">
             保存
           </Button>
         </BottomBar>

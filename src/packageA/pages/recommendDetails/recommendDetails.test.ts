@@ -128,8 +128,8 @@ describe('campaign details screen', () => {
     const page = await openDetails('id=1');
     expect(mp.renderText()).toContain('立即领取');
     expect(mp.renderHtml()).toContain('candy-wobble');
-    page.getReceive();
-    page.getReceive();
+    mp.tap('立即领取');
+    mp.tap('立即领取');
     await mp.settle();
     expect(sent(mp.requests, 'index/candy/getRedPackage')).toEqual([{ id: '5' }]);
     expect(mp.toasts.map((t) => t.title)).toContain('领取成功, 恭喜获得8糖果');

@@ -42,8 +42,6 @@ export default definePage({
     tabheight: app.tabheight,
     /** the customer whose link or code brought this one; sent with the first reading only */
     inviter: '',
-    /** a claim and the reading after it are on their way */
-    claiming: false,
     closed: false,
   },
 
@@ -79,22 +77,15 @@ export default definePage({
       firstIncome: this.data.firstIncome,
     };
     if (first && this.data.inviter) fields.inviteCustomerId = this.data.inviter;
-    app.myReq(
-      'index/candy/info',
-      fields,
-      (res) => {
-        if (this.data.closed) return;
-        platform.setStorageSync('newUser', 2);
-        if (fields.inviteCustomerId !== undefined) {
-          platform.removeStorageSync('inviteCustomerId');
-          platform.removeStorageSync('candyId');
-        }
-        this.showInfo(res);
-      },
-      () => {
-        if (!this.data.closed) this.setData({ claiming: false });
-      },
-    );
+    app.myReq('index/candy/info', fields, (res) => {
+      if (this.data.closed) return;
+      platform.setStorageSync('newUser', 2);
+      if (fields.inviteCustomerId !== undefined) {
+        platform.removeStorageSync('inviteCustomerId');
+        platform.removeStorageSync('candyId');
+      }
+      this.showInfo(res);
+    });
   },
 
   showInfo(res: CandyInfo) {
@@ -171,21 +162,13 @@ export default definePage({
 
   getReceive() {
     const d = this.data;
-    if (packetState(d.waitingGetPackageId, d.diffSeconds) !== 'claim' || d.claiming) return;
-    this.setData({ claiming: true });
-    app.myReq(
-      'index/candy/getRedPackage',
-      { id: d.waitingGetPackageId },
-      (res) => {
-        if (this.data.closed) return;
-        app.myShow(`领取成功, 恭喜获得${text(res.number)}糖果`);
-        // the claim stays locked until the reading after it has answered
-        this.getInfo();
-      },
-      undefined,
-      () => this.setData({ claiming: false }),
-      () => this.setData({ claiming: false }),
-    );
+    if (packetState(d.waitingGetPackageId, d.diffSeconds) !== 'claim') return;
+    app.myReq('index/candy/getRedPackage', { id: d.waitingGetPackageId }, (res) => {
+      if (this.data.closed) return;
+      app.myShow(`领取成功, 恭喜获得${text(res.number)}糖果`);
+      // sent from the claim's answer, so "领取" stays inert until this reading has answered
+      this.getInfo();
+    });
   },
 
   closePopup() {

@@ -100,7 +100,7 @@ export default function RecommendDetailsView({ page }: ViewProps<Details>) {
         </section>
 
         <div class="candy-bottom">
-          <Tap class={`candy-packet candy-packet-${state}`} onTap={page.getReceive}>
+          <Tap class={`candy-packet candy-packet-${state}`} onTap={page.getReceive} inertWhileSending>
             <Img
               class={state === 'claim' ? 'candy-packet-image candy-wobble' : 'candy-packet-image'}
               src={

@@ -32,7 +32,12 @@ export default function SearchView({ page }: ViewProps<Search>) {
           onInput={page.keywordInput}
           onConfirm={page.search}
         />
-        <Tap class="search-go" onTap={() => page.search({ detail: { value: d.keyword } })} label="搜索">
+        <Tap
+          class="search-go"
+          onTap={() => page.search({ detail: { value: d.keyword } })}
+          inertWhileSending
+          label="搜索"
+        >
           搜索
         </Tap>
       </div>
@@ -56,6 +61,7 @@ export default function SearchView({ page }: ViewProps<Search>) {
                   alt="清空历史记录"
                   mode="aspectFit"
                   onTap={page.clearHistory}
+                  inertWhileSending
                 />
               </div>
               <Chips words={history} onTap={page.chipTap} />

@@ -84,8 +84,8 @@ describe('partner application', () => {
       consent: true,
     });
     expect(page.data.cardFront).toBe('/uploads/front-2.png');
-    page.submitForm();
-    page.submitForm();
+    mp.tap('提交申请');
+    mp.tap('提交申请');
     await flush();
     expect(sent(mp.requests, 'partner/apply/save')).toEqual([
       {
@@ -108,8 +108,8 @@ describe('partner application', () => {
     page.submitForm();
     await mp.settle();
     expect(mp.toasts.at(-1)?.title).toBe('申请已提交，请耐心等待审核');
-    expect(page.data).toMatchObject({ name: '林珊', submitting: false });
-    page.submitForm();
+    expect(page.data).toMatchObject({ name: '林珊' });
+    mp.tap('提交申请');
     await mp.settle();
     expect(sent(mp.requests, 'partner/apply/save')).toHaveLength(2);
   });

@@ -36,7 +36,6 @@ export default definePage({
     /** the picked pictures, shown until the form is sent */
     frontPreview: '',
     reversePreview: '',
-    submitting: false,
   },
 
   onLoad(): void {
@@ -89,8 +88,6 @@ export default definePage({
     const validator = validators.get(this) ?? new WxValidate(rules, messages);
     if (!passesValidation(validator, values)) return;
     if (!d.switch) return app.myShow('请同意并遵循《合伙人协议》');
-    if (d.submitting) return;
-    this.setData({ submitting: true });
     app.myReq(
       'partner/apply/save',
       { ...values, name: values.name.trim(), cardNo: values.cardNo.trim() },
@@ -98,7 +95,6 @@ export default definePage({
         platform.showToast({ title: '提交成功！', icon: 'success' });
         platform.switchTab('/pages/personal/personal');
       },
-      () => this.setData({ submitting: false }),
     );
   },
 });

@@ -94,8 +94,8 @@ export default function AuthenticationView({ page }: ViewProps<Apply>) {
           《合伙人协议》
         </Tap>
       </div>
-      <Button class="apply-submit" disabled={d.submitting} onTap={page.submitForm}>
-        {d.submitting ? '提交中…' : '提交申请'}
+      <Button class="apply-submit" onTap={page.submitForm} inertWhileSending>
+        提交申请
       </Button>
     </div>
   );

@@ -73,14 +73,15 @@ describe('IOT binding screen', () => {
     expect(mp.requests.filter((r) => r.path === 'customer/iot/save')).toEqual([]);
   });
 
-  it('counts 59 to 1 once per code: neither a second tap nor typing starts another countdown', async () => {
+  it('counts 59 to 1 once per code: a double tap and a tap during the count send nothing more', async () => {
     const page = await open('2');
     page.mobileInput(valueEvent('1391234'));
-    page.getverfy();
+    mp.tap('发送验证码');
     expect(mp.toasts.at(-1)?.title).toBe('请输入手机号码');
     page.mobileInput(valueEvent(phone));
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    page.getverfy();
+    mp.tap('发送验证码');
+    mp.tap('发送验证码');
     await mp.settle();
     expect(mp.toasts.at(-1)?.title).toBe('获取成功');
     expect(page.data.iotCustomerId).not.toBe('');
@@ -89,9 +90,7 @@ describe('IOT binding screen', () => {
       vi.advanceTimersByTime(1000);
       labels.push(page.data.time);
       if (i === 10) {
-        page.getverfy();
-        page.mobileInput(valueEvent(phone));
-        page.getverfy();
+        mp.tap('(49)重新发送');
         await mp.settle();
       }
     }
@@ -100,6 +99,26 @@ describe('IOT binding screen', () => {
     expect(labels.at(-1)).toBe('重新发送');
     expect(sends()).toHaveLength(1);
     expect(page.data).toMatchObject({ disable: true, currentTime: 60 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('unlocks the send control when the number is corrected during the count, which starts afresh', async () => {
+    const page = await open('2');
+    page.mobileInput(valueEvent('13912340008'));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    mp.tap('发送验证码');
+    await mp.settle();
+    vi.advanceTimersByTime(10_000);
+    page.mobileInput(valueEvent(phone));
+    mp.tap('(50)重新发送');
+    await mp.settle();
+    expect(sends().map((r) => r.fields.mobile)).toEqual(['13912340008', phone]);
+    expect(lastCode()).toMatch(/^\d{6}$/);
+    expect(page.data).toMatchObject({ time: '重新发送', currentTime: 60 });
+    vi.advanceTimersByTime(1000);
+    expect(page.data.time).toBe('(59)重新发送');
+    vi.advanceTimersByTime(59_000);
+    expect(page.data).toMatchObject({ time: '重新发送', disable: true });
     expect(vi.getTimerCount()).toBe(0);
   });
 

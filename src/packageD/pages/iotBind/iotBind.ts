@@ -29,14 +29,8 @@ export default definePage({
     iotCustomerId: '',
     time: '发送验证码',
     currentTime: SECONDS,
-    /** the send control accepts a tap */
+    /** the send control accepts a tap (while a code is asked for, the control itself is inert) */
     disable: true,
-    /** a code is being asked for */
-    sending: false,
-    /** a code's countdown runs */
-    counting: false,
-    /** a binding is on its way */
-    binding: false,
   },
 
   onLoad(query: Query) {
@@ -57,15 +51,16 @@ export default definePage({
   },
 
   mobileInput(e: ValueEvent<string>) {
-    // a new number may be sent a code, but not while one is on its way or counting down
-    this.setData({ mobile: app.getInputValue(e), disable: !(this.data.sending || this.data.counting) });
+    // a corrected number may be sent a code at once, also during a countdown: the server's
+    // limits per number and per sender stop abuse
+    this.setData({ mobile: app.getInputValue(e), disable: true });
   },
 
   getverfy() {
     const mobile = this.data.mobile;
     if (!mobile || mobile.length !== 11) return app.myShow('请输入手机号码');
-    if (!this.data.disable || this.data.sending || this.data.counting) return;
-    this.setData({ disable: false, sending: true });
+    if (!this.data.disable) return;
+    this.setData({ disable: false });
     // a refused or lost request lets the customer try again
     const unlock = () => this.setData({ disable: true });
     app.myReq(
@@ -77,20 +72,20 @@ export default definePage({
         this.setData({ iotCustomerId: res.iotCustomerId ?? '' });
         this.startCount();
       },
-      () => this.setData({ sending: false }),
+      undefined,
       unlock,
       unlock,
     );
   },
 
   startCount() {
+    // a code sent to a corrected number starts the count afresh: the old count's seconds go
+    if (this.data.currentTime < SECONDS) this.setData({ time: '重新发送', currentTime: SECONDS });
     stopCountdowns(this);
-    this.setData({ counting: true });
     startCountdown(this, {
       seconds: SECONDS,
       onTick: (left) => {
-        if (left <= 0)
-          this.setData({ time: '重新发送', currentTime: SECONDS, disable: true, counting: false });
+        if (left <= 0) this.setData({ time: '重新发送', currentTime: SECONDS, disable: true });
         else this.setData({ time: `(${left})重新发送`, currentTime: left });
       },
     });
@@ -106,19 +101,12 @@ export default definePage({
   submitInfo(values: { mobile: string; code: string }) {
     const iotCustomerId = this.data.iotCustomerId;
     if (!iotCustomerId) return app.myShow('验证码不正确');
-    if (this.data.binding) return;
-    this.setData({ binding: true });
-    app.myReq(
-      'customer/iot/save',
-      { ...values, iotCustomerId },
-      () => {
-        platform.showToast({ title: '绑定成功', icon: 'success', duration: 3000 });
-        if (!isOpenScreen(this)) return;
-        // opened straight from its address there is nothing below: the personal centre it is
-        if (platform.getCurrentPages().length > 1) platform.navigateBack(1);
-        else platform.switchTab('/pages/personal/personal');
-      },
-      () => this.setData({ binding: false }),
-    );
+    app.myReq('customer/iot/save', { ...values, iotCustomerId }, () => {
+      platform.showToast({ title: '绑定成功', icon: 'success', duration: 3000 });
+      if (!isOpenScreen(this)) return;
+      // opened straight from its address there is nothing below: the personal centre it is
+      if (platform.getCurrentPages().length > 1) platform.navigateBack(1);
+      else platform.switchTab('/pages/personal/personal');
+    });
   },
 });

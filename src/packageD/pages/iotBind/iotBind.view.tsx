@@ -10,14 +10,14 @@ type IotBind = PageOf<typeof spec>;
 
 export default function IotBindView({ page }: ViewProps<IotBind>) {
   const d = page.data;
-  const waiting = !d.disable || (d.currentTime > 0 && d.currentTime < 60);
+  const waiting = !d.disable;
   return (
     <div class="iot">
       <div class="iot-notes">
         <RichText nodes={d.details} class="iot-notes-text" />
       </div>
       {d.iotStatus === '2' && (
-        <Form class="iot-form" onSubmit={page.submitForm}>
+        <Form class="iot-form" onSubmit={page.submitForm} inertWhileSending>
           <div class="account-card">
             <div class="account-row">
               <span class="iot-prefix">
@@ -45,7 +45,7 @@ export default function IotBindView({ page }: ViewProps<IotBind>) {
             </div>
           </div>
           <p class="iot-warning">注意：绑定Vitabond IOT账号只可绑定一次，如有疑问请联系客服。</p>
-          <Button class="iot-submit" formType="submit" disabled={d.binding}>
+          <Button class="iot-submit" formType="submit">
             绑定
           </Button>
         </Form>

@@ -4,7 +4,7 @@ import { tapEvent } from '@platform/runtime/events.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import type { CustomerCoupon } from '@contract/promotions.ts';
 import { heldAnswers, ok, sent } from '@components/goods-paging/testing.ts';
-import { flush } from '@app/test-support.ts';
+import { flush, heldAnswers as heldRequests } from '@app/test-support.ts';
 import type record from './myCoupon.ts';
 
 type MyCoupons = PageOf<typeof record>;
@@ -85,5 +85,27 @@ describe('my coupons', () => {
     await mp.settle();
     expect(page.data.status).toBe(1);
     expect(page.data.list.map((c) => c.couponSettingName)).toEqual(['券3']);
+  });
+
+  it('ends on the tab tapped last after quick taps A, B, A, whatever order the answers come in', async () => {
+    const held = heldRequests();
+    const mp = createMemoryPlatform({ handler: held.handler, storage: { token: 'tok' } });
+    mp.navigateTo('/packageD/pages/myCoupon/myCoupon');
+    await flush();
+    held.held[0]!.answer(answer(held.held[0]!.req));
+    await flush();
+    mp.tap('已使用');
+    mp.tap('已过期');
+    mp.tap('已使用');
+    await flush();
+    expect(held.held.map((h) => h.req.fields.useStatus)).toEqual(['0', '1', '2', '1']);
+    for (const n of [3, 2, 1]) {
+      held.held[n]!.answer(answer(held.held[n]!.req));
+      await flush();
+    }
+    const page = mp.top() as unknown as MyCoupons;
+    expect(page.data.status).toBe(1);
+    expect(page.data.list.map((c) => c.couponSettingName)).toEqual(['券3']);
+    expect(mp.renderHtml()).toMatch(/aria-selected="true"[^>]*>已使用/);
   });
 });

@@ -66,6 +66,7 @@ function OrderCard({ page, order }: { page: MyOrder; order: ListedOrder }) {
               }
               dataset={{ id: order.id }}
               onTap={handlerOf(page, a)}
+              inertWhileSending
             >
               {actionText[a]}
             </Button>

@@ -174,8 +174,8 @@ describe('wallet screen', () => {
     expect(text).toMatch(/手续费：\s*0\.60/);
     expect(text).toMatch(/奖金金额：\s*100\.50/);
 
-    wallet.confirmPopup();
-    wallet.confirmPopup();
+    mp.tap('确定');
+    mp.tap('确定');
     await mp.settle();
     expect(sent('partner/withdrawal/save')).toEqual([
       { bankCardId: String(wallet.data.info.bankCardId), money: '100.50' },

@@ -42,8 +42,6 @@ export default definePage({
     withdrawalPercent: '',
     /** the amount the checks passed, as sent and shown in the popup */
     checkedMoney: '',
-    /** a cash-out or exchange is on its way: a second tap sends nothing */
-    submitting: false,
     info: emptyWallet,
     list: [] as WalletLog[],
     param: { page: 1, limit: 10, hadLastPage: false } as PageParam,
@@ -126,10 +124,7 @@ export default definePage({
 
   /** sends the checked amount: yuan for a cash-out, whole points for an exchange */
   cashOut(amount: string) {
-    if (this.data.submitting) return;
     const cashOut = this.data.type === CASH_OUT;
-    this.setData({ submitting: true });
-    const done = () => this.setData({ submitting: false });
     const succeeded = () => {
       this.setData({ param: { ...this.data.param, page: 1, hadLastPage: false } });
       if (cashOut) {
@@ -146,10 +141,9 @@ export default definePage({
         'partner/withdrawal/save',
         { bankCardId: this.data.info.bankCardId, money: amount },
         succeeded,
-        done,
       );
     } else {
-      app.myReq('partner/integralMoney/save', { integral: amount }, succeeded, done);
+      app.myReq('partner/integralMoney/save', { integral: amount }, succeeded);
     }
   },
 });

@@ -61,6 +61,7 @@ function OperationLine(p: OperationLineProps) {
         class={p.submitClass}
         dataset={{ type: p.operation }}
         onTap={p.onSubmit}
+        inertWhileSending
         label={`提交${p.label}`}
       >
         提交
@@ -102,7 +103,7 @@ function Popup({ page }: ViewProps<Wallet>) {
           <Button class="wallet-popup-cancel" onTap={page.closePopup}>
             取消
           </Button>
-          <Button class="wallet-popup-ok" onTap={page.confirmPopup}>
+          <Button class="wallet-popup-ok" onTap={page.confirmPopup} inertWhileSending>
             确定
           </Button>
         </div>

@@ -130,7 +130,7 @@ export default function OrderDetailsView({ page }: ViewProps<OrderDetails>) {
                 需付<span class="detail-bar-money">￥{d.sunMonry}</span>
               </p>
               {!o.remitted && (
-                <Button class="detail-bar-button" onTap={page.cancelOrder}>
+                <Button class="detail-bar-button" onTap={page.cancelOrder} inertWhileSending>
                   取消订单
                 </Button>
               )}
@@ -139,13 +139,17 @@ export default function OrderDetailsView({ page }: ViewProps<OrderDetails>) {
                   汇款核对
                 </Button>
               ) : (
-                <Button class="detail-bar-button detail-bar-main" onTap={page.payOrder}>
+                <Button class="detail-bar-button detail-bar-main" onTap={page.payOrder} inertWhileSending>
                   确认支付
                 </Button>
               )}
             </>
           ) : (
-            <Button class="detail-bar-button detail-bar-main detail-bar-alone" onTap={page.confirmReceipt}>
+            <Button
+              class="detail-bar-button detail-bar-main detail-bar-alone"
+              onTap={page.confirmReceipt}
+              inertWhileSending
+            >
               确认收货
             </Button>
           )}

@@ -59,8 +59,8 @@ describe('wallet exchange quantity', () => {
   it('shows the whole number it will send, and sends it once for a double tap', async () => {
     const { mp, page } = await openWallet(info());
     page.confirmInput(valueEvent('3abc'));
-    page.cashOut();
-    page.cashOut();
+    mp.tap('提交');
+    mp.tap('提交');
     await mp.settle();
     expect(sent(mp.requests, 'customer/wallet/saveCandyIntegral')).toEqual([{ candyNumber: '3' }]);
     expect(mp.toasts.map((t) => t.title)).toContain('提交成功');

@@ -27,8 +27,6 @@ export default definePage({
     list: [] as WalletRecord[],
     onLoadValue: true,
     loaded: false,
-    /** an exchange is on its way; "提交" waits for it */
-    submitting: false,
   },
 
   onLoad() {
@@ -81,24 +79,18 @@ export default definePage({
   },
 
   cashOut() {
-    if (Number(this.data.info.candyIntegralStatus) !== 2 || this.data.submitting) return;
+    if (Number(this.data.info.candyIntegralStatus) !== 2) return;
     if (this.data.number > Number(this.data.info.candy)) {
       app.myShow('不足');
       return;
     }
-    this.setData({ submitting: true });
-    app.myReq(
-      'customer/wallet/saveCandyIntegral',
-      { candyNumber: this.data.number },
-      () => {
-        app.myShow('提交成功');
-        // back to one candy, so the quantity agrees with the preview the summary brings
-        this.setData({ number: 1, field: 1 });
-        this.getInfo();
-        restartList(this);
-      },
-      () => this.setData({ submitting: false }),
-    );
+    app.myReq('customer/wallet/saveCandyIntegral', { candyNumber: this.data.number }, () => {
+      app.myShow('提交成功');
+      // back to one candy, so the quantity agrees with the preview the summary brings
+      this.setData({ number: 1, field: 1 });
+      this.getInfo();
+      restartList(this);
+    });
   },
 
   subnavFun(e: TapEvent) {

@@ -56,7 +56,7 @@ export default function WalletView({ page }: ViewProps<Wallet>) {
             兑换<em>{d.candyIntegral}</em> {d.info.integralName}
           </span>
           {status === 2 && (
-            <Button class="wallet-submit" onTap={page.cashOut}>
+            <Button class="wallet-submit" onTap={page.cashOut} inertWhileSending>
               提交
             </Button>
           )}
