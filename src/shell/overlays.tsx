@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { Layer } from '@platform/views/layer.tsx';
 import type { OpenModal, ShownToast } from '@platform/web/index.ts';
 
 function ToastIcon({ icon }: { icon: ShownToast['icon'] }) {
@@ -61,65 +61,47 @@ export function ToastAnnouncer({ toast }: { toast: ShownToast | null }) {
 
 export function Modal({ modal }: { modal: OpenModal }) {
   const { options, answer } = modal;
-  const confirmRef = useRef<HTMLButtonElement>(null);
   const showCancel = options.showCancel !== false;
-  useLayoutEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    confirmRef.current?.focus();
-    return () => before?.focus?.();
-  }, [modal.id]);
   const confirm = () => answer({ confirm: true, cancel: false });
   const cancel = () => answer({ confirm: false, cancel: true });
   const titleId = `shell-modal-title-${modal.id}`;
   const textId = `shell-modal-text-${modal.id}`;
   return (
-    <div
-      class="shell-modal-layer"
-      onKeyDown={(e) => {
-        if (e.key === 'Escape' && showCancel) cancel();
-        if (e.key === 'Tab') {
-          // keep the focus inside the dialog
-          const buttons = Array.from(e.currentTarget.querySelectorAll('button'));
-          const i = buttons.indexOf(document.activeElement as HTMLButtonElement);
-          const next = buttons[(i + (e.shiftKey ? buttons.length - 1 : 1)) % buttons.length];
-          e.preventDefault();
-          next?.focus();
-        }
-      }}
+    <Layer
+      kind="dialog"
+      role="alertdialog"
+      class="shell-modal"
+      label={options.title || options.content || '提示'}
+      labelledBy={options.title ? titleId : undefined}
+      describedBy={options.content ? textId : undefined}
+      // a dialog without "取消" (the update notice) has no other way out
+      onClose={showCancel ? cancel : undefined}
     >
-      <div
-        class="shell-modal"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={options.title ? titleId : undefined}
-        aria-describedby={options.content ? textId : undefined}
-      >
-        <div class="shell-modal-body">
-          {options.title ? (
-            <h2 class="shell-modal-title" id={titleId}>
-              {options.title}
-            </h2>
-          ) : null}
-          {options.content ? (
-            <p
-              class={options.title ? 'shell-modal-text' : 'shell-modal-text shell-modal-text-only'}
-              id={textId}
-            >
-              {options.content}
-            </p>
-          ) : null}
-        </div>
-        <div class="shell-modal-buttons">
-          {showCancel ? (
-            <button type="button" class="shell-modal-cancel" onClick={cancel}>
-              {options.cancelText || '取消'}
-            </button>
-          ) : null}
-          <button type="button" class="shell-modal-confirm" ref={confirmRef} onClick={confirm}>
-            {options.confirmText || '确定'}
-          </button>
-        </div>
+      <div class="shell-modal-body">
+        {options.title ? (
+          <h2 class="shell-modal-title" id={titleId}>
+            {options.title}
+          </h2>
+        ) : null}
+        {options.content ? (
+          <p
+            class={options.title ? 'shell-modal-text' : 'shell-modal-text shell-modal-text-only'}
+            id={textId}
+          >
+            {options.content}
+          </p>
+        ) : null}
       </div>
-    </div>
+      <div class="shell-modal-buttons">
+        {showCancel ? (
+          <button type="button" class="shell-modal-cancel" onClick={cancel}>
+            {options.cancelText || '取消'}
+          </button>
+        ) : null}
+        <button type="button" class="shell-modal-confirm" autofocus onClick={confirm}>
+          {options.confirmText || '确定'}
+        </button>
+      </div>
+    </Layer>
   );
 }

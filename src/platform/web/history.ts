@@ -2,6 +2,8 @@
  * Keeps the browser history in step with the screen stack: one history entry per screen, the
  * top screen's route and query as the address. The browser's back button goes back one screen;
  * a tab screen (or a screen opened from a link) is the first entry, so back from it leaves.
+ * A layer that can close (a sheet, a picker, a dialog) adds an entry of its own at the same
+ * address: back closes it and stays on the screen; forward onto it again does not reopen it.
  */
 import type { NavChange, Navigator } from '../runtime/navigator.ts';
 import type { PageInstance } from '../runtime/page.ts';
@@ -12,6 +14,15 @@ export interface EntryState {
   depth: number;
   /** the stack's addresses up to this entry, so a reload can rebuild it */
   stack: string[];
+  /** the layers open over the screen at this entry, oldest first */
+  layers?: number[];
+}
+
+/** what the history asks of the open layers */
+export interface HistoryLayers {
+  isOpen(id: number): boolean;
+  /** back went over the layer's entry */
+  closeByBack(id: number): void;
 }
 
 export function urlOf(page: PageInstance): string {
@@ -33,6 +44,9 @@ export class HistorySync {
   private browserBack = 0;
   private browserForward = 0;
   private quiet = false;
+  private layers: HistoryLayers = { isOpen: () => false, closeByBack: () => undefined };
+  /** the depth of the screen each layer with an entry opened over */
+  private readonly layerDepth = new Map<number, number>();
 
   constructor(
     private readonly nav: Navigator,
@@ -51,7 +65,9 @@ export class HistorySync {
         await this.nav.reLaunch(saved.stack[0] as string);
         for (const url of saved.stack.slice(1)) await this.nav.navigateTo(url);
         this.depth = saved.depth;
-        if (this.nav.pages().length - 1 !== saved.depth) this.replace();
+        // the layers of a reloaded entry are gone: step back over their entries
+        if (saved.layers?.length) await this.go(-saved.layers.length);
+        else if (this.nav.pages().length - 1 !== saved.depth) this.replace();
       } else {
         await this.nav.reLaunch(known(here) ? here : fallback);
         this.depth = 0;
@@ -78,7 +94,8 @@ export class HistorySync {
       case 'navigateBack':
         if (this.browserBack > 0) {
           this.browserBack -= 1;
-          this.enqueue(() => this.replace());
+          // back landed on the entry of a layer closed meanwhile: one more step to the screen's own
+          this.enqueue(() => (this.staleLayers(this.win.history.state) ? this.go(-1) : this.replace()));
         } else {
           const steps = change.closed.length;
           this.enqueue(() => this.go(-steps));
@@ -92,6 +109,41 @@ export class HistorySync {
         });
         break;
     }
+  }
+
+  attachLayers(layers: HistoryLayers): void {
+    this.layers = layers;
+  }
+
+  /** a closable layer opened over the top screen: it gets an entry at the same address */
+  layerOpened(id: number): void {
+    this.enqueue(() => {
+      const s = this.state();
+      s.layers = [...this.heldLayers(this.win.history.state, s.depth), id];
+      this.layerDepth.set(id, s.depth);
+      this.win.history.pushState(s, '', s.stack[s.stack.length - 1]);
+    });
+  }
+
+  /** a layer closed by its own controls: its entry goes, when it is the one shown */
+  layerClosed(id: number): void {
+    this.enqueue(async () => {
+      this.layerDepth.delete(id);
+      const held = this.heldLayers(this.win.history.state, this.depth);
+      if (held[held.length - 1] === id) await this.go(-1);
+      else if (isEntryState(this.win.history.state) && this.win.history.state.layers?.includes(id))
+        this.replace();
+    });
+  }
+
+  /** the layers of an entry that are still open, when it is the entry of the screen at `depth` */
+  private heldLayers(state: unknown, depth: number): number[] {
+    if (!isEntryState(state) || state.depth !== depth) return [];
+    return (state.layers ?? []).filter((id) => this.layers.isOpen(id));
+  }
+
+  private staleLayers(state: unknown): boolean {
+    return isEntryState(state) && (state.layers ?? []).some((id) => !this.layers.isOpen(id));
   }
 
   private enqueue(job: Job): void {
@@ -116,6 +168,8 @@ export class HistorySync {
 
   private replace(): void {
     const s = this.state();
+    const layers = this.heldLayers(this.win.history.state, s.depth);
+    if (layers.length) s.layers = layers;
     this.depth = s.depth;
     this.win.history.replaceState(s, '', s.stack[s.stack.length - 1]);
   }
@@ -155,6 +209,18 @@ export class HistorySync {
       const reopen = state.stack.slice(shown + 1);
       this.browserForward += reopen.length;
       for (const url of reopen) void this.nav.navigateTo(url);
+    } else {
+      // back over layers' entries closes those layers, newest first
+      const kept = state.layers ?? [];
+      const over = [...this.layerDepth]
+        .filter(([id, depth]) => depth === shown && this.layers.isOpen(id) && !kept.includes(id))
+        .map(([id]) => id);
+      for (const id of over.reverse()) {
+        this.layerDepth.delete(id);
+        this.layers.closeByBack(id);
+      }
+      // an entry of a layer no longer open is passed: forward does not reopen it
+      if (this.staleLayers(state)) this.enqueue(() => this.go(-1));
     }
   }
 }

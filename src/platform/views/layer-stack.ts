@@ -1,0 +1,120 @@
+/**
+ * The layers open over the screens, in the order they opened. The topmost alone takes Escape and
+ * the keyboard; the ones beneath it are inert. A host (the web shell) draws them above every bar
+ * and gives each closable layer a history entry, so the browser's back closes it.
+ */
+
+export interface LayerHost {
+  /** where layers are drawn */
+  element: HTMLElement;
+  /** what they cover: inert and kept from scrolling while one is open */
+  covered: HTMLElement;
+  /** a closable layer opened, or one that back left open takes its entry again */
+  opened(id: number): void;
+  /** a closable layer closed other than by back */
+  closed(id: number): void;
+}
+
+interface OpenLayer {
+  id: number;
+  root: HTMLElement;
+  panel: HTMLElement;
+  close: (() => void) | undefined;
+  /** back asked it to close: its history entry is gone already */
+  closedByBack: boolean;
+}
+
+let host: LayerHost | null = null;
+let nextId = 1;
+const stack: OpenLayer[] = [];
+
+export function installLayerHost(next: LayerHost | null): void {
+  host = next;
+}
+
+export function layerHost(): LayerHost | null {
+  return host;
+}
+
+export function openLayerCount(): number {
+  return stack.length;
+}
+
+export function isLayerOpen(id: number): boolean {
+  return stack.some((l) => l.id === id && !l.closedByBack);
+}
+
+const focusable =
+  'button:not([disabled]), [href], input:not([type="hidden"]):not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function stopsOf(panel: HTMLElement): HTMLElement[] {
+  return Array.from(panel.querySelectorAll<HTMLElement>(focusable)).filter(
+    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+}
+
+function onKey(e: KeyboardEvent): void {
+  const top = stack[stack.length - 1];
+  if (!top) return;
+  if (e.key === 'Escape' && top.close) {
+    e.preventDefault();
+    e.stopPropagation();
+    top.close();
+    return;
+  }
+  if (e.key !== 'Tab') return;
+  // modal: Tab goes round the topmost layer's own controls
+  const stops = stopsOf(top.panel);
+  e.preventDefault();
+  if (!stops.length) return top.panel.focus();
+  const i = stops.indexOf(document.activeElement as HTMLElement);
+  const next =
+    i < 0 ? (e.shiftKey ? stops.length - 1 : 0) : (i + (e.shiftKey ? stops.length - 1 : 1)) % stops.length;
+  stops[next]?.focus();
+}
+
+function changed(): void {
+  stack.forEach((l, i) => l.root.toggleAttribute('inert', i < stack.length - 1));
+  if (stack.length) document.addEventListener('keydown', onKey, true);
+  else document.removeEventListener('keydown', onKey, true);
+  // at once, not at the shell's next draw: a closing layer hands the focus back right away
+  host?.covered.toggleAttribute('inert', stack.length > 0);
+}
+
+/** Moves the focus into a layer that just opened: its `autofocus` control, else its first control. */
+export function focusInto(panel: HTMLElement): void {
+  if (panel.contains(document.activeElement)) return;
+  const first = panel.querySelector<HTMLElement>('[autofocus]') ?? stopsOf(panel)[0] ?? panel;
+  first.focus();
+}
+
+/** Registers a layer that opened; the returned function unregisters it. */
+export function openLayer(
+  root: HTMLElement,
+  panel: HTMLElement,
+  close: (() => void) | undefined,
+): () => void {
+  const layer: OpenLayer = { id: nextId++, root, panel, close, closedByBack: false };
+  stack.push(layer);
+  changed();
+  if (close) host?.opened(layer.id);
+  return () => {
+    const at = stack.indexOf(layer);
+    if (at >= 0) stack.splice(at, 1);
+    changed();
+    if (close && !layer.closedByBack) host?.closed(layer.id);
+  };
+}
+
+/** The browser went back over a layer's entry: close it, or give it its entry again if it stays. */
+export function closeByBack(id: number): void {
+  const layer = stack.find((l) => l.id === id);
+  if (!layer?.close) return;
+  layer.closedByBack = true;
+  layer.close();
+  setTimeout(() => {
+    if (!stack.includes(layer) || !layer.closedByBack) return;
+    layer.closedByBack = false;
+    host?.opened(layer.id);
+  }, 0);
+}
