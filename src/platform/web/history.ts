@@ -16,6 +16,9 @@ export interface EntryState {
   stack: string[];
   /** the layers open over the screen at this entry, oldest first */
   layers?: number[];
+  /** this entry's position from the client's first one, and where each screen's own entry is */
+  index?: number;
+  starts?: number[];
 }
 
 /** what the history asks of the open layers */
@@ -38,6 +41,8 @@ type Job = () => Promise<void> | void;
 
 export class HistorySync {
   private depth = 0;
+  private index = 0;
+  private starts: number[] = [0];
   private jobs: Promise<void> = Promise.resolve();
   private waiting: (() => void) | null = null;
   /** back steps the customer took in the browser, which the stack is following */
@@ -64,13 +69,13 @@ export class HistorySync {
       if (isEntryState(saved) && saved.stack[saved.stack.length - 1] === here && saved.stack.every(known)) {
         await this.nav.reLaunch(saved.stack[0] as string);
         for (const url of saved.stack.slice(1)) await this.nav.navigateTo(url);
-        this.depth = saved.depth;
+        this.follow(saved);
         // the layers of a reloaded entry are gone: step back over their entries
         if (saved.layers?.length) await this.go(-saved.layers.length);
         else if (this.nav.pages().length - 1 !== saved.depth) this.replace();
       } else {
         await this.nav.reLaunch(known(here) ? here : fallback);
-        this.depth = 0;
+        this.follow(null);
         this.replace();
       }
     } finally {
@@ -97,14 +102,20 @@ export class HistorySync {
           // back landed on the entry of a layer closed meanwhile: one more step to the screen's own
           this.enqueue(() => (this.staleLayers(this.win.history.state) ? this.go(-1) : this.replace()));
         } else {
+          // to the last entry of the screen now on top, past the entries of the screens closed
+          const target = change.stack.length;
           const steps = change.closed.length;
-          this.enqueue(() => this.go(-steps));
+          this.enqueue(() => {
+            const start = this.starts[target];
+            return this.go(start === undefined ? -steps : start - 1 - this.index);
+          });
         }
         break;
       case 'reLaunch':
       case 'switchTab':
         this.enqueue(async () => {
-          if (this.depth > 0) await this.go(-this.depth);
+          if (this.index > 0) await this.go(-this.index);
+          this.follow(null);
           this.replace();
         });
         break;
@@ -118,8 +129,10 @@ export class HistorySync {
   /** a closable layer opened over the top screen: it gets an entry at the same address */
   layerOpened(id: number): void {
     this.enqueue(() => {
+      const layers = [...this.heldLayers(this.win.history.state, this.nav.pages().length - 1), id];
+      this.index += 1;
       const s = this.state();
-      s.layers = [...this.heldLayers(this.win.history.state, s.depth), id];
+      s.layers = layers;
       this.layerDepth.set(id, s.depth);
       this.win.history.pushState(s, '', s.stack[s.stack.length - 1]);
     });
@@ -155,12 +168,28 @@ export class HistorySync {
     return this.jobs;
   }
 
+  /** takes the position of an entry the history stands at (none: the first entry) */
+  private follow(state: EntryState | null): void {
+    if (!state) {
+      this.depth = this.index = 0;
+      this.starts = [0];
+      return;
+    }
+    this.depth = state.depth;
+    this.index = state.index ?? state.depth;
+    this.starts = state.starts ?? state.stack.map((_, i) => i);
+  }
+
   private state(): EntryState {
     const stack = this.nav.pages().map(urlOf);
-    return { brelune: 1, depth: stack.length - 1, stack };
+    const starts = this.starts.slice(0, stack.length);
+    while (starts.length < stack.length) starts.push(this.index);
+    return { brelune: 1, depth: stack.length - 1, stack, index: this.index, starts };
   }
 
   private push(): void {
+    this.index += 1;
+    this.starts = [...this.starts.slice(0, this.nav.pages().length - 1), this.index];
     const s = this.state();
     this.depth = s.depth;
     this.win.history.pushState(s, '', s.stack[s.stack.length - 1]);
@@ -186,9 +215,12 @@ export class HistorySync {
       const timer = setTimeout(done, 800);
       this.waiting = done;
       this.win.history.go(delta);
-    }).then(() => {
+    }).then(async () => {
       const s = this.win.history.state as unknown;
-      this.depth = isEntryState(s) ? s.depth : Math.max(0, this.depth + delta);
+      if (isEntryState(s)) this.follow(s);
+      else this.index = Math.max(0, this.index + delta);
+      // an entry of a layer closed meanwhile is passed over
+      if (delta < 0 && this.staleLayers(s) && this.index > 0) return this.go(-1);
       this.replace();
     });
   }
@@ -200,7 +232,7 @@ export class HistorySync {
     }
     if (!isEntryState(state)) return;
     const shown = this.nav.pages().length - 1;
-    this.depth = state.depth;
+    this.follow(state);
     if (state.depth < shown) {
       this.browserBack += 1;
       void this.nav.navigateBack(shown - state.depth);
