@@ -142,10 +142,10 @@ export class HistorySync {
   layerClosed(id: number): void {
     this.enqueue(async () => {
       this.layerDepth.delete(id);
-      const held = this.heldLayers(this.win.history.state, this.depth);
-      if (held[held.length - 1] === id) await this.go(-1);
-      else if (isEntryState(this.win.history.state) && this.win.history.state.layers?.includes(id))
-        this.replace();
+      const here = this.win.history.state as unknown;
+      const layers = isEntryState(here) ? (here.layers ?? []) : [];
+      if (layers[layers.length - 1] === id) await this.go(-1);
+      else if (layers.includes(id)) this.replace();
     });
   }
 
