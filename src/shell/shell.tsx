@@ -1,7 +1,8 @@
 import { routeEntry, entryRoute, tabBar } from '@app/routes.ts';
 import type { WebPlatform } from '@platform/web/index.ts';
 import { NavBar } from './nav-bar.tsx';
-import { Modal, Toast, ToastAnnouncer } from './overlays.tsx';
+import { LazyModal } from './lazy-modal.tsx';
+import { Toast, ToastAnnouncer } from './overlays.tsx';
 import { PageHost } from './page-host.tsx';
 import { TabBar } from './tab-bar.tsx';
 import { useLayerHost } from './use-layer-host.ts';
@@ -95,7 +96,7 @@ export function Shell({ platform }: { platform: WebPlatform }) {
           )}
         </div>
         <div class="shell-layers" ref={hostRef} />
-        {snap.modals[0] ? <Modal modal={snap.modals[0]} key={snap.modals[0].id} /> : null}
+        {snap.modals[0] ? <LazyModal modal={snap.modals[0]} key={snap.modals[0].id} /> : null}
         <Toast toast={snap.toast} />
         <ToastAnnouncer toast={snap.toast} />
       </div>

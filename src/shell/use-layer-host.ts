@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { HistorySync } from '@platform/web/history.ts';
-import { closeByBack, installLayerHost, isLayerOpen } from '@platform/views/layer-stack.ts';
+import { installLayerHost } from '@platform/views/layer-host.ts';
 
 /**
  * The shell's layer host: the element layers are drawn into, above the screens and every bar,
@@ -18,8 +18,8 @@ export function useLayerHost(history: HistorySync) {
       covered,
       opened: (id) => history.layerOpened(id),
       closed: (id) => history.layerClosed(id),
+      attach: (layers) => history.attachLayers(layers),
     });
-    history.attachLayers({ isOpen: isLayerOpen, closeByBack });
     return () => installLayerHost(null);
   }, [history]);
   return { hostRef, coveredRef };

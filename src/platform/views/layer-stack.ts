@@ -1,19 +1,8 @@
 /**
  * The layers open over the screens, in the order they opened. The topmost alone takes Escape and
- * the keyboard; the ones beneath it are inert. A host (the web shell) draws them above every bar
- * and gives each closable layer a history entry, so the browser's back closes it.
+ * the keyboard; the ones beneath it are inert.
  */
-
-export interface LayerHost {
-  /** where layers are drawn */
-  element: HTMLElement;
-  /** what they cover: inert and kept from scrolling while one is open */
-  covered: HTMLElement;
-  /** a closable layer opened, or one that back left open takes its entry again */
-  opened(id: number): void;
-  /** a closable layer closed other than by back */
-  closed(id: number): void;
-}
+import { layerHost } from './layer-host.ts';
 
 interface OpenLayer {
   id: number;
@@ -24,17 +13,8 @@ interface OpenLayer {
   closedByBack: boolean;
 }
 
-let host: LayerHost | null = null;
 let nextId = 1;
 const stack: OpenLayer[] = [];
-
-export function installLayerHost(next: LayerHost | null): void {
-  host = next;
-}
-
-export function layerHost(): LayerHost | null {
-  return host;
-}
 
 export function openLayerCount(): number {
   return stack.length;
@@ -74,6 +54,7 @@ function onKey(e: KeyboardEvent): void {
 }
 
 function changed(): void {
+  const host = layerHost();
   stack.forEach((l, i) => l.root.toggleAttribute('inert', i < stack.length - 1));
   if (stack.length) document.addEventListener('keydown', onKey, true);
   else document.removeEventListener('keydown', onKey, true);
@@ -94,6 +75,8 @@ export function openLayer(
   panel: HTMLElement,
   close: (() => void) | undefined,
 ): () => void {
+  const host = layerHost();
+  host?.attach({ isOpen: isLayerOpen, closeByBack });
   const layer: OpenLayer = { id: nextId++, root, panel, close, closedByBack: false };
   stack.push(layer);
   changed();
@@ -115,6 +98,6 @@ export function closeByBack(id: number): void {
   setTimeout(() => {
     if (!stack.includes(layer) || !layer.closedByBack) return;
     layer.closedByBack = false;
-    host?.opened(layer.id);
+    layerHost()?.opened(layer.id);
   }, 0);
 }

@@ -1,6 +1,8 @@
 import { render, type ComponentChildren, type JSX } from 'preact';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { focusInto, layerHost, openLayer } from './layer-stack.ts';
+import { layerHost } from './layer-host.ts';
+import { focusInto, openLayer } from './layer-stack.ts';
+import './layer.css';
 
 export interface LayerProps {
   /** a sheet rises from the bottom at the screen's full width; a dialog sits in the middle */
