@@ -37,6 +37,18 @@ async function openCentre(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: /^分享/ }).first().waitFor();
 }
 
+/** the ring's details opened over the home screen, so back from them has somewhere to go */
+async function openRingFromHome(page: Page): Promise<void> {
+  await signInAs(page, customer);
+  await openRoute(page, '/');
+  await page.evaluate((url) => {
+    const p = (window as unknown as { __brelune: { navigateTo(u: string): void } }).__brelune;
+    p.navigateTo(url);
+  }, `/${details}?id=17`);
+  await waitForScreen(page, details);
+  await settle(page);
+}
+
 describe('layers over a screen', () => {
   it("draws the partner centre's time picker above the centre's tab bar: its last entry takes the tap", async () => {
     const { page } = await open();
@@ -70,14 +82,7 @@ describe('layers over a screen', () => {
 
   it('closes the options panel on back and stays on the goods; back again leaves, forward never reopens it', async () => {
     const { page } = await open();
-    await signInAs(page, customer);
-    await openRoute(page, '/');
-    await page.evaluate((url) => {
-      const p = (window as unknown as { __brelune: { navigateTo(u: string): void } }).__brelune;
-      p.navigateTo(url);
-    }, `/${details}?id=17`);
-    await waitForScreen(page, details);
-    await settle(page);
+    await openRingFromHome(page);
     const panel = page.getByRole('dialog', { name: '选择规格和数量' });
     const opener = shown(page).getByRole('button', { name: '加入购物车' });
     await opener.click();
@@ -102,14 +107,7 @@ describe('layers over a screen', () => {
 
   it('gives the entry back once the panel closes by its own button, so one back leaves the screen', async () => {
     const { page } = await open();
-    await signInAs(page, customer);
-    await openRoute(page, '/');
-    await page.evaluate((url) => {
-      const p = (window as unknown as { __brelune: { navigateTo(u: string): void } }).__brelune;
-      p.navigateTo(url);
-    }, `/${details}?id=17`);
-    await waitForScreen(page, details);
-    await settle(page);
+    await openRingFromHome(page);
     const panel = page.getByRole('dialog', { name: '选择规格和数量' });
     await shown(page).getByRole('button', { name: '加入购物车' }).click();
     await panel.getByRole('button', { name: '关闭' }).click();
