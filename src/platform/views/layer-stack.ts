@@ -6,6 +6,8 @@ import { layerHost } from './layer-host.ts';
 
 interface OpenLayer {
   id: number;
+  /** the screen it was opened on; none for the platform's own dialogs */
+  owner: HTMLElement | null;
   root: HTMLElement;
   panel: HTMLElement;
   close: (() => void) | undefined;
@@ -15,6 +17,13 @@ interface OpenLayer {
 
 let nextId = 1;
 const stack: OpenLayer[] = [];
+// a layer waits hidden while another screen covers the one it was opened on
+const screens = typeof MutationObserver === 'undefined' ? null : new MutationObserver(() => changed());
+
+/** the layers that count: those over the screen shown, and the platform's own */
+function shownLayers(): OpenLayer[] {
+  return stack.filter((l) => !l.owner?.hidden);
+}
 
 export function openLayerCount(): number {
   return stack.length;
@@ -34,7 +43,8 @@ function stopsOf(panel: HTMLElement): HTMLElement[] {
 }
 
 function onKey(e: KeyboardEvent): void {
-  const top = stack[stack.length - 1];
+  const shown = shownLayers();
+  const top = shown[shown.length - 1];
   if (!top) return;
   if (e.key === 'Escape' && top.close) {
     e.preventDefault();
@@ -55,11 +65,15 @@ function onKey(e: KeyboardEvent): void {
 
 function changed(): void {
   const host = layerHost();
-  stack.forEach((l, i) => l.root.toggleAttribute('inert', i < stack.length - 1));
-  if (stack.length) document.addEventListener('keydown', onKey, true);
+  const shown = shownLayers();
+  for (const l of stack) {
+    l.root.hidden = !shown.includes(l);
+    l.root.toggleAttribute('inert', l !== shown[shown.length - 1]);
+  }
+  if (shown.length) document.addEventListener('keydown', onKey, true);
   else document.removeEventListener('keydown', onKey, true);
   // at once, not at the shell's next draw: a closing layer hands the focus back right away
-  host?.covered.toggleAttribute('inert', stack.length > 0);
+  host?.covered.toggleAttribute('inert', shown.length > 0);
 }
 
 /** Moves the focus into a layer that just opened: its `autofocus` control, else its first control. */
@@ -71,14 +85,16 @@ export function focusInto(panel: HTMLElement): void {
 
 /** Registers a layer that opened; the returned function unregisters it. */
 export function openLayer(
+  owner: HTMLElement | null,
   root: HTMLElement,
   panel: HTMLElement,
   close: (() => void) | undefined,
 ): () => void {
   const host = layerHost();
   host?.attach({ isOpen: isLayerOpen, closeByBack });
-  const layer: OpenLayer = { id: nextId++, root, panel, close, closedByBack: false };
+  const layer: OpenLayer = { id: nextId++, owner, root, panel, close, closedByBack: false };
   stack.push(layer);
+  if (owner) screens?.observe(owner, { attributes: true, attributeFilter: ['hidden'] });
   changed();
   if (close) host?.opened(layer.id);
   return () => {

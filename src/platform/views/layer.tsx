@@ -27,7 +27,7 @@ const swallow = (e: Event) => {
   if (e.cancelable) e.preventDefault();
 };
 
-function LayerBody(props: LayerProps) {
+function LayerBody(props: LayerProps & { owner?: () => HTMLElement | null }) {
   const root = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const close = useRef(props.onClose);
@@ -36,6 +36,7 @@ function LayerBody(props: LayerProps) {
   useLayoutEffect(() => {
     const opener = document.activeElement as HTMLElement | null;
     const leave = openLayer(
+      props.owner?.() ?? null,
       root.current as HTMLElement,
       panel.current as HTMLElement,
       closable ? () => close.current?.() : undefined,
@@ -92,6 +93,12 @@ function Portal({ host, children }: { host: HTMLElement; children: ComponentChil
   return null;
 }
 
+/** the screen a layer opened on: the page section around the place it was written */
+function useOwner(): [{ current: HTMLSpanElement | null }, () => HTMLElement | null] {
+  const anchor = useRef<HTMLSpanElement>(null);
+  return [anchor, () => anchor.current?.closest<HTMLElement>('.shell-page') ?? null];
+}
+
 /**
  * Everything drawn over a screen: a mask that swallows touches, the screen kept from scrolling,
  * Escape, the focus kept inside and handed back on closing, stacked in the order layers open.
@@ -100,10 +107,14 @@ function Portal({ host, children }: { host: HTMLElement; children: ComponentChil
  */
 export function Layer(props: LayerProps) {
   const host = typeof document === 'undefined' ? null : layerHost();
+  const [anchor, owner] = useOwner();
   if (!host) return <LayerBody {...props} />;
   return (
-    <Portal host={host.element}>
-      <LayerBody {...props} />
-    </Portal>
+    <>
+      <span ref={anchor} hidden />
+      <Portal host={host.element}>
+        <LayerBody {...props} owner={owner} />
+      </Portal>
+    </>
   );
 }
