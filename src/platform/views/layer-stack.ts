@@ -25,10 +25,6 @@ function shownLayers(): OpenLayer[] {
   return stack.filter((l) => !l.owner?.hidden);
 }
 
-export function openLayerCount(): number {
-  return stack.length;
-}
-
 export function isLayerOpen(id: number): boolean {
   return stack.some((l) => l.id === id && !l.closedByBack);
 }
