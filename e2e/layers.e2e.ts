@@ -118,6 +118,22 @@ describe('layers over a screen', () => {
     expect(await stackOf(page)).toEqual(['pages/index/index']);
   });
 
+  it('reloads with the panel open into the goods alone: one back then leaves it', async () => {
+    const { page } = await open();
+    await openRingFromHome(page);
+    const panel = page.getByRole('dialog', { name: '选择规格和数量' });
+    await shown(page).getByRole('button', { name: '加入购物车' }).click();
+    await panel.waitFor();
+    await settle(page);
+    await page.reload();
+    await waitForScreen(page, details);
+    await settle(page);
+    expect(await panel.count()).toBe(0);
+    await page.goBack();
+    await waitForScreen(page, 'pages/index/index');
+    expect(await stackOf(page)).toEqual(['pages/index/index']);
+  });
+
   it('stacks a dialog opened over a sheet above it, and Escape closes the top one first', async () => {
     const { page } = await open();
     await openCentre(page);
