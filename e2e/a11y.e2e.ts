@@ -10,62 +10,9 @@ import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '../src/app/routes.ts';
-import { demoPartner, demoQueries } from '../server/testing/demo-routes.ts';
-import { buildUrl } from '../src/platform/runtime/url.ts';
-import { baseUrl, launch, openRoute, settle, type Session } from './support/index.ts';
-
-/** routes a signed-in customer does not stay on (the sign-in screens go home) */
-const signedOut = new Set(['pages/login/login', 'pages/register/register', 'pages/forget/forget']);
-
-/** the main dialogs and sheets: where they open and how the customer opens them */
-const overlays: Array<{ name: string; route: string; open(page: Page): Promise<void> }> = [
-  {
-    name: 'the confirmation dialog (sign-out)',
-    route: 'pages/personal/personal',
-    async open(page) {
-      await screen(page).getByRole('button', { name: '退出登陆' }).click();
-      await page.getByRole('alertdialog').or(page.getByRole('dialog')).first().waitFor();
-    },
-  },
-  {
-    name: 'the share sheet of a partner goods',
-    route: 'packageD/pages/myTeam/myTeam',
-    async open(page) {
-      await screen(page).getByRole('button', { name: /^分享/ }).first().click();
-      await page.getByRole('dialog').first().waitFor();
-    },
-  },
-  {
-    name: 'the deal details dialog',
-    route: 'packageD/pages/myTeam/myTeam',
-    async open(page) {
-      await screen(page).getByRole('button', { name: '赚赚记录' }).click();
-      await screen(page).getByRole('button', { name: '查看' }).first().click();
-      await page.getByRole('dialog').first().waitFor();
-    },
-  },
-  {
-    name: 'the region picker of an address',
-    route: 'packageA/pages/newaddress/newaddress',
-    async open(page) {
-      await screen(page)
-        .getByRole('button', { name: /所在地区/ })
-        .first()
-        .click();
-      await page.getByRole('dialog').first().waitFor();
-    },
-  },
-  {
-    name: 'the specification sheet of a goods',
-    route: 'packageA/pages/commodityDetails/commodityDetails',
-    async open(page) {
-      await screen(page).getByRole('button', { name: '加入购物车' }).click();
-      await page.getByRole('dialog').first().waitFor();
-    },
-  },
-];
-
-const screen = (page: Page) => page.locator('.shell-page:not([hidden])');
+import { demoPartner } from '../server/testing/demo-routes.ts';
+import { overlays, signedOut, visit } from './support/demo-overlays.ts';
+import { baseUrl, launch, openRoute, type Session } from './support/index.ts';
 
 /** every WCAG 2.0, 2.1 and 2.2 level A and AA rule */
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -122,13 +69,6 @@ async function signIn(page: Page): Promise<void> {
   expect(answer.code, answer.msg).toBe('0');
   await openRoute(page, '/');
   await page.evaluate((token) => localStorage.setItem('token', JSON.stringify(token)), answer.token ?? '');
-}
-
-/** opens a route as a link would and waits for its first answers */
-async function visit(page: Page, route: string): Promise<void> {
-  await openRoute(page, buildUrl(`/${route}`, demoQueries[route] ?? {}));
-  await page.waitForLoadState('networkidle');
-  await settle(page);
 }
 
 let guest: Session;

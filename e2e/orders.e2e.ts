@@ -162,9 +162,15 @@ describe('orders after the purchase', () => {
     await screenshot(page, 'orders-details-transfer');
 
     await button(page, '汇款核对').click();
-    await shown(page).getByText('我已汇款', { exact: true }).click();
+    await page
+      .getByRole('dialog', { name: /订单提交成功/ })
+      .getByText('我已汇款', { exact: true })
+      .click();
     await page.locator('.shell-toast-text', { hasText: '请添加银行卡信息' }).waitFor();
-    await shown(page).getByText('我知道了', { exact: true }).click();
+    await page
+      .getByRole('dialog', { name: /订单提交成功/ })
+      .getByText('我知道了', { exact: true })
+      .click();
 
     await shown(page).locator('.detail-bank').click();
     await waitForScreen(page, 'packageA/pages/bankCard/bankCard');
@@ -180,7 +186,10 @@ describe('orders after the purchase', () => {
 
     await button(page, '汇款核对').click();
     await screenshot(page, 'orders-remittance-notice');
-    await shown(page).getByText('我已汇款', { exact: true }).click();
+    await page
+      .getByRole('dialog', { name: /订单提交成功/ })
+      .getByText('我已汇款', { exact: true })
+      .click();
     await waitForScreen(page, LIST);
     const detail = await api('store/goodsOrder/detail', { id: orderId }, token);
     expect(detail.goodsOrder).toMatchObject({ remitted: true, bankAccount: '6222020200112233' });

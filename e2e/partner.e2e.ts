@@ -88,7 +88,7 @@ describe('partner programme', () => {
     for (const url of uploads) expect((await fetch(new URL(url, baseUrl()))).status).toBe(404);
 
     await openRoute(page, `/${centreRoute}`);
-    await screen(page).getByText('审核中').waitFor();
+    await page.getByRole('alertdialog', { name: '审核中' }).waitFor();
     await screenshot(page, 'partner-under-review');
 
     // the shop approves in the sandbox
@@ -104,18 +104,21 @@ describe('partner programme', () => {
     await centre.locator('.team-goods-row').first().waitFor();
     const firstName = (await centre.locator('.team-goods-title').first().textContent()) ?? '';
     await centre.getByRole('button', { name: '查看' }).first().click();
-    await centre.getByText('零售价：').waitFor();
-    await expect.poll(() => centre.locator('.team-dialog-money').textContent()).not.toBe('');
+    // dialogs and sheets lie over the screen, in the shell's layer
+    const reward = page.getByRole('dialog', { name: '奖励详情' });
+    await reward.getByText('零售价：').waitFor();
+    await expect.poll(() => reward.locator('.team-dialog-money').textContent()).not.toBe('');
     await screenshot(page, 'partner-reward-dialog');
-    await centre.getByRole('button', { name: '确定' }).click();
+    await reward.getByRole('button', { name: '确定' }).click();
 
     // a share by link to a friend carries the whole attribution
     await centre.getByRole('button', { name: `分享${firstName}` }).click();
-    await centre.getByText('分享ID:').waitFor();
-    const shareId = ((await centre.locator('.share-fact-value').first().textContent()) ?? '').trim();
+    const sheet = page.getByRole('dialog', { name: '分享到' });
+    await sheet.getByText('分享ID:').waitFor();
+    const shareId = ((await sheet.locator('.share-fact-value').first().textContent()) ?? '').trim();
     expect(shareId).toMatch(/^SH[A-Z0-9]{10}$/);
     await screenshot(page, 'partner-share-sheet');
-    await centre.getByRole('button', { name: '微信好友' }).click();
+    await sheet.getByRole('button', { name: '微信好友' }).click();
     await toast(page, '转发成功');
     const shared = await page.evaluate(
       () => (window as unknown as { __shared: Array<{ url: string }> }).__shared,
@@ -127,7 +130,7 @@ describe('partner programme', () => {
 
     // the poster: drawn, then saved (a download in a browser)
     await centre.getByRole('button', { name: `分享${firstName}` }).click();
-    await centre.getByRole('button', { name: '生成分享图' }).click();
+    await sheet.getByRole('button', { name: '生成分享图' }).click();
     await waitForScreen(page, 'packageD/pages/share/share');
     // each opening of the sheet gets a code of its own
     const posterCode = new URL(page.url()).searchParams.get('code') ?? '';

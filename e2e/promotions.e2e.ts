@@ -128,9 +128,9 @@ describe('promotions', () => {
     await openRoute(page, `/${detailsRoute}?id=1`);
 
     // joining: the reward popup, then a packet due at once
-    await screen(page).getByRole('heading', { name: '参与奖励' }).waitFor();
+    await page.getByRole('dialog', { name: '参与奖励' }).getByRole('heading', { name: '参与奖励' }).waitFor();
     await shot(page, 'promotions-join-reward');
-    await screen(page).getByRole('button', { name: '获取更多' }).click();
+    await page.getByRole('dialog', { name: '参与奖励' }).getByRole('button', { name: '获取更多' }).click();
     await screen(page).getByText('立即领取').waitFor();
     await shot(page, 'promotions-campaign');
     await screen(page).getByText('立即领取').click();
@@ -141,11 +141,12 @@ describe('promotions', () => {
       .toMatch(/^2[56]:\d\d:\d\d$/);
 
     await screen(page).getByRole('button', { name: '叫上好友一起领糖果' }).click();
-    await screen(page).getByText('微信好友').waitFor();
+    const sheet = page.getByRole('dialog', { name: '邀请好友' });
+    await sheet.getByText('微信好友').waitFor();
     await shot(page, 'promotions-invitation-sheet');
-    const code = await screen(page).locator('.candy-sheet-code-text').textContent();
+    const code = await sheet.locator('.candy-sheet-code-text').textContent();
     expect(code).toMatch(/^#\*TG\d{10}$/);
-    await screen(page).getByText('一键复制').click();
+    await sheet.getByText('一键复制').click();
     await toast(page, '邀请码已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
@@ -159,7 +160,7 @@ describe('promotions', () => {
     await search.fill(code ?? '');
     await search.press('Enter');
     await waitForScreen(second.page, detailsRoute);
-    await screen(second.page).getByRole('heading', { name: '参与奖励' }).waitFor();
+    await second.page.getByRole('dialog', { name: '参与奖励' }).waitFor();
 
     await screen(page).getByRole('button', { name: '我的邀请' }).click();
     await waitForScreen(page, 'packageA/pages/myInvitation/myInvitation');

@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { OpenModal, ShownToast } from '@platform/web/index.ts';
+import type { ShownToast } from '@platform/web/index.ts';
 
 function ToastIcon({ icon }: { icon: ShownToast['icon'] }) {
   if (icon === 'loading') return <span class="shell-toast-spinner" aria-hidden="true" />;
@@ -55,71 +54,6 @@ export function ToastAnnouncer({ toast }: { toast: ShownToast | null }) {
   return (
     <div class="shell-live" role="status" aria-live="polite" aria-atomic="true">
       {toast?.title ? <span key={toast.id}>{toast.title}</span> : null}
-    </div>
-  );
-}
-
-export function Modal({ modal }: { modal: OpenModal }) {
-  const { options, answer } = modal;
-  const confirmRef = useRef<HTMLButtonElement>(null);
-  const showCancel = options.showCancel !== false;
-  useLayoutEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    confirmRef.current?.focus();
-    return () => before?.focus?.();
-  }, [modal.id]);
-  const confirm = () => answer({ confirm: true, cancel: false });
-  const cancel = () => answer({ confirm: false, cancel: true });
-  const titleId = `shell-modal-title-${modal.id}`;
-  const textId = `shell-modal-text-${modal.id}`;
-  return (
-    <div
-      class="shell-modal-layer"
-      onKeyDown={(e) => {
-        if (e.key === 'Escape' && showCancel) cancel();
-        if (e.key === 'Tab') {
-          // keep the focus inside the dialog
-          const buttons = Array.from(e.currentTarget.querySelectorAll('button'));
-          const i = buttons.indexOf(document.activeElement as HTMLButtonElement);
-          const next = buttons[(i + (e.shiftKey ? buttons.length - 1 : 1)) % buttons.length];
-          e.preventDefault();
-          next?.focus();
-        }
-      }}
-    >
-      <div
-        class="shell-modal"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={options.title ? titleId : undefined}
-        aria-describedby={options.content ? textId : undefined}
-      >
-        <div class="shell-modal-body">
-          {options.title ? (
-            <h2 class="shell-modal-title" id={titleId}>
-              {options.title}
-            </h2>
-          ) : null}
-          {options.content ? (
-            <p
-              class={options.title ? 'shell-modal-text' : 'shell-modal-text shell-modal-text-only'}
-              id={textId}
-            >
-              {options.content}
-            </p>
-          ) : null}
-        </div>
-        <div class="shell-modal-buttons">
-          {showCancel ? (
-            <button type="button" class="shell-modal-cancel" onClick={cancel}>
-              {options.cancelText || '取消'}
-            </button>
-          ) : null}
-          <button type="button" class="shell-modal-confirm" ref={confirmRef} onClick={confirm}>
-            {options.confirmText || '确定'}
-          </button>
-        </div>
-      </div>
     </div>
   );
 }

@@ -1,9 +1,11 @@
 import { routeEntry, entryRoute, tabBar } from '@app/routes.ts';
 import type { WebPlatform } from '@platform/web/index.ts';
 import { NavBar } from './nav-bar.tsx';
-import { Modal, Toast, ToastAnnouncer } from './overlays.tsx';
+import { LazyModal } from './lazy-modal.tsx';
+import { Toast, ToastAnnouncer } from './overlays.tsx';
 import { PageHost } from './page-host.tsx';
 import { TabBar } from './tab-bar.tsx';
+import { useLayerHost } from './use-layer-host.ts';
 import { useShell } from './use-shell.ts';
 import './shell.css';
 
@@ -34,60 +36,69 @@ export function titleOf(snapTitle: string | undefined, route: string): string {
 /** The app frame: navigation bar, the screens of the stack, the tab bar and the overlays. */
 export function Shell({ platform }: { platform: WebPlatform }) {
   const snap = useShell(platform.shell);
+  const { hostRef, coveredRef } = useLayerHost(platform.history);
   const { stack } = snap;
   const top = stack[stack.length - 1];
   const entry = top ? routeEntry(top.route) : undefined;
   const title = top ? titleOf(snap.titles.get(top), top.route) : '';
   const isTab = entry?.tab ?? false;
   const customBar = entry?.customBar ?? false;
-  // a dialog or a masked toast keeps the screen from taps, the keyboard and screen readers alike
-  const blocked = snap.modals.length > 0 || !!snap.toast?.mask;
+  // a masked toast keeps the screen from taps, the keyboard and screen readers alike (layers
+  // make the screen inert themselves)
+  const blocked = !!snap.toast?.mask;
 
   if (typeof document !== 'undefined') document.title = title ? `${title} - Brelune珠宝` : 'Brelune珠宝';
 
   return (
     <div class="shell-backdrop">
       <div class={isTab ? 'shell-frame shell-has-tabs' : 'shell-frame'}>
-        {top && !customBar ? (
-          <NavBar
-            inert={blocked}
-            title={title}
-            loading={snap.navLoading}
-            canGoBack={stack.length > 1}
-            offerHome={stack.length === 1 && !isTab}
-            onBack={() => platform.navigateBack(1)}
-            onHome={() => platform.reLaunch(`/${entryRoute}`)}
-          />
-        ) : null}
-        {customBar && snap.navLoading ? (
-          <div class="shell-progress" role="status" aria-label="加载中" />
-        ) : null}
-        <main class="shell-window" inert={blocked}>
-          {drawnPages(stack, snap.tabs).map((page) => (
-            <PageHost
-              key={keyOf(page)}
-              page={page}
-              view={platform.navigator.viewOf(page)}
-              shell={platform.shell}
-              active={page === top}
-              pullDown={routeEntry(page.route)?.pullDown ?? false}
-              refreshing={snap.refreshing.has(page)}
+        <div class="shell-body" ref={coveredRef}>
+          {top && !customBar ? (
+            <NavBar
+              inert={blocked}
+              title={title}
+              loading={snap.navLoading}
+              canGoBack={stack.length > 1}
+              offerHome={stack.length === 1 && !isTab}
+              onBack={() => platform.navigateBack(1)}
+              onHome={() => platform.reLaunch(`/${entryRoute}`)}
             />
-          ))}
-          {!top ? (
-            <div class="shell-splash" role="status" aria-label="加载中">
-              <span class="shell-splash-mark">Brelune珠宝</span>
-            </div>
           ) : null}
-        </main>
-        {top && isTab ? (
-          <TabBar inert={blocked} current={top.route} onSwitch={(route) => platform.switchTab(`/${route}`)} />
-        ) : (
-          <div class="shell-safe-bottom" />
-        )}
+          {customBar && snap.navLoading ? (
+            <div class="shell-progress" role="status" aria-label="加载中" />
+          ) : null}
+          <main class="shell-window" inert={blocked}>
+            {drawnPages(stack, snap.tabs).map((page) => (
+              <PageHost
+                key={keyOf(page)}
+                page={page}
+                view={platform.navigator.viewOf(page)}
+                shell={platform.shell}
+                active={page === top}
+                pullDown={routeEntry(page.route)?.pullDown ?? false}
+                refreshing={snap.refreshing.has(page)}
+              />
+            ))}
+            {!top ? (
+              <div class="shell-splash" role="status" aria-label="加载中">
+                <span class="shell-splash-mark">Brelune珠宝</span>
+              </div>
+            ) : null}
+          </main>
+          {top && isTab ? (
+            <TabBar
+              inert={blocked}
+              current={top.route}
+              onSwitch={(route) => platform.switchTab(`/${route}`)}
+            />
+          ) : (
+            <div class="shell-safe-bottom" />
+          )}
+        </div>
+        <div class="shell-layers" ref={hostRef} />
+        {snap.modals[0] ? <LazyModal modal={snap.modals[0]} key={snap.modals[0].id} /> : null}
         <Toast toast={snap.toast} />
         <ToastAnnouncer toast={snap.toast} />
-        {snap.modals[0] ? <Modal modal={snap.modals[0]} key={snap.modals[0].id} /> : null}
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import type { DealDetail } from '@contract/partner.ts';
 import type { TapEvent } from '@platform/runtime/page.ts';
-import { Button, Img } from '@platform/views/index.ts';
+import { tapEvent } from '@platform/runtime/events.ts';
+import { Button, Img, Layer } from '@platform/views/index.ts';
 import { dealGoodsText, dealOrderStatusText, rewardStatusText, type emptyDeal } from './deal-texts.ts';
 import './deal-dialog.css';
 
@@ -35,44 +36,36 @@ export function DealDialog({
 }: DealDialogProps) {
   const d = info;
   return (
-    <div
-      class="deal-mask"
-      role="dialog"
-      aria-modal="true"
-      aria-label="成交详情"
-      onTouchMove={(e) => e.preventDefault()}
-    >
-      <div class="deal-dialog">
-        <h3 class="deal-title">成交详情</h3>
-        <Img class="deal-logo" src={d.logo} alt={d.goodsName} mode="aspectFill" />
-        <div class="deal-rows">
-          <Row label="成交ID">{d.code}</Row>
-          <Row label="成交商品">{goodsText ?? dealGoodsText(d)}</Row>
-          <Row label="成交金额">
-            <span class="deal-money">￥{d.money}</span>
-          </Row>
-          <Row label="购买者">{d.customerName}</Row>
-          <Row label="成交时间">{d.orderTime}</Row>
-          <Row label="收货时间">{d.receiveTime}</Row>
-          <Row label="奖励">
-            <span class="deal-prize">
-              {d.integralName}
-              <em>{d.prizeIntegral}</em>
-            </span>
-            <span class="deal-prize">
-              奖励金<em>￥{d.prizeMoney}</em>
-            </span>
-          </Row>
-          <Row label="成交状态">{orderStatusText ?? dealOrderStatusText(d.orderStatus)}</Row>
-          <Row label="奖励状态">{rewardStatusText(d.status)}</Row>
-          {(alwaysShowUnfreezeTime || d.unFreezeTime !== '') && <Row label="解冻时间">{d.unFreezeTime}</Row>}
-        </div>
-        <div class="deal-close-wrap">
-          <Button class="deal-close" dataset={{ id: -1 }} onTap={onClose}>
-            知道了
-          </Button>
-        </div>
+    <Layer kind="dialog" label="成交详情" class="deal-dialog" onClose={() => onClose(tapEvent({ id: -1 }))}>
+      <h3 class="deal-title">成交详情</h3>
+      <Img class="deal-logo" src={d.logo} alt={d.goodsName} mode="aspectFill" />
+      <div class="deal-rows">
+        <Row label="成交ID">{d.code}</Row>
+        <Row label="成交商品">{goodsText ?? dealGoodsText(d)}</Row>
+        <Row label="成交金额">
+          <span class="deal-money">￥{d.money}</span>
+        </Row>
+        <Row label="购买者">{d.customerName}</Row>
+        <Row label="成交时间">{d.orderTime}</Row>
+        <Row label="收货时间">{d.receiveTime}</Row>
+        <Row label="奖励">
+          <span class="deal-prize">
+            {d.integralName}
+            <em>{d.prizeIntegral}</em>
+          </span>
+          <span class="deal-prize">
+            奖励金<em>￥{d.prizeMoney}</em>
+          </span>
+        </Row>
+        <Row label="成交状态">{orderStatusText ?? dealOrderStatusText(d.orderStatus)}</Row>
+        <Row label="奖励状态">{rewardStatusText(d.status)}</Row>
+        {(alwaysShowUnfreezeTime || d.unFreezeTime !== '') && <Row label="解冻时间">{d.unFreezeTime}</Row>}
       </div>
-    </div>
+      <div class="deal-close-wrap">
+        <Button class="deal-close" dataset={{ id: -1 }} onTap={onClose}>
+          知道了
+        </Button>
+      </div>
+    </Layer>
   );
 }

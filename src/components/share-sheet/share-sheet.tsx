@@ -1,4 +1,4 @@
-import { Button, Img, Tap } from '@platform/views/index.ts';
+import { Button, Img, Layer } from '@platform/views/index.ts';
 import './share-sheet.css';
 
 export interface ShareSheetProps {
@@ -19,50 +19,47 @@ export interface ShareSheetProps {
  */
 export function ShareSheet({ shareId, endTime, inset, onPoster, onClose }: ShareSheetProps) {
   return (
-    <div class="share-mask" onTouchMove={(e) => e.preventDefault()}>
-      <Tap class="share-mask-tap" onTap={onClose} label="关闭" />
-      <div
-        class="share-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="分享到"
-        style={{ paddingBottom: `${inset}px` }}
-      >
-        <div class="share-facts">
-          <p>
-            <span class="share-fact-label">分享ID:</span>
-            <span class="share-fact-value">{shareId}</span>
-          </p>
-          <p>
-            <span class="share-fact-label">有效期至:</span>
-            <span class="share-fact-value">{endTime}</span>
-          </p>
-        </div>
-        <h3 class="share-heading">分享到</h3>
-        <div class="share-targets">
-          <Button class="share-target" openType="share">
-            <Img
-              class="share-target-icon"
-              src="/static/packageD/image/weixing@2x.png"
-              alt=""
-              mode="aspectFit"
-            />
-            <span>微信好友</span>
-          </Button>
-          <Button class="share-target" onTap={onPoster}>
-            <Img
-              class="share-target-icon"
-              src="/static/packageD/image/fengxiangtupiang@2x.png"
-              alt=""
-              mode="aspectFit"
-            />
-            <span>生成分享图</span>
-          </Button>
-        </div>
-        <Button class="share-cancel" onTap={onClose}>
-          取消
+    <Layer
+      kind="sheet"
+      label="分享到"
+      class="share-sheet"
+      style={{ paddingBottom: `${inset}px` }}
+      onClose={onClose}
+    >
+      <div class="share-facts">
+        <p>
+          <span class="share-fact-label">分享ID:</span>
+          <span class="share-fact-value">{shareId}</span>
+        </p>
+        <p>
+          <span class="share-fact-label">有效期至:</span>
+          <span class="share-fact-value">{endTime}</span>
+        </p>
+      </div>
+      <h3 class="share-heading">分享到</h3>
+      <div class="share-targets">
+        <Button class="share-target" openType="share">
+          <Img
+            class="share-target-icon"
+            src="/static/packageD/image/weixing@2x.png"
+            alt=""
+            mode="aspectFit"
+          />
+          <span>微信好友</span>
+        </Button>
+        <Button class="share-target" onTap={onPoster}>
+          <Img
+            class="share-target-icon"
+            src="/static/packageD/image/fengxiangtupiang@2x.png"
+            alt=""
+            mode="aspectFit"
+          />
+          <span>生成分享图</span>
         </Button>
       </div>
-    </div>
+      <Button class="share-cancel" onTap={onClose}>
+        取消
+      </Button>
+    </Layer>
   );
 }

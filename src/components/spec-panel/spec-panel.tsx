@@ -1,11 +1,11 @@
 /**
  * The bottom sheet where a customer picks an item in each specification group, and a quantity.
- * It covers the screen with a dimmed mask; the screen beneath does not scroll while it is open.
+ * A sheet layer: the layer dims and stills the screen beneath.
  */
 import type { GoodsOption, SpecGroup } from '@contract/product.ts';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { TapEvent, ValueEvent } from '@platform/runtime/page.ts';
-import { Img, Input, Tap } from '@platform/views/index.ts';
+import { Img, Input, Layer, Tap } from '@platform/views/index.ts';
 import './spec-panel.css';
 
 export interface SpecPanelProps {
@@ -30,19 +30,6 @@ const show = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** amounts with cents, as the goods price is written */
 const money = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) : show(v));
 
-/** keeps the screen's scroller still while the sheet is up */
-function useScrollLock(anchor: { current: HTMLElement | null }) {
-  useEffect(() => {
-    const scroller = anchor.current?.closest<HTMLElement>('.shell-scroll');
-    if (!scroller) return;
-    const before = scroller.style.overflowY;
-    scroller.style.overflowY = 'hidden';
-    return () => {
-      scroller.style.overflowY = before;
-    };
-  }, []);
-}
-
 /**
  * The quantity field shows the screen's quantity after every draw. The field itself follows
  * only changes of the value, and a typed amount over the stock that is cut back to the
@@ -56,26 +43,19 @@ function useShownQuantity(anchor: { current: HTMLElement | null }, number: numbe
   });
 }
 
-const swallow = (e: Event) => {
-  if (e.cancelable) e.preventDefault();
-};
-
 export function SpecPanel(props: SpecPanelProps) {
   const { groups, chosen, option, number } = props;
   const root = useRef<HTMLDivElement>(null);
-  useScrollLock(root);
   useShownQuantity(root, number);
-  const close = useRef(props.onClose);
-  close.current = props.onClose;
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close.current();
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
   return (
-    <div class="spec-panel" ref={root} role="dialog" aria-modal="true" aria-label="选择规格和数量">
-      <div class="spec-panel-mask" onTouchMove={swallow} onWheel={swallow} onClick={props.onClose} />
-      <div class="spec-panel-sheet" style={{ paddingBottom: `${props.bottomInset}px` }}>
+    <Layer
+      kind="sheet"
+      label="选择规格和数量"
+      class="spec-panel-sheet"
+      style={{ paddingBottom: `${props.bottomInset}px` }}
+      onClose={props.onClose}
+    >
+      <div class="spec-panel" ref={root}>
         <Tap class="spec-panel-close" onTap={props.onClose} label="关闭">
           <Img
             class="spec-panel-close-icon"
@@ -150,6 +130,6 @@ export function SpecPanel(props: SpecPanelProps) {
           </Tap>
         </div>
       </div>
-    </div>
+    </Layer>
   );
 }

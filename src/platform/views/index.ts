@@ -37,3 +37,4 @@ export { RichText, type RichTextProps } from './rich-text.tsx';
 export { WebView, type WebViewProps } from './web-view.tsx';
 export { legibleOn, contrast } from './legible.ts';
 export { Video, createVideoContext, type VideoProps, type VideoContext } from './video.tsx';
+export { Layer, type LayerProps } from './layer.tsx';

@@ -4,6 +4,7 @@ import { valueEvent } from '../runtime/events.ts';
 import type { ValueEvent } from '../runtime/page.ts';
 import { activateOnKeys } from './keys.ts';
 import { ReaderText } from './reader-text.tsx';
+import { Layer } from './layer.tsx';
 import { dateAt, dateColumns, entryLabel, formatDate, type RangeEntry } from './picker-columns.ts';
 
 export interface ColumnChangeEvent {
@@ -109,7 +110,6 @@ function sheetFor(props: PickerProps): Sheet {
 export function Picker(props: PickerProps) {
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const panel = useRef<HTMLDivElement>(null);
-  const opener = useRef<HTMLDivElement>(null);
   const current = model(props, sheet);
   const valueKey = props.mode === 'date' ? (props.value ?? '') : JSON.stringify(props.value ?? null);
 
@@ -143,10 +143,7 @@ export function Picker(props: PickerProps) {
   const show = () => {
     if (!props.disabled) setSheet(sheetFor(props));
   };
-  const close = () => {
-    setSheet(null);
-    opener.current?.focus();
-  };
+  const close = () => setSheet(null);
   const cancel = () => {
     close();
     props.onCancel?.();
@@ -194,20 +191,9 @@ export function Picker(props: PickerProps) {
     if (index !== at) choose(column, index);
   };
 
-  // the sheet is modal: Tab goes round its own buttons and columns
-  const onLayerKey = (e: JSX.TargetedKeyboardEvent<HTMLElement>) => {
-    if (e.key === 'Escape') cancel();
-    if (e.key !== 'Tab' || !panel.current) return;
-    const stops = Array.from(panel.current.querySelectorAll<HTMLElement>('button, [tabindex="0"]'));
-    const i = stops.indexOf(document.activeElement as HTMLElement);
-    e.preventDefault();
-    stops[(i + (e.shiftKey ? stops.length - 1 : 1)) % stops.length]?.focus();
-  };
-
   return (
     <div class={props.class ? `kit-picker ${props.class}` : 'kit-picker'}>
       <div
-        ref={opener}
         role="button"
         tabIndex={props.disabled ? -1 : 0}
         aria-haspopup="dialog"
@@ -223,15 +209,8 @@ export function Picker(props: PickerProps) {
       </div>
       {props.name ? <input type="hidden" name={props.name} value={hiddenValue(props)} /> : null}
       {isOpen ? (
-        <div class="kit-picker-layer" onKeyDown={onLayerKey}>
-          <div class="kit-picker-mask" onClick={cancel} />
-          <div
-            ref={panel}
-            class="kit-picker-sheet"
-            role="dialog"
-            aria-modal="true"
-            aria-label={props.label ?? '请选择'}
-          >
+        <Layer kind="sheet" class="kit-picker-sheet" label={props.label ?? '请选择'} onClose={cancel}>
+          <div ref={panel}>
             <div class="kit-picker-bar">
               <button type="button" class="kit-picker-cancel" onClick={cancel}>
                 取消
@@ -272,7 +251,7 @@ export function Picker(props: PickerProps) {
               ))}
             </div>
           </div>
-        </div>
+        </Layer>
       ) : null}
     </div>
   );

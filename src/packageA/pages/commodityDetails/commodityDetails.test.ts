@@ -226,7 +226,7 @@ describe('loading the goods', () => {
       (mp.top() as unknown as Details).openSpecs();
       const html = mp.renderHtml();
       expect(html).toMatch(/class="detail-bar"[^>]*padding-bottom:\s*26px/);
-      expect(html).toMatch(/class="spec-panel-sheet"[^>]*padding-bottom:\s*26px/);
+      expect(html).toMatch(/class="[^"]*spec-panel-sheet"[^>]*padding-bottom:\s*26px/);
     } finally {
       // later cases run on a phone without the inset
       createMemoryPlatform({ storage: { IP: '' } });

@@ -1,6 +1,6 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Button, Img, Swiper, SwiperItem, Tap } from '@platform/views/index.ts';
+import { Button, Img, Layer, Swiper, SwiperItem, Tap } from '@platform/views/index.ts';
 import type record from './recommendDetails.ts';
 import {
   counterCells,
@@ -13,8 +13,6 @@ import {
 import './recommendDetails.css';
 
 type Details = PageOf<typeof record>;
-
-const swallow = (e: Event) => e.preventDefault();
 
 function packetLine(state: PacketState, paySecond: string): string {
   if (state === 'claim') return '立即领取';
@@ -125,47 +123,44 @@ export default function RecommendDetailsView({ page }: ViewProps<Details>) {
       </div>
 
       {d.popupValue && (
-        <div class="candy-mask" onTouchMove={swallow}>
-          <div class="candy-popup" role="dialog" aria-label="参与奖励">
-            <h2 class="candy-popup-title">参与奖励</h2>
-            <p class="candy-popup-text">欢迎参与{d.name}，立即为你奉上糖果参与奖励。</p>
-            <p class="candy-popup-number">
-              糖果<strong>{d.number}</strong>
-            </p>
-            <Button class="candy-popup-button" onTap={page.closePopup}>
-              获取更多
-            </Button>
-          </div>
-        </div>
+        <Layer kind="dialog" label="参与奖励" class="candy-popup" onClose={page.closePopup}>
+          <h2 class="candy-popup-title">参与奖励</h2>
+          <p class="candy-popup-text">欢迎参与{d.name}，立即为你奉上糖果参与奖励。</p>
+          <p class="candy-popup-number">
+            糖果<strong>{d.number}</strong>
+          </p>
+          <Button class="candy-popup-button" onTap={page.closePopup}>
+            获取更多
+          </Button>
+        </Layer>
       )}
 
       {d.shareValue && (
-        <div class="candy-mask candy-mask-sheet" onTouchMove={swallow}>
-          <div
-            class="candy-sheet"
-            role="dialog"
-            aria-label="邀请好友"
-            style={{ paddingBottom: `${d.tabheight}px` }}
-          >
-            <Button class="candy-sheet-friend" openType="share">
-              <Img
-                class="candy-sheet-icon"
-                src="/static/packageA/image/weixing@2x.png"
-                alt=""
-                mode="aspectFit"
-              />
-              <span>微信好友</span>
-            </Button>
-            <p class="candy-sheet-label">我的糖果邀请码</p>
-            <Tap class="candy-sheet-code" onTap={page.copyCode} label="一键复制邀请码">
-              <span class="candy-sheet-code-text">{d.inviteCode}</span>
-              <span class="candy-sheet-copy">一键复制</span>
-            </Tap>
-            <Button class="candy-sheet-cancel" onTap={page.toggleShare}>
-              取消
-            </Button>
-          </div>
-        </div>
+        <Layer
+          kind="sheet"
+          label="邀请好友"
+          class="candy-sheet"
+          style={{ paddingBottom: `${d.tabheight}px` }}
+          onClose={page.toggleShare}
+        >
+          <Button class="candy-sheet-friend" openType="share">
+            <Img
+              class="candy-sheet-icon"
+              src="/static/packageA/image/weixing@2x.png"
+              alt=""
+              mode="aspectFit"
+            />
+            <span>微信好友</span>
+          </Button>
+          <p class="candy-sheet-label">我的糖果邀请码</p>
+          <Tap class="candy-sheet-code" onTap={page.copyCode} label="一键复制邀请码">
+            <span class="candy-sheet-code-text">{d.inviteCode}</span>
+            <span class="candy-sheet-copy">一键复制</span>
+          </Tap>
+          <Button class="candy-sheet-cancel" onTap={page.toggleShare}>
+            取消
+          </Button>
+        </Layer>
       )}
     </div>
   );

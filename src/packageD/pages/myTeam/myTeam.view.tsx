@@ -1,6 +1,6 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Button, Img, Picker, Tap } from '@platform/views/index.ts';
+import { Button, Img, Layer, Picker, Tap } from '@platform/views/index.ts';
 import type { DealRow, PartnerGoods, ShareRow } from '@contract/partner.ts';
 import { app } from '@app/services.ts';
 import { EmptyState } from '@components/empty-state/empty-state.tsx';
@@ -262,71 +262,62 @@ function RewardDialog({ page }: { page: Centre }) {
   const d = page.data;
   const s = d.seeInfo;
   return (
-    <div
-      class="team-mask"
-      role="dialog"
-      aria-modal="true"
-      aria-label="奖励详情"
-      onTouchMove={(e) => e.preventDefault()}
-    >
-      <div class="team-dialog">
-        <Img class="team-dialog-logo" src={s.logo} alt="" mode="aspectFill" />
-        <p class="team-dialog-line">
-          零售价：<em class="team-dialog-money">{show(s.money)}</em>元
-        </p>
-        {Number(d.multiRule) === 1 && (
-          <>
-            <p class="team-dialog-line">已选择：{d.specsInfo.name}</p>
-            {d.colourList.map((group, gi) => (
-              <div key={`${gi}-${group.name}`} class="team-spec">
-                <p class="team-spec-name">{group.name}</p>
-                <div class="team-chips">
-                  {(group.children ?? []).map((c) => (
-                    <Tap
-                      key={c.id}
-                      class={d.valueList[gi] === c.id ? 'team-chip team-chip-on' : 'team-chip'}
-                      dataset={{ index: gi, id: c.id }}
-                      onTap={page.chipTap}
-                    >
-                      {c.name}
-                    </Tap>
-                  ))}
-                </div>
+    <Layer kind="dialog" label="奖励详情" class="team-dialog" onClose={page.closeDetails}>
+      <Img class="team-dialog-logo" src={s.logo} alt="" mode="aspectFill" />
+      <p class="team-dialog-line">
+        零售价：<em class="team-dialog-money">{show(s.money)}</em>元
+      </p>
+      {Number(d.multiRule) === 1 && (
+        <>
+          <p class="team-dialog-line">已选择：{d.specsInfo.name}</p>
+          {d.colourList.map((group, gi) => (
+            <div key={`${gi}-${group.name}`} class="team-spec">
+              <p class="team-spec-name">{group.name}</p>
+              <div class="team-chips">
+                {(group.children ?? []).map((c) => (
+                  <Tap
+                    key={c.id}
+                    class={d.valueList[gi] === c.id ? 'team-chip team-chip-on' : 'team-chip'}
+                    dataset={{ index: gi, id: c.id }}
+                    onTap={page.chipTap}
+                  >
+                    {c.name}
+                  </Tap>
+                ))}
               </div>
-            ))}
-          </>
-        )}
-        {shownFigure(s.prizeIntegral) && (
-          <p class="team-dialog-line">
-            {s.integralName}可获得：<em class="team-dialog-prize">{show(s.prizeIntegral)}</em>
-          </p>
-        )}
-        {shownFigure(s.prizeMoney) && (
-          <p class="team-dialog-line">
-            奖励金可获得：<em class="team-dialog-prize">{show(s.prizeMoney)}</em>
-          </p>
-        )}
-        <Button class="team-dialog-ok" onTap={page.closeDetails}>
-          确定
-        </Button>
-      </div>
-    </div>
+            </div>
+          ))}
+        </>
+      )}
+      {shownFigure(s.prizeIntegral) && (
+        <p class="team-dialog-line">
+          {s.integralName}可获得：<em class="team-dialog-prize">{show(s.prizeIntegral)}</em>
+        </p>
+      )}
+      {shownFigure(s.prizeMoney) && (
+        <p class="team-dialog-line">
+          奖励金可获得：<em class="team-dialog-prize">{show(s.prizeMoney)}</em>
+        </p>
+      )}
+      <Button class="team-dialog-ok" onTap={page.closeDetails}>
+        确定
+      </Button>
+    </Layer>
   );
 }
 
 function StatePopup({ page }: { page: Centre }) {
   const p = popupOf(page.data.attestation);
   return (
-    <div class="team-mask" onTouchMove={(e) => e.preventDefault()}>
-      <div class="team-popup" role="alertdialog" aria-modal="true" aria-label={p.title}>
-        <span class={`team-popup-icon team-popup-${p.icon}`} aria-hidden="true" />
-        <h3 class="team-popup-title">{p.title}</h3>
-        <p class="team-popup-tip">{p.tip}</p>
-        <Button class="team-popup-button" onTap={page.popupButton}>
-          {p.button}
-        </Button>
-      </div>
-    </div>
+    // the screen's only content while the application waits or was refused: nothing to close
+    <Layer kind="dialog" role="alertdialog" label={p.title} class="team-popup">
+      <span class={`team-popup-icon team-popup-${p.icon}`} aria-hidden="true" />
+      <h3 class="team-popup-title">{p.title}</h3>
+      <p class="team-popup-tip">{p.tip}</p>
+      <Button class="team-popup-button" onTap={page.popupButton}>
+        {p.button}
+      </Button>
+    </Layer>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf, TapEvent, ValueEvent } from '@platform/runtime/page.ts';
-import { Button, Input, ReaderText, ScrollView, Tap, legibleOn } from '@platform/views/index.ts';
+import { Button, Input, Layer, ReaderText, ScrollView, Tap, legibleOn } from '@platform/views/index.ts';
 import type record from './myWallet.ts';
 import { logStatus, logTypeText } from './wallet-rules.ts';
 import './myWallet.css';
@@ -74,41 +74,39 @@ function Popup({ page }: ViewProps<Wallet>) {
   const d = page.data;
   const { info } = d;
   return (
-    <div class="wallet-mask" onTouchMove={(e) => e.preventDefault()}>
-      <div class="wallet-popup" role="dialog" aria-modal="true" aria-label="请确认奖金提现信息">
-        {info.bankAccount ? (
-          <>
-            <h3 class="wallet-popup-title">请确认奖金提现信息</h3>
-            <div class="wallet-popup-rows">
-              <p class="wallet-popup-row">
-                <span class="wallet-popup-label">奖金金额：</span>
-                <span class="wallet-popup-money">{d.checkedMoney}</span>
-              </p>
-              <p class="wallet-popup-row">
-                <span class="wallet-popup-label">手续费：</span>
-                <span>{d.withdrawalPercent}</span>
-              </p>
-              <p class="wallet-popup-row">
-                <span class="wallet-popup-label">持卡人：</span>
-                <span>{info.bankName}</span>
-                <span class="wallet-popup-bank">{info.bank}</span>
-              </p>
-              <p class="wallet-popup-card">{info.bankAccount}</p>
-            </div>
-          </>
-        ) : (
-          <p class="wallet-popup-none">暂无银行卡信息</p>
-        )}
-        <div class="wallet-popup-buttons">
-          <Button class="wallet-popup-cancel" onTap={page.closePopup}>
-            取消
-          </Button>
-          <Button class="wallet-popup-ok" onTap={page.confirmPopup} inertWhileSending>
-            确定
-          </Button>
-        </div>
+    <Layer kind="dialog" label="请确认奖金提现信息" class="wallet-popup" onClose={page.closePopup}>
+      {info.bankAccount ? (
+        <>
+          <h3 class="wallet-popup-title">请确认奖金提现信息</h3>
+          <div class="wallet-popup-rows">
+            <p class="wallet-popup-row">
+              <span class="wallet-popup-label">奖金金额：</span>
+              <span class="wallet-popup-money">{d.checkedMoney}</span>
+            </p>
+            <p class="wallet-popup-row">
+              <span class="wallet-popup-label">手续费：</span>
+              <span>{d.withdrawalPercent}</span>
+            </p>
+            <p class="wallet-popup-row">
+              <span class="wallet-popup-label">持卡人：</span>
+              <span>{info.bankName}</span>
+              <span class="wallet-popup-bank">{info.bank}</span>
+            </p>
+            <p class="wallet-popup-card">{info.bankAccount}</p>
+          </div>
+        </>
+      ) : (
+        <p class="wallet-popup-none">暂无银行卡信息</p>
+      )}
+      <div class="wallet-popup-buttons">
+        <Button class="wallet-popup-cancel" onTap={page.closePopup}>
+          取消
+        </Button>
+        <Button class="wallet-popup-ok" onTap={page.confirmPopup} inertWhileSending>
+          确定
+        </Button>
       </div>
-    </div>
+    </Layer>
   );
 }
 
