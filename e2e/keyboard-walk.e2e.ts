@@ -10,7 +10,7 @@ import { openRoute, sessionsOfEachTest, settle, signInAs, waitForScreen } from '
 const open = sessionsOfEachTest();
 /** 林珊: delivery addresses of the demo data */
 const customer = '13800000002';
-const ring = '六爪经典钻石戒指';
+const ring = /^六爪经典钻石戒指/;
 
 interface Focus {
   name: string;

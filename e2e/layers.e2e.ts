@@ -156,8 +156,7 @@ describe('layers over a screen', () => {
     expect(await sheet.isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-      .toBe('时间排序');
+    const opener = shown(page).getByRole('button', { name: '时间排序' });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 });
