@@ -48,7 +48,6 @@ export function drawFirstPaint(
   const home = el('div', 'home');
 
   const bgBox = el('div', 'home-bg-box');
-  if (src) bgBox.append(picture('kit-img kit-img-fill home-bg', src, false));
   bgBox.append(el('div', 'home-bg-fade'));
 
   const top = el('div', 'home-top first-paint-top');
@@ -73,7 +72,17 @@ export function drawFirstPaint(
 
   const banner = el('div', 'kit-swiper home-banner');
   const first = src ? picture('kit-img kit-img-fill home-banner-image', src, true) : null;
-  if (first) banner.append(first);
+  if (first && src) {
+    banner.append(first);
+    // the banner's blurred glow behind the top costs a slow phone a frame of its own: it comes
+    // in the frame after the banner
+    void first
+      .decode()
+      .catch(() => undefined)
+      .then(() =>
+        requestAnimationFrame(() => bgBox.prepend(picture('kit-img kit-img-fill home-bg', src, false))),
+      );
+  }
 
   home.append(bgBox, top, banner);
   frame.append(home);

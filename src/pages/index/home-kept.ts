@@ -52,4 +52,4 @@ export function keptTimeText(at: number): string {
   return `金价更新于 ${shopMinute(at)}`;
 }
 
-export const keptNote = '网络不可用，以下为上次的内容，价格可能已变动';
+export const keptNote = '网络不可用，价格可能已变动';
