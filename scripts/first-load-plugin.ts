@@ -38,6 +38,10 @@ export function firstLoadPlugin(options: {
         },
       },
     }),
+    // written into the page (every route's page is the same), so the style sheets leave them out
+    transform(code, id) {
+      return options.inlineStyles.includes(id.split('?')[0] ?? id) ? { code: '', map: null } : null;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
