@@ -129,9 +129,10 @@ export function firstLoadPlugin(options: {
           injectTo: 'head',
         });
         // the favicon waits with the rest of the client: it is not worth a share of a slow line
-        html = html.replace(/\s*<link rel="(icon|apple-touch-icon)"[^>]*>/g, (tag) => {
+        html = html.replace(/\s*<link rel="(icon|apple-touch-icon)"[^>]*>/g, (tag, rel: string) => {
           later.push(tag.trim());
-          return '';
+          // an empty icon meanwhile: without one the browser asks for /favicon.ico
+          return rel === 'icon' ? '\n    <link rel="icon" href="data:," />' : '';
         });
         const template = (id: string, children: string[]): HtmlTagDescriptor => ({
           tag: 'template',
