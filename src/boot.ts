@@ -21,22 +21,15 @@ const CLIENT_LATEST_MS = 3000;
 
 let started = false;
 
-/** adds what a template of the page holds back to the page's head */
-function release(id: string): Element[] {
-  const held = document.getElementById(id);
-  if (!(held instanceof HTMLTemplateElement)) return [];
-  const nodes = document.importNode(held.content, true);
-  const elements = [...nodes.children];
-  held.remove();
-  document.head.append(nodes);
-  return elements;
-}
-
-/** the held-back scripts, their preloads and the icons, once */
+/** the scripts, style sheets and icons the page holds back in its template, once */
 function startClient(): void {
   if (started) return;
   started = true;
-  release('client-later');
+  const held = document.getElementById('client-later');
+  if (!(held instanceof HTMLTemplateElement)) return;
+  // imported copies run, unlike the template's own inert nodes
+  document.head.append(document.importNode(held.content, true));
+  held.remove();
 }
 
 /** draws the top and asks for the client once its banner is on the screen */

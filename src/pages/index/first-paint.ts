@@ -10,6 +10,9 @@ import type { HomeAnswer } from '@contract/catalogue.ts';
 
 const LAYER_ID = 'first-paint';
 
+/** the home screen has drawn itself: a late answer draws nothing over it */
+let dropped = false;
+
 function el(tag: string, cls: string, text?: string): HTMLElement {
   const node = document.createElement(tag);
   node.className = cls;
@@ -31,12 +34,14 @@ const priceText = (price: unknown) => String(Number(price) || 0);
 
 /**
  * Draws (or redraws) the layer from `answer`; `kept` is the note of an answer kept from an
- * earlier visit. Answers the first banner picture, to wait on, or null without one.
+ * earlier visit. Answers the first banner picture, to wait on, or null without one (or once the
+ * home screen has drawn itself).
  */
 export function drawFirstPaint(
   answer: HomeAnswer,
   kept: { time: string; note: string } | null,
 ): HTMLImageElement | null {
+  if (dropped) return null;
   document.getElementById(LAYER_ID)?.remove();
   const logo = Array.isArray(answer.bannerList) ? answer.bannerList[0]?.logo : undefined;
   const src = typeof logo === 'string' && logo ? logo : null;
@@ -93,5 +98,6 @@ export function drawFirstPaint(
 
 /** the home screen has drawn itself: the layer goes */
 export function dropFirstPaint(): void {
+  dropped = true;
   if (typeof document !== 'undefined') document.getElementById(LAYER_ID)?.remove();
 }
