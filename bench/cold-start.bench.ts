@@ -7,9 +7,10 @@
  * come over loopback and then on a throttled phone (4× CPU slowdown, 150 ms round trip,
  * 1.6 Mbit/s down, 750 kbit/s up). "Shown" = the price badge with a price above 0 and the first
  * banner picture loaded and decoded, and the frame after that drawn. Budget: the client's median
- * within 1.25× of the floor's, in both conditions. Beside them, the client's repeat visit (the
- * service worker keeps the build) and the offline check: after one visit, the home screen
- * without a network shows the last price with its time, never ¥0.
+ * within 1.25× of the floor's, in both conditions; the floor without its label row's pictures is
+ * printed beside it, since on a slow phone decoding them holds back the floor's banner. Beside
+ * them, the client's repeat visit (the service worker keeps the build) and the offline check:
+ * after one visit, the home screen without a network shows the last price with its time, never ¥0.
  * Run: npx tsx bench/cold-start.bench.ts   (BENCH_RUNS for the loads of each page)
  */
 import { spawnSync } from 'node:child_process';
@@ -54,6 +55,7 @@ const answer = (await (
 ).json()) as HomeAnswer & { code: string };
 if (answer.code !== '0' || !answer.bannerList?.length) throw new Error('the home answer has no banner');
 writeFileSync(path.join(out, 'bench-static-home.html'), staticHome(answer));
+writeFileSync(path.join(out, 'bench-static-top.html'), staticHome(answer, { labelIcons: false }));
 
 const banner = new URL(answer.bannerList[0]!.logo, base).pathname;
 
@@ -225,6 +227,7 @@ async function offlineHome(browser: Browser): Promise<{ badge: string; note: str
 const pages = [
   ['client home route "/"', `${base}/`],
   ['floor: static page of the same screenful', `${base}/bench-static-home.html`],
+  ['the floor without the label pictures', `${base}/bench-static-top.html`],
 ] as const;
 
 const browser = await launchChromium();
@@ -281,8 +284,10 @@ for (const { condition, loads } of results) {
       1,
     ),
   );
+  const bare = median(loads[0]!.map((x) => x.shown)) / median(loads[2]!.map((x) => x.shown));
   console.log(
-    `${condition.name}: client / floor ${ratio.toFixed(2)} against ${BUDGET}: ${within ? 'within budget' : 'OVER BUDGET'}`,
+    `${condition.name}: client / floor ${ratio.toFixed(2)} against ${BUDGET}: ${within ? 'within budget' : 'OVER BUDGET'}` +
+      ` (client / floor without the label pictures ${bare.toFixed(2)})`,
   );
 }
 console.log('\nrepeat visit (service worker keeps the build), unthrottled');

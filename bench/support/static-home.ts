@@ -9,7 +9,11 @@ import type { HomeAnswer } from '../../contract/catalogue.ts';
 
 const esc = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-export function staticHome(home: HomeAnswer): string {
+/**
+ * `labelIcons: false` draws the label row's names and counts without their pictures: the same
+ * page less the pictures a slow phone decodes beside the banner, printed beside the floor.
+ */
+export function staticHome(home: HomeAnswer, { labelIcons = true } = {}): string {
   const first = home.bannerList[0];
   const banner = first
     ? `<img class="banner" src="${esc(first.logo)}" alt="活动 1" fetchpriority="high" decoding="async">`
@@ -18,7 +22,7 @@ export function staticHome(home: HomeAnswer): string {
     .slice(0, 8)
     .map(
       (l) =>
-        `<div class="label"><img class="icon" src="${esc(l.icon)}" alt="" fetchpriority="low" decoding="async"><span>${esc(l.name)}</span><small>${esc(l.goodsCount)}件</small></div>`,
+        `<div class="label">${labelIcons ? `<img class="icon" src="${esc(l.icon)}" alt="" fetchpriority="low" decoding="async">` : '<span class="icon"></span>'}<span>${esc(l.name)}</span><small>${esc(l.goodsCount)}件</small></div>`,
     )
     .join('');
   return `<!doctype html>
@@ -36,7 +40,7 @@ body{margin:0;font:14px/1.4 sans-serif;background:#f7f2eb;color:#2b2320}
 .banner{display:block;width:100%;height:160px;margin:12px 0;border-radius:10px;object-fit:cover}
 .labels{display:grid;grid-template-columns:repeat(4,1fr);row-gap:12px;margin:6px 12px;padding:14px 4px;border-radius:10px;background:#fff}
 .label{display:flex;flex-direction:column;align-items:center;font-size:12px}.label small{color:#846740;font-size:10px}
-.icon{width:52px;height:52px;border-radius:50%;object-fit:cover;background:#faf4ea}
+.icon{display:block;width:52px;height:52px;border-radius:50%;object-fit:cover;background:#faf4ea}
 </style></head><body>
 <div class="top"><div class="brand">Brelune珠宝</div>
 <div class="row"><div class="badge" role="status"><small>实时足料金价</small><b>¥${esc(home.realTimePrice)}</b></div>
