@@ -55,6 +55,11 @@ export default defineConfig({
       main: r('./src/main.tsx'),
       boot: r('./src/boot.ts'),
       firstScreen: /\/src\/pages\/index\/index(\.view\.tsx|\.ts)$/,
+      inlineStyles: [
+        r('./src/pages/index/home-top.css'),
+        r('./src/components/price-badge/price-badge.css'),
+        r('./src/components/search-bar/search-bar.css'),
+      ],
     }),
   ],
   resolve: { alias: aliases },

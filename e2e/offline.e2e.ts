@@ -1,7 +1,8 @@
 /**
  * The installed client: its service worker keeps the build, so the client opens without a
- * network (its own screens and the network message, not the browser's error page), and prices
- * always come from the shop. The test has its own shop, since it changes the day's gold price.
+ * network (its own screens and the network message, not the browser's error page); the home
+ * screen shows what it last knew, with the time of that price, and fresh prices come from the
+ * shop once the network is back. The test has its own shop, since it changes the day's gold price.
  */
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -59,47 +60,46 @@ async function setGoldPrice(price: number): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-it('opens from its own files without a network, and shows fresh prices once the network is back', async () => {
+it('opens without a network on the last home answer with its time, and refreshes once the network is back', async () => {
   const s = await launch({ serviceWorkers: 'allow' });
   try {
     const { page, context } = s;
-    const badge = page.locator('.price-badge-value');
+    const badge = page.locator('.home .price-badge-value');
+    const note = page.locator('.home-kept-note');
     await setGoldPrice(612.5);
     await page.goto(`${base}/`);
     await waitForScreen(page, 'pages/index/index');
     await expect.poll(() => badge.textContent()).toBe('¥612.5');
-    // the worker is installed and looks after this page
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-    });
+    expect(await note.count()).toBe(0);
+    // the lower part, with the catalogue pictures the worker keeps a copy of
+    await page.locator('.home-label').first().waitFor();
+    await installed(page);
 
     await context.setOffline(true);
     const offline = await page.reload();
     expect(offline?.fromServiceWorker()).toBe(true);
     await waitForScreen(page, 'pages/index/index');
     await page.locator('.shell-toast-text', { hasText: '网络异常，请检查是否打开网络' }).waitFor();
-    // the client's own screen: its top, search box and tab bar, drawn from kept files and pictures
-    await page.getByText('请输入您想要的商品').waitFor();
+    // what the home screen knew at the visit: its price with the time of it, never ¥0
+    await expect.poll(() => badge.textContent()).toBe('¥612.5');
+    expect(await note.textContent()).toMatch(/^金价更新于 \d\d-\d\d \d\d:\d\d .*价格可能已变动/);
+    // and no empty blocks: the labels and goods with their pictures, the tab bar's icons
+    await page.locator('.home-label').first().waitFor();
+    expect(await page.locator('.home-label').count()).toBeGreaterThan(0);
     await expect
       .poll(() =>
         page
-          .locator('.shell-tabs img')
+          .locator('.home-labels img, .shell-tabs img')
           .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
       )
       .toBe(true);
-    expect(await badge.textContent()).toBe('¥0');
     await screenshot(page, 'offline-home');
 
-    // the shop changes its price while the phone has no network
+    // the shop changes its price while the phone has no network; the network comes back
     await setGoldPrice(633.25);
     await context.setOffline(false);
-    await page.reload();
-    await waitForScreen(page, 'pages/index/index');
-    await expect.poll(() => badge.textContent()).toBe('¥633.25');
+    await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toBe('¥633.25');
+    expect(await note.count()).toBe(0);
     // a screen opened later asks the shop, not the worker
     const answer = page.waitForResponse((r) => r.url().includes('/gold-store-api/'));
     await page.getByRole('button', { name: '分类' }).click();

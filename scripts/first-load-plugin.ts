@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { rpxToCss } from './rpx-plugin.ts';
 
 /**
  * The first load, as few round trips as it can take. The boot script (src/boot.ts) is its own
@@ -6,7 +8,13 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
  * than after the whole client; the chunks and styles of the first screen are preloaded by the
  * page itself, so they travel beside the main script instead of after it has run.
  */
-export function firstLoadPlugin(options: { boot: string; main: string; firstScreen: RegExp }): Plugin {
+export function firstLoadPlugin(options: {
+  boot: string;
+  main: string;
+  firstScreen: RegExp;
+  /** style files the boot script draws in, written into the page */
+  inlineStyles: string[];
+}): Plugin {
   return {
     name: 'brelune-first-load',
     apply: 'build',
@@ -30,6 +38,10 @@ export function firstLoadPlugin(options: { boot: string; main: string; firstScre
         },
       },
     }),
+    // written into the page (every route's page is the same), so the style sheets leave them out
+    transform(code, id) {
+      return options.inlineStyles.includes(id.split('?')[0] ?? id) ? { code: '', map: null } : null;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -67,30 +79,81 @@ export function firstLoadPlugin(options: { boot: string; main: string; firstScre
         if (boot) js.delete(boot.fileName);
 
         const href = (file: string) => `/${file}`;
-        const tags: HtmlTagDescriptor[] = [];
-        // module scripts run in the order of their tags: the boot script goes first
-        if (boot)
+        // what the boot script needs now; the rest of the client waits in a template that the
+        // boot script adds to the page once the first screen is drawn (src/boot.ts)
+        const now = new Set<string>();
+        if (boot) walk(boot.fileName, now);
+        const later: string[] = [];
+        html = html.replace(
+          /\s*<link rel="modulepreload" crossorigin href="\/([^"]+)">/g,
+          (tag, file: string) => {
+            // the boot script's own tag fetches it
+            if (file === boot?.fileName) return '';
+            if (now.has(file)) return tag;
+            later.push(tag.trim());
+            return '';
+          },
+        );
+        if (main)
           html = html.replace(
-            /<script type="module"/,
-            `<script type="module" crossorigin src="${href(boot.fileName)}"></script>\n    $&`,
+            new RegExp(`\\s*<script type="module" crossorigin src="/${main.fileName}"></script>`),
+            (tag) => {
+              later.unshift(tag.trim());
+              return boot
+                ? `\n    <script type="module" async crossorigin src="${href(boot.fileName)}"></script>`
+                : '';
+            },
           );
         for (const file of js)
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
-            injectTo: 'head',
-          });
-        for (const file of css)
-          tags.push({
-            tag: 'link',
-            // fetched now, applied by the screen's loader: the splash is not held up for it
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) },
-            injectTo: 'head',
-          });
+          if (!now.has(file)) later.push(`<link rel="modulepreload" crossorigin href="${href(file)}">`);
+        const tags: HtmlTagDescriptor[] = [];
+        for (const file of now)
+          if (file !== boot?.fileName && !html.includes(href(file)))
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+              injectTo: 'head',
+            });
+        // the style sheets come with the rest of the client; what the boot script draws in is
+        // written into the page, so nothing shares the line with the boot script
+        html = html.replace(/\s*<link rel="stylesheet" crossorigin href="[^"]+">/g, (tag) => {
+          later.push(tag.trim());
+          return '';
+        });
+        for (const file of css) later.push(`<link rel="stylesheet" crossorigin href="${href(file)}">`);
+        tags.push({
+          tag: 'style',
+          children: options.inlineStyles
+            .map((file) => compact(rpxToCss(readFileSync(file, 'utf8'))))
+            .join(''),
+          injectTo: 'head',
+        });
+        // the favicon waits with the rest of the client: it is not worth a share of a slow line
+        html = html.replace(/\s*<link rel="(icon|apple-touch-icon)"[^>]*>/g, (tag, rel: string) => {
+          later.push(tag.trim());
+          // an empty icon meanwhile: without one the browser asks for /favicon.ico
+          return rel === 'icon' ? '\n    <link rel="icon" href="data:," />' : '';
+        });
+        const template = (id: string, children: string[]): HtmlTagDescriptor => ({
+          tag: 'template',
+          attrs: { id },
+          children: `\n      ${children.join('\n      ')}\n    `,
+          injectTo: 'body',
+        });
+        tags.push(template('client-later', later));
         return { html, tags };
       },
     },
   };
+}
+
+/** CSS without comments and layout whitespace */
+function compact(css: string): string {
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{};,>])\s*/g, '$1')
+    .trim();
 }
 
 type ModuleInfo = { importedIds: readonly string[] } | null;

@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { onLaunch } from '@app/launch.ts';
 import { entryRoute, isTabRoute, routeEntry } from '@app/routes.ts';
 import { loadScreen } from '@app/screens.ts';
-import { createWebPlatform, providersLoading } from '@platform/web/index.ts';
+import { createWebPlatform, providersOnFirstUse } from '@platform/web/index.ts';
 import { registerServiceWorker } from './offline/register.ts';
 import { Shell } from './shell/shell.tsx';
 
@@ -24,15 +24,34 @@ const platform = createWebPlatform({
   frameSize,
 });
 
-// demo builds bring sandbox sign-in, payment and share providers (src/sandbox/*.ts register themselves)
+// demo builds bring sandbox sign-in and payment providers (src/sandbox/*.ts register themselves),
+// loaded when a screen first asks for a provider
 if (import.meta.env.VITE_SANDBOX === 'on') {
   const modules = import.meta.glob(['./sandbox/*.ts', '!./sandbox/*.test.ts']);
-  providersLoading(Promise.all(Object.values(modules).map((load) => load())));
+  providersOnFirstUse(() => Promise.all(Object.values(modules).map((load) => load())));
 }
 
-render(<Shell platform={platform} />, root);
-onLaunch();
-void platform.start(`/${entryRoute}`);
+/** the style sheets the boot script added with this file, so the shell never shows unstyled */
+function stylesIn(): Promise<unknown> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (link) => !link.sheet,
+  );
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise((done) => {
+          link.addEventListener('load', done, { once: true });
+          link.addEventListener('error', done, { once: true });
+        }),
+    ),
+  );
+}
+
+void stylesIn().then(() => {
+  render(<Shell platform={platform} />, root);
+  onLaunch();
+  void platform.start(`/${entryRoute}`);
+});
 registerServiceWorker(import.meta.env.VITE_BUILD_ID ?? 'dev');
 
 // the browser tests read the platform from here

@@ -7,8 +7,11 @@ import type { ApiPath, ApiRequest, ApiResponse, Envelope } from '@contract/index
 import type { HttpRequest, HttpResponse, PlatformError } from '@platform/api.ts';
 import { platform } from '@platform/current.ts';
 import { requestLeaving } from '@platform/runtime/busy-controls.ts';
-import { networkTimeout } from './routes.ts';
+import { networkTimeout } from './entry.ts';
+import { readEnvelope, takeEarly } from './early-request.ts';
 import { encodeForm, formFields } from './form-body.ts';
+
+export { readEnvelope, sendEarly, type EarlyWire } from './early-request.ts';
 import { myShow } from './toast.ts';
 import { pagingRequestStarted, pagingAnswer } from './paging-guard.ts';
 
@@ -23,90 +26,17 @@ function call<T>(handler: Handler<T>, value: T): void {
   if (typeof handler === 'function') (handler as (v: T) => void)(value);
 }
 
-type Read = (key: string) => unknown;
-
-const fromPlatform: Read = (key) => platform.getStorageSync(key);
-
-function text(read: Read, key: string): string {
-  const value = read(key);
+function stored(key: string): string {
+  const value = platform.getStorageSync(key);
   return value == null ? '' : String(value);
 }
 
-function stored(key: string): string {
-  return text(fromPlatform, key);
-}
-
-function headers(extra: Record<string, string> = {}, read: Read = fromPlatform): Record<string, string> {
-  return { ...extra, token: text(read, 'token'), submitToken: text(read, 'submitToken') };
-}
-
-function formRequest(path: string, record: Record<string, unknown>, base: string, read: Read): HttpRequest {
-  return {
-    url: base + path,
-    method: 'POST',
-    headers: headers({ 'content-type': 'application/x-www-form-urlencoded' }, read),
-    body: encodeForm(record),
-    timeout: networkTimeout.request,
-  };
-}
-
-/** A request sent before the first screen's code has loaded, waiting for that screen to ask for it. */
-let early: { req: HttpRequest; answer: Promise<HttpResponse> } | null = null;
-
-export interface EarlyWire {
-  request(req: HttpRequest): Promise<HttpResponse>;
-  getStorageSync(key: string): unknown;
-}
-
-/**
- * Sends the first screen's first request while the client's code is still loading. The first
- * `myReq` of the visit takes its answer when it asks for the same thing with the same sign-in,
- * and handles it as its own; any other first request drops it, so no later call gets an old answer.
- */
-export function sendEarly<P extends ApiPath>(
-  path: P,
-  data: ApiRequest<P> | Record<string, unknown>,
-  wire: EarlyWire,
-  base: string,
-): void {
-  const req = formRequest(path, (data ?? {}) as Record<string, unknown>, base, (key) =>
-    wire.getStorageSync(key),
-  );
-  const answer = wire.request(req);
-  // unclaimed, a failure is nobody's to report
-  answer.catch(() => undefined);
-  early = { req, answer };
+function headers(extra: Record<string, string> = {}): Record<string, string> {
+  return { ...extra, token: stored('token'), submitToken: stored('submitToken') };
 }
 
 /** the platform's HTTP, except that the visit's first request may take the answer sent early */
 const http = { request: (req: HttpRequest) => takeEarly(req) ?? platform.request(req) };
-
-function takeEarly(req: HttpRequest): Promise<HttpResponse> | undefined {
-  const waiting = early;
-  early = null;
-  if (!waiting) return undefined;
-  const same =
-    waiting.req.url === req.url &&
-    waiting.req.body === req.body &&
-    waiting.req.headers.token === req.headers.token &&
-    waiting.req.headers.submitToken === req.headers.submitToken;
-  return same ? waiting.answer : undefined;
-}
-
-/** Reads an answer body; anything but a JSON object has no code. */
-export function readEnvelope(body: string | unknown): Envelope & Record<string, unknown> {
-  let value: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      value = null;
-    }
-  }
-  if (value && typeof value === 'object' && !Array.isArray(value))
-    return value as Envelope & Record<string, unknown>;
-  return { code: '', msg: '' };
-}
 
 function failToast(envelope: Envelope): void {
   const msg = typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : fallbackMessage;

@@ -70,7 +70,7 @@ export const routes: readonly RouteEntry[] = [
   r('packageD/pages/iotBind/iotBind', 'IOT绑定'),
 ];
 
-export const entryRoute = 'pages/index/index';
+export { entryRoute } from './entry.ts';
 
 export interface TabItem {
   text: string;
@@ -119,12 +119,7 @@ export const windowDefaults = {
   enablePullDownRefresh: false,
 } as const;
 
-export const networkTimeout = {
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
-} as const;
+export { networkTimeout } from './entry.ts';
 
 export const appInfo = { name: 'Brelune珠宝', versionName: '1.0.0', versionCode: 100 } as const;
 

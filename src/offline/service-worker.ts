@@ -29,6 +29,9 @@ declare const PRECACHE: string[];
 
 const scope = self as unknown as WorkerScope;
 const CACHE = `brelune-${BUILD}`;
+/** catalogue pictures seen, kept across builds */
+const PICTURES = 'brelune-pictures';
+const PICTURES_KEPT = 200;
 const PAGE = '/index.html';
 /** how long a page request may take before the kept page answers instead (a weak signal) */
 const PAGE_PATIENCE_MS = 4000;
@@ -48,7 +51,9 @@ scope.addEventListener('activate', (event) => {
       .keys()
       .then((keys) =>
         Promise.all(
-          keys.filter((k) => k.startsWith('brelune-') && k !== CACHE).map((k) => scope.caches.delete(k)),
+          keys
+            .filter((k) => k.startsWith('brelune-') && k !== CACHE && k !== PICTURES)
+            .map((k) => scope.caches.delete(k)),
         ),
       )
       .then(() => scope.clients.claim()),
@@ -83,6 +88,25 @@ async function kept(request: Request): Promise<Response> {
   return res;
 }
 
+/** a catalogue picture from the network, its last copy without one */
+async function picture(request: Request): Promise<Response> {
+  const cache = await scope.caches.open(PICTURES);
+  try {
+    const res = await fetch(request);
+    if (res.ok && res.type === 'basic') {
+      await cache.put(request, res.clone());
+      const keys = await cache.keys();
+      // the oldest go first: the cache keeps the pictures of the last screens seen
+      for (const old of keys.slice(0, Math.max(0, keys.length - PICTURES_KEPT))) await cache.delete(old);
+    }
+    return res;
+  } catch (err) {
+    const hit = await cache.match(request);
+    if (hit) return hit;
+    throw err;
+  }
+}
+
 /** a screen's address (a route such as /pages/mall/mall), not a file or a path of the server's own */
 function isClientRoute(pathname: string): boolean {
   if (/^\/(gold-store-api|sandbox|desk|media|uploads|static|assets)\//.test(pathname)) return false;
@@ -98,4 +122,6 @@ scope.addEventListener('fetch', (event) => {
     if (isClientRoute(url.pathname)) event.respondWith(page(request));
   } else if (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/static/'))
     event.respondWith(kept(request));
+  else if (/^\/media\/.+\.(png|jpe?g|webp|avif|gif|svg)$/i.test(url.pathname))
+    event.respondWith(picture(request));
 });

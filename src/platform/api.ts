@@ -198,6 +198,8 @@ export interface Platform {
   getSystemInfo(): Promise<SystemInfo>;
   /** null where the platform offers no update notices */
   getUpdateManager(): UpdateManager | null;
+  /** calls `cb` each time the phone's network comes or goes; answers the call that stops listening */
+  onNetworkStatusChange(cb: (res: { isConnected: boolean }) => void): () => void;
   setClipboardData(text: string): Promise<void>;
   getClipboardData(): Promise<string>;
   debugLog(...args: unknown[]): void;

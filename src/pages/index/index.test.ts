@@ -6,6 +6,7 @@ import { onLaunch } from '@app/launch.ts';
 import type { HomeAnswer } from '@contract/catalogue.ts';
 import { goodsPage, ok, sent, catalogueLoader } from '@components/goods-paging/testing.ts';
 import type record from './index.ts';
+import { keptHomeKey, shopMinute } from './home-kept.ts';
 
 type Home = PageOf<typeof record>;
 
@@ -179,5 +180,67 @@ describe('home screen', () => {
     await mp.settle();
     expect(mp.navigation.at(-1)?.route).toBe('packageA/pages/search/search');
     expect(mp.requests.slice(before).map((r) => r.path)).toEqual(['index/search/list']);
+  });
+
+  describe('without an answer', () => {
+    it.each([
+      ['no network', { networkError: 'offline' }],
+      ['a failing shop', { code: '1', msg: '服务繁忙' }],
+    ])(
+      'shows the answer of the last visit with its time (%s), and refreshes when the network is back',
+      async (_, failure) => {
+        await openHome();
+        answer = failure;
+        const page = await openHome();
+        expect(page.data.realTimePrice).toBe(568.5);
+        expect(page.data.recommendList).toHaveLength(2);
+        expect(page.data.goodsLabelList).toHaveLength(1);
+        const text = mp.renderText();
+        expect(text).toMatch(/金价更新于 \d\d-\d\d \d\d:\d\d/);
+        expect(text).toContain('价格可能已变动');
+        expect(text).not.toContain('¥0');
+
+        answer = ok({ ...home, realTimePrice: 590 });
+        mp.setNetworkConnected(true);
+        await mp.settle();
+        expect(page.data.realTimePrice).toBe(590);
+        expect(mp.renderText()).not.toContain('金价更新于');
+        // fresh again: nothing listens any more
+        expect(mp.networkListeners()).toBe(0);
+      },
+    );
+
+    it('shows the empty screen when nothing was kept, and stops listening when it closes', async () => {
+      answer = { networkError: 'offline' };
+      const page = await openHome();
+      expect(page.data.realTimePrice).toBe(0);
+      expect(mp.storage.has(keptHomeKey)).toBe(false);
+
+      mp.storage.set(keptHomeKey, { at: Date.now(), answer: home });
+      page.onShow?.();
+      await mp.settle();
+      expect(mp.networkListeners()).toBe(1);
+      mp.reLaunch('/pages/mall/mall');
+      await mp.settle();
+      expect(mp.networkListeners()).toBe(0);
+    });
+
+    it('keeps what this visit showed rather than an older kept answer', async () => {
+      const page = await openHome();
+      mp.storage.set(keptHomeKey, { at: 0, answer: { ...home, realTimePrice: 400 } });
+      answer = { networkError: 'offline' };
+      page.onShow?.();
+      await mp.settle();
+      expect(page.data.realTimePrice).toBe(568.5);
+      expect(page.data.keptTime).toBe('');
+    });
+  });
+
+  it.each([
+    ['2026-12-26T01:30:00Z', '12-26 09:30'],
+    ['2026-12-31T16:05:00Z', '01-01 00:05'],
+    ['2026-03-01T23:59:59Z', '03-02 07:59'],
+  ])("writes the time of a kept answer in the shop's time: %s is %s", (iso, text) => {
+    expect(shopMinute(Date.parse(iso))).toBe(text);
   });
 });

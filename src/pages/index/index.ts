@@ -7,6 +7,9 @@ import type { TapEvent } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
 import { createVideoContext } from '@platform/views/video.tsx';
 import { idText, openGoodsDetails } from '@components/goods-card/open-goods.ts';
+import type { HomeAnswer } from '@contract/catalogue.ts';
+import { dropFirstPaint } from './first-paint.ts';
+import { keepHome, keptHome, keptTimeText } from './home-kept.ts';
 
 export const homeVideoId = 'homeVideo';
 
@@ -36,7 +39,12 @@ export default definePage({
     onLoadValue: true,
     /** the first answer (or failure) is in: the view draws the sections below the top */
     answered: false,
+    /** "金价更新于 …" while the screen shows what it kept from an earlier visit; empty when fresh */
+    keptTime: '',
   },
+
+  /** stops listening for the network's return */
+  stopWatch: null as (() => void) | null,
 
   onLoad() {
     this.setData({ statusBarHeight: app.statusBarHeight });
@@ -45,6 +53,16 @@ export default definePage({
 
   onReady() {
     createVideoContext(homeVideoId).play();
+  },
+
+  onHide() {
+    dropFirstPaint();
+  },
+
+  onUnload() {
+    dropFirstPaint();
+    this.stopWatch?.();
+    this.stopWatch = null;
   },
 
   onShow() {
@@ -60,26 +78,58 @@ export default definePage({
       'index/home/info',
       {},
       (res) => {
-        const bannerList = Array.isArray(res.bannerList) ? res.bannerList : [];
-        this.setData({
-          bannerList,
-          // a shorter list must not leave the background on a banner that is gone
-          bannerIndex: this.data.bannerIndex < bannerList.length ? this.data.bannerIndex : 0,
-          goodsLabelList: Array.isArray(res.goodsLabelList) ? res.goodsLabelList : [],
-          hotList: Array.isArray(res.hotList) ? res.hotList : [],
-          newList: Array.isArray(res.newList) ? res.newList : [],
-          video: res.video
-            ? { id: idText(res.video.id), videoUrl: String(res.video.videoUrl ?? '') }
-            : { id: '', videoUrl: '' },
-          noticeList: Array.isArray(res.noticeList) ? res.noticeList : [],
-          recommendList: Array.isArray(res.recommend) ? res.recommend : [],
-          realTimePrice: Number(res.realTimePrice) || 0,
-        });
+        this.show(res, '');
+        keepHome(platform, res, Date.now());
       },
       () => {
         if (!this.data.answered) this.setData({ answered: true });
       },
+      () => this.showKept(),
+      () => this.showKept(),
     );
+  },
+
+  /** replaces every list, the video and the price; `keptTime` names an answer kept from before */
+  show(res: HomeAnswer, keptTime: string) {
+    const bannerList = Array.isArray(res.bannerList) ? res.bannerList : [];
+    this.setData({
+      bannerList,
+      // a shorter list must not leave the background on a banner that is gone
+      bannerIndex: this.data.bannerIndex < bannerList.length ? this.data.bannerIndex : 0,
+      goodsLabelList: Array.isArray(res.goodsLabelList) ? res.goodsLabelList : [],
+      hotList: Array.isArray(res.hotList) ? res.hotList : [],
+      newList: Array.isArray(res.newList) ? res.newList : [],
+      video: res.video
+        ? { id: idText(res.video.id), videoUrl: String(res.video.videoUrl ?? '') }
+        : { id: '', videoUrl: '' },
+      noticeList: Array.isArray(res.noticeList) ? res.noticeList : [],
+      recommendList: Array.isArray(res.recommend) ? res.recommend : [],
+      realTimePrice: Number(res.realTimePrice) || 0,
+      keptTime,
+    });
+    if (keptTime) this.watchNetwork();
+    else {
+      this.stopWatch?.();
+      this.stopWatch = null;
+    }
+  },
+
+  /**
+   * No answer: a screen still without a price shows the answer kept at the last visit, with its
+   * time, and asks again when the network is back. A screen that has shown this visit's answer
+   * keeps it.
+   */
+  showKept() {
+    if (this.data.realTimePrice > 0) return;
+    const kept = keptHome(platform);
+    if (kept) this.show(kept.answer, keptTimeText(kept.at));
+  },
+
+  watchNetwork() {
+    if (this.stopWatch) return;
+    this.stopWatch = platform.onNetworkStatusChange(({ isConnected }) => {
+      if (isConnected) this.getInfo();
+    });
   },
 
   /** the background follows the banner the carousel shows */

@@ -1,4 +1,4 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 // the kit's parts one by one: the first screen does not download the pickers, forms and rich text
@@ -13,6 +13,9 @@ import { SearchBar } from '@components/search-bar/search-bar.tsx';
 import { VolumeButton } from '@components/volume-button/volume-button.tsx';
 import record, { homeVideoId } from './index.ts';
 import { useLowerPart } from './first-screen.ts';
+import { dropFirstPaint } from './first-paint.ts';
+import { keptNote } from './home-kept.ts';
+import './home-top.css';
 import './index.css';
 
 type Home = PageOf<typeof record>;
@@ -26,6 +29,12 @@ export default function HomeView({ page }: ViewProps<Home>) {
   const background = d.bannerList[d.bannerIndex]?.logo;
   const top = useRef<HTMLDivElement>(null);
   const lower = useLowerPart(top, d.answered);
+  // the boot script's drawing of the top goes once this screen has drawn all of itself
+  useEffect(() => {
+    if (!lower) return;
+    const frame = requestAnimationFrame(dropFirstPaint);
+    return () => cancelAnimationFrame(frame);
+  }, [lower]);
   return (
     <div class="home" ref={top}>
       <div class="home-bg-box">
@@ -38,6 +47,11 @@ export default function HomeView({ page }: ViewProps<Home>) {
           <PriceBadge price={d.realTimePrice} />
           <SearchBar tone="light" placeholder="请输入您想要的商品" onOpen={page.toSearch} />
         </div>
+        {d.keptTime ? (
+          <p class="home-kept-note" role="note">
+            <span class="home-kept-time">{d.keptTime}</span> {keptNote}
+          </p>
+        ) : null}
       </div>
 
       <Swiper

@@ -167,7 +167,8 @@ describe('shortcuts and menu, signed in', () => {
 
 describe('sign-out and deletion', () => {
   const session = { token: 't', openId: 'o', newUser: 1, submitToken: 's', logs: [1], shoppingCart: 'y' };
-  const kept = ['logs', 'shoppingCart', 'submitToken'];
+  // the home tab it ends on keeps the shop's home answer, which holds nothing of the customer
+  const kept = ['homeInfo', 'logs', 'shoppingCart', 'submitToken'];
 
   it('sign-out asks, clears exactly "openId", "token" and "newUser" and ends on the home tab', async () => {
     const { mp, page } = await openPersonal({ storage: { ...session } });

@@ -133,6 +133,10 @@ export interface MemoryPlatform extends Platform {
   answerModal(confirm: boolean): void;
   /** fires the update notice, as when a new version was downloaded */
   triggerUpdateReady(): void;
+  /** the phone's network comes (true) or goes (false): the screens listening hear it */
+  setNetworkConnected(isConnected: boolean): void;
+  /** how many network listeners are still in place */
+  networkListeners(): number;
   updateApplied: number;
   /** the top screen */
   top(): PageInstance;
@@ -271,6 +275,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const outstanding = new Set<Promise<unknown>>();
   const system: SystemInfo = { ...defaultSystem, ...(options.system ?? {}) };
   const updateListeners: Array<() => void> = [];
+  const networkListeners = new Set<(res: { isConnected: boolean }) => void>();
 
   const track = <T>(p: Promise<T>): Promise<T> => {
     outstanding.add(p);
@@ -399,6 +404,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         applyUpdate: () => void (mp.updateApplied += 1),
       };
     },
+    onNetworkStatusChange(cb) {
+      networkListeners.add(cb);
+      return () => void networkListeners.delete(cb);
+    },
+    setNetworkConnected(isConnected) {
+      for (const cb of [...networkListeners]) cb({ isConnected });
+    },
+    networkListeners: () => networkListeners.size,
     setClipboardData: (text) => {
       mp.clipboard.text = text;
       return track(Promise.resolve());

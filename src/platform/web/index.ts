@@ -26,7 +26,13 @@ import { browserStorage, createStorage } from './storage.ts';
 import { systemInfo } from './system.ts';
 import { createUpdateManager } from './updates.ts';
 
-export { registerProvider, unregisterProvider, providerNames, providersLoading } from './providers.ts';
+export {
+  registerProvider,
+  unregisterProvider,
+  providerNames,
+  providersLoading,
+  providersOnFirstUse,
+} from './providers.ts';
 export type { ShellState, ShellSnapshot, OpenModal, ShownToast } from './shell-state.ts';
 
 export interface WebPlatformOptions {
@@ -192,6 +198,16 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     getUpdateManager() {
       updates ??= createUpdateManager({ build: options.build });
       return updates;
+    },
+    onNetworkStatusChange(cb) {
+      const online = () => cb({ isConnected: true });
+      const offline = () => cb({ isConnected: false });
+      window.addEventListener('online', online);
+      window.addEventListener('offline', offline);
+      return () => {
+        window.removeEventListener('online', online);
+        window.removeEventListener('offline', offline);
+      };
     },
     setClipboardData,
     getClipboardData,

@@ -69,12 +69,30 @@ export function providerOf<K extends ProviderKind>(service: K, name?: string): P
 }
 
 let ready: Promise<unknown> = Promise.resolve();
+/** providers that load themselves when a screen first asks for one */
+let onFirstUse: Array<() => Promise<unknown>> = [];
+
+const settle = (loading: Promise<unknown>) =>
+  loading.catch((err: unknown) => console.error('[providers]', err));
 
 /** Providers that register themselves while the client starts: calls for them wait until they are in. */
 export function providersLoading(loading: Promise<unknown>): void {
-  ready = Promise.all([ready, loading.catch((err: unknown) => console.error('[providers]', err))]);
+  ready = Promise.all([ready, settle(loading)]);
+}
+
+/**
+ * Providers loaded only when a screen first asks for a provider, so the first screen does not
+ * download them; that call (and every later one) waits until they are in.
+ */
+export function providersOnFirstUse(load: () => Promise<unknown>): void {
+  onFirstUse.push(load);
 }
 
 export function providersReady(): Promise<unknown> {
+  if (onFirstUse.length) {
+    const loads = onFirstUse;
+    onFirstUse = [];
+    for (const load of loads) providersLoading(Promise.resolve().then(load));
+  }
   return ready;
 }

@@ -1,0 +1,103 @@
+/**
+ * The top of the home screen drawn by the boot script, without the framework, as soon as it has
+ * a home answer: the brand, the price badge, the search box and the first banner, in the home
+ * screen's own classes and styles (written into the page by the build, so no style sheet is
+ * waited for), so it looks the same as the screen that takes over. It lies
+ * over the page, taps pass through it, and screen readers skip it; the home screen removes it
+ * once it has drawn itself (`dropFirstPaint`).
+ */
+import type { HomeAnswer } from '@contract/catalogue.ts';
+
+const LAYER_ID = 'first-paint';
+
+/** the home screen has drawn itself: a late answer draws nothing over it */
+let dropped = false;
+
+function el(tag: string, cls: string, text?: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = cls;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function picture(cls: string, src: string, high: boolean): HTMLImageElement {
+  const img = document.createElement('img');
+  img.className = cls;
+  img.alt = '';
+  if (high) img.setAttribute('fetchpriority', 'high');
+  img.src = src;
+  return img;
+}
+
+/** the price's text as the badge shows it */
+const priceText = (price: unknown) => String(Number(price) || 0);
+
+/**
+ * Draws (or redraws) the layer from `answer`; `kept` is the note of an answer kept from an
+ * earlier visit. Answers the first banner picture, to wait on, or null without one (or once the
+ * home screen has drawn itself).
+ */
+export function drawFirstPaint(
+  answer: HomeAnswer,
+  kept: { time: string; note: string } | null,
+): HTMLImageElement | null {
+  if (dropped) return null;
+  document.getElementById(LAYER_ID)?.remove();
+  const logo = Array.isArray(answer.bannerList) ? answer.bannerList[0]?.logo : undefined;
+  const src = typeof logo === 'string' && logo ? logo : null;
+
+  const layer = el('div', 'first-paint');
+  layer.id = LAYER_ID;
+  layer.setAttribute('aria-hidden', 'true');
+  const frame = el('div', 'first-paint-frame');
+  const home = el('div', 'home');
+
+  const bgBox = el('div', 'home-bg-box');
+  bgBox.append(el('div', 'home-bg-fade'));
+
+  const top = el('div', 'home-top first-paint-top');
+  const row = el('div', 'home-top-row');
+  const badge = el('div', 'price-badge');
+  badge.setAttribute('role', 'status');
+  const value = el('span', 'price-badge-value');
+  value.append(el('span', 'price-badge-currency', '¥'), priceText(answer.realTimePrice));
+  badge.append(el('span', 'price-badge-label', '实时足料金价'), value);
+  const search = el('div', 'search-bar search-bar-light');
+  search.append(
+    picture('kit-img kit-img-fit search-bar-icon', '/static/pages/image/search.png', false),
+    el('span', 'search-bar-placeholder', '请输入您想要的商品'),
+  );
+  row.append(badge, search);
+  top.append(el('div', 'home-brand', 'Brelune珠宝'), row);
+  if (kept) {
+    const note = el('p', 'home-kept-note');
+    note.append(el('span', 'home-kept-time', kept.time), ' ', kept.note);
+    top.append(note);
+  }
+
+  const banner = el('div', 'kit-swiper home-banner');
+  const first = src ? picture('kit-img kit-img-fill home-banner-image', src, true) : null;
+  if (first && src) {
+    banner.append(first);
+    // the banner's blurred glow behind the top costs a slow phone a frame of its own: it comes
+    // in the frame after the banner
+    void first
+      .decode()
+      .catch(() => undefined)
+      .then(() =>
+        requestAnimationFrame(() => bgBox.prepend(picture('kit-img kit-img-fill home-bg', src, false))),
+      );
+  }
+
+  home.append(bgBox, top, banner);
+  frame.append(home);
+  layer.append(frame);
+  document.body.append(layer);
+  return first;
+}
+
+/** the home screen has drawn itself: the layer goes */
+export function dropFirstPaint(): void {
+  dropped = true;
+  if (typeof document !== 'undefined') document.getElementById(LAYER_ID)?.remove();
+}
