@@ -17,6 +17,8 @@ import { registerRateLimit } from './http/rate-limit.ts';
 import { limitConnectionsPerSender, timeoutOptions } from './http/connections.ts';
 import { registerSandbox } from './sandbox/index.ts';
 import { registerWeb } from './web/client.ts';
+import { reactToOrderMoves } from './domain/order-moves.ts';
+import { partnerDealFollowsOrder } from './domain/partner-order-moves.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -64,6 +66,8 @@ function bodyErrorMsg(err: FastifyError & { rateLimited?: boolean }): string {
 }
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  // before the database opens: the demo orders it seeds move through the same reactions
+  reactToOrderMoves(partnerDealFollowsOrder);
   const { db, fresh } = await openDatabase(settings);
   const app = Fastify({
     logger: options.logger ?? false,

@@ -7,9 +7,10 @@
  */
 import type { Database } from 'better-sqlite3';
 import { WITHDRAWAL_APPROVED, WITHDRAWAL_REVIEW } from '../../contract/partner-wallet.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { sql } from '../db/statements.ts';
-import { cancelOrder, ORDER_STATUS } from './orders.ts';
+import { cancelOrder } from './orders.ts';
+import { ORDER_STATUS } from './order-records.ts';
 import { endSessions } from './sessions.ts';
 
 export const OPEN_BUSINESS_MSG = '您有未完成的订单，暂不能注销账号';

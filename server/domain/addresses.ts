@@ -5,7 +5,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import type { AddressRecord } from '../../contract/address.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { sql } from '../db/statements.ts';
 import { regionChain, type RegionChain } from './regions.ts';
 

@@ -1,7 +1,7 @@
 /** Exchanging candy into points, at the shop's rate and while the shop has it open. */
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { CandyKind, spendCandy } from './candy-ledger.ts';
 import { creditPoints, PointsKind } from './points.ts';
 

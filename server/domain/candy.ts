@@ -6,7 +6,7 @@
 import { rememberInvited, wasInvitedBefore } from './invited-people.ts';
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { shopDateText, shopTimeText } from './shop-time.ts';
 import { campaignCandy, candyBalance, CandyKind, creditCandy } from './candy-ledger.ts';
 import type {

@@ -1,7 +1,7 @@
 /** The shopping cart kept on the server, one line per goods and option. */
 import type { Database } from 'better-sqlite3';
 import type { CartLine, CartListAnswer } from '../../contract/cart.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { sql } from '../db/statements.ts';
 import { GOODS_MONEY_SQL, OPTION_MONEY_SQL } from './pricing.ts';
 

@@ -4,7 +4,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { shopDateText } from './shop-time.ts';
 import type { CentreCoupon, CustomerCoupon } from '../../contract/promotions.ts';
 

@@ -6,7 +6,7 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
 import type { Goods } from '../../contract/catalogue.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { GOODS_MONEY_SQL } from './pricing.ts';
 
 const SORT_COLUMNS: Record<string, string> = {

@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Goods, HomeAnswer } from '../../contract/catalogue.ts';
 import type { Settings } from '../settings.ts';
-import { absolute, withAbsolute } from '../http/urls.ts';
+import { absolute, withAbsolute } from '../media/addresses.ts';
 import { GOODS_MONEY_SQL, goldPrice } from './pricing.ts';
 import { sql } from '../db/statements.ts';
 

@@ -4,7 +4,7 @@
  * integer cents; prices come rounded from `pricing.ts`.
  */
 import type { Database } from 'better-sqlite3';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { GOODS_MONEY_SQL, OPTION_MONEY_SQL, goldPrice, roundMoney } from './pricing.ts';
 import { MAX_LINE_NUMBER } from './cart.ts';
 import { sql } from '../db/statements.ts';

@@ -1,13 +1,13 @@
 /**
  * An order after payment: the shop ships it with a carrier and a tracking number, the carrier
  * adds track events, the customer confirms receipt, and the shop may refund or take it back.
- * Each change is one transaction and moves the order only from the status it allows.
+ * Each change is one transaction and moves the order through `order-moves.ts`.
  */
 import type { Database } from 'better-sqlite3';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { sql } from '../db/statements.ts';
-import { findOrder, ORDER_STATUS, type OrderStatus } from './orders.ts';
-import { whenOrderReceived, whenOrderRefunded, whenOrderReturned } from './order-hooks.ts';
+import { findOrder } from './order-records.ts';
+import { moveOrder } from './order-moves.ts';
 
 export interface Shipment {
   company: string;
@@ -20,33 +20,7 @@ export interface TraceEvent {
   acceptedAt: number;
 }
 
-/** The moves a status change allows: from these statuses to the target. */
-export const TRANSITIONS = {
-  ship: { from: [ORDER_STATUS.paid], to: ORDER_STATUS.shipped },
-  receive: { from: [ORDER_STATUS.shipped], to: ORDER_STATUS.completed },
-  refund: { from: [ORDER_STATUS.paid, ORDER_STATUS.shipped], to: ORDER_STATUS.refunded },
-  takeBack: { from: [ORDER_STATUS.shipped, ORDER_STATUS.completed], to: ORDER_STATUS.returned },
-} as const satisfies Record<string, { from: readonly OrderStatus[]; to: OrderStatus }>;
-
-export type Transition = keyof typeof TRANSITIONS;
-
-const stampColumn: Record<Transition, string> = {
-  ship: 'shipped_at',
-  receive: 'received_at',
-  refund: 'refunded_at',
-  takeBack: 'returned_at',
-};
-
-/** Moves the order by `step`; false when its status does not allow it. Inside the caller's transaction. */
-function move(db: Database, orderId: number, step: Transition, now: number): boolean {
-  const { from, to } = TRANSITIONS[step];
-  const marks = from.map(() => '?').join(', ');
-  const changed = sql(
-    db,
-    `UPDATE orders SET status = ?, ${stampColumn[step]} = ? WHERE id = ? AND status IN (${marks})`,
-  ).run(to, now, orderId, ...from).changes;
-  return changed === 1;
-}
+export type { Transition } from './order-moves.ts';
 
 export function shipmentOf(db: Database, orderId: number): Shipment | undefined {
   return sql(
@@ -73,7 +47,7 @@ export function shipOrder(
 ): void {
   db.transaction(() => {
     if (!findOrder(db, orderId)) throw new ApiError('订单不存在');
-    if (!move(db, orderId, 'ship', now)) throw new ApiError('只有待发货的订单可以发货');
+    if (!moveOrder(db, orderId, 'ship', now)) throw new ApiError('只有待发货的订单可以发货');
     sql(
       db,
       'INSERT INTO order_shipments (order_id, company, tracking_number, shipped_at) VALUES (?, ?, ?, ?)',
@@ -94,8 +68,7 @@ export function addTrace(db: Database, orderId: number, trace: TraceEvent): void
 /** The customer confirms receipt of a shipped order. */
 export function receiveOrder(db: Database, orderId: number, now = Date.now()): void {
   db.transaction(() => {
-    if (!move(db, orderId, 'receive', now)) throw new ApiError('只有待收货的订单可以确认收货');
-    whenOrderReceived(db, orderId, now);
+    if (!moveOrder(db, orderId, 'receive', now)) throw new ApiError('只有待收货的订单可以确认收货');
   })();
 }
 
@@ -108,9 +81,7 @@ export function closeOrder(
 ): void {
   db.transaction(() => {
     if (!findOrder(db, orderId)) throw new ApiError('订单不存在');
-    if (!move(db, orderId, step, now))
+    if (!moveOrder(db, orderId, step, now))
       throw new ApiError(step === 'refund' ? '该订单不能退款' : '该订单不能退货');
-    if (step === 'refund') whenOrderRefunded(db, orderId, now);
-    else whenOrderReturned(db, orderId, now);
   })();
 }

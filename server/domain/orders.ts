@@ -1,18 +1,19 @@
 /**
  * Orders: saving one from ids and counts, the holds it keeps on stock, coupon and points
- * while unpaid, its pay window, and the changes of state other areas build on. Every change
- * is one transaction that also runs the matching hook of `order-hooks.ts`.
+ * while unpaid, and its pay window. Paying and cancelling move the order through
+ * `order-moves.ts`, which runs the reactions of other areas in the same transaction.
  */
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { ShopAccount } from '../../contract/checkout.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { consumeSubmitToken } from './submit-tokens.ts';
 import { findCustomerAddress } from './addresses.ts';
 import { returnCoupon, spendCoupon, usableCoupons } from './coupons.ts';
 import { orderRef, pointsBalance, returnPoints, spendPoints } from './points.ts';
 import { shareForOrder } from './shares.ts';
-import { whenOrderCancelled, whenOrderPaid } from './order-hooks.ts';
+import { findOrder, orderItems, ORDER_STATUS, type OrderRecord } from './order-records.ts';
+import { moveOrder } from './order-moves.ts';
 import {
   FREIGHT_CENTS,
   SERVICE_KINDS,
@@ -31,27 +32,17 @@ import {
 } from './order-pricing.ts';
 import { sql } from '../db/statements.ts';
 
-/** Order status codes, as the order list and details label them. */
-export const ORDER_STATUS = {
-  unpaid: 0,
-  paid: 1,
-  shipped: 2,
-  refunded: 3,
-  completed: 4,
-  cancelled: -1,
-  returned: -2,
-} as const;
-export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
-
-export const ORDER_STATUS_LABELS: Record<OrderStatus, string> = {
-  0: '待付款',
-  1: '待发货',
-  2: '待收货',
-  3: '已退款',
-  4: '订单完成',
-  [-1]: '已取消',
-  [-2]: '已退货',
-};
+export {
+  ORDER_STATUS,
+  ORDER_STATUS_LABELS,
+  findCustomerOrder,
+  findOrder,
+  orderItems,
+  paySeconds,
+  type OrderItemRecord,
+  type OrderRecord,
+  type OrderStatus,
+} from './order-records.ts';
 
 /** Payment types: the order field `type`. */
 export const PAYMENT_TYPE = { bankTransfer: 1, wechat: 2, alipay: 3 } as const;
@@ -62,117 +53,6 @@ export const SHOP_ACCOUNT: ShopAccount = {
   bankName: '深圳贝露恩珠宝有限公司',
   bankAccount: '4000 0231 0920 0088 816',
 };
-
-/** An order as stored, in the names other areas read. Money in cents. */
-export interface OrderRecord {
-  id: number;
-  code: string;
-  customerId: number;
-  status: OrderStatus;
-  type: number;
-  sourceType: number;
-  goodsCount: number;
-  goodsCents: number;
-  freightCents: number;
-  logisticsId: number | null;
-  logisticsName: string;
-  logisticsCents: number;
-  securityId: number | null;
-  securityName: string;
-  securityCents: number;
-  certificateId: number | null;
-  certificateName: string;
-  certificateCents: number;
-  packageId: number | null;
-  packageName: string;
-  packageCents: number;
-  couponId: string | null;
-  couponCents: number;
-  points: number;
-  pointsCents: number;
-  moneyCents: number;
-  addressId: number | null;
-  receiverName: string;
-  receiverMobile: string;
-  provinceName: string;
-  cityName: string;
-  areaName: string;
-  address: string;
-  remark: string;
-  shareId: number | null;
-  shareCode: string;
-  shopBank: string;
-  shopBankName: string;
-  shopBankAccount: string;
-  customerBankCardId: number | null;
-  customerBank: string;
-  customerBankName: string;
-  customerBankAccount: string;
-  remittedAt: number | null;
-  createdAt: number;
-  expiresAt: number;
-  paidAt: number | null;
-  shippedAt: number | null;
-  receivedAt: number | null;
-  cancelledAt: number | null;
-}
-
-export interface OrderItemRecord {
-  id: number;
-  goodsId: number;
-  goodsOptionId: number;
-  goodsName: string;
-  goodsLogo: string;
-  optionName: string;
-  optionLogo: string;
-  priceCents: number;
-  number: number;
-}
-
-const camel = (column: string) => column.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
-
-let orderColumns = '';
-function columns(db: Database): string {
-  if (!orderColumns) {
-    const names = (
-      db.prepare("SELECT name FROM pragma_table_info('orders')").all() as Array<{ name: string }>
-    ).map((c) => c.name);
-    orderColumns = names.map((n) => (n === camel(n) ? n : `${n} AS ${camel(n)}`)).join(', ');
-  }
-  return orderColumns;
-}
-
-export function findOrder(db: Database, orderId: number): OrderRecord | undefined {
-  return sql(db, `SELECT ${columns(db)} FROM orders WHERE id = ?`).get(orderId) as OrderRecord | undefined;
-}
-
-/** The customer's own order; undefined for an order that is not theirs. */
-export function findCustomerOrder(
-  db: Database,
-  customerId: number,
-  orderId: number,
-): OrderRecord | undefined {
-  return sql(db, `SELECT ${columns(db)} FROM orders WHERE id = ? AND customer_id = ?`).get(
-    orderId,
-    customerId,
-  ) as OrderRecord | undefined;
-}
-
-export function orderItems(db: Database, orderId: number): OrderItemRecord[] {
-  return sql(
-    db,
-    `SELECT id, goods_id AS goodsId, goods_option_id AS goodsOptionId, goods_name AS goodsName,
-            goods_logo AS goodsLogo, option_name AS optionName, option_logo AS optionLogo,
-            price_cents AS priceCents, number
-       FROM order_items WHERE order_id = ? ORDER BY id`,
-  ).all(orderId) as OrderItemRecord[];
-}
-
-/** Whole seconds left to pay an unpaid order; 0 once paid, cancelled or out of time. */
-export function paySeconds(order: Pick<OrderRecord, 'status' | 'expiresAt'>, now = Date.now()): number {
-  if (order.status !== ORDER_STATUS.unpaid) return 0;
-  return Math.max(0, Math.ceil((order.expiresAt - now) / 1000));
-}
 
 export interface SaveOrderInput {
   lines: RequestedLine[];
@@ -209,7 +89,7 @@ function checkUnpaidRoom(db: Database, customerId: number, pieces: number, now: 
     db,
     'SELECT id FROM orders WHERE customer_id = ? AND status = 0 AND expires_at <= ? AND remitted_at IS NULL',
   ).all(customerId, now) as Array<{ id: number }>;
-  for (const { id } of due) cancelOrder(db, id, now);
+  for (const { id } of due) releaseUnpaid(db, id, 'expire', now);
   const held = sql(
     db,
     'SELECT COUNT(*) AS orders, COALESCE(SUM(goods_count), 0) AS pieces FROM orders WHERE customer_id = ? AND status = 0',
@@ -403,21 +283,10 @@ export function saveOrder(
         );
         for (const line of lines) removeLine.run(customerId, line.goodsId, line.optionId);
       }
-      if (moneyCents === 0) markPaid(db, orderId, now);
+      if (moneyCents === 0) moveOrder(db, orderId, 'pay', now);
       return findOrder(db, orderId) as OrderRecord;
     })
     .immediate();
-}
-
-/** Inside a transaction: the unpaid order becomes paid. False when it is no longer unpaid. */
-function markPaid(db: Database, orderId: number, now: number): boolean {
-  const changed = sql(db, 'UPDATE orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0').run(
-    now,
-    orderId,
-  ).changes;
-  if (changed !== 1) return false;
-  whenOrderPaid(db, orderId, now);
-  return true;
 }
 
 /**
@@ -430,7 +299,7 @@ export function markOrderPaid(db: Database, orderId: number, now = Date.now()): 
     const order = findOrder(db, orderId);
     if (!order || order.status !== ORDER_STATUS.unpaid) throw new ApiError('订单不是待付款状态');
     if (order.expiresAt <= now && order.remittedAt === null) throw new ApiError('订单已超时关闭');
-    markPaid(db, orderId, now);
+    moveOrder(db, orderId, 'pay', now);
   })();
 }
 
@@ -440,18 +309,17 @@ export function markOrderPaid(db: Database, orderId: number, now = Date.now()): 
  * transaction when there is one.
  */
 export function cancelOrder(db: Database, orderId: number, now = Date.now()): boolean {
+  return releaseUnpaid(db, orderId, 'cancel', now);
+}
+
+/** Cancels by `step` (the customer's cancel, or the pay window running out) and gives the holds back. */
+function releaseUnpaid(db: Database, orderId: number, step: 'cancel' | 'expire', now: number): boolean {
   return db.transaction((): boolean => {
-    const order = findOrder(db, orderId);
+    const order = moveOrder(db, orderId, step, now);
     if (!order) return false;
-    const changed = sql(
-      db,
-      'UPDATE orders SET status = -1, cancelled_at = ? WHERE id = ? AND status = 0',
-    ).run(now, orderId).changes;
-    if (changed !== 1) return false;
     for (const item of orderItems(db, orderId)) moveStock(db, item, item.number);
     if (order.couponId !== null) returnCoupon(db, orderId);
     if (order.points > 0) returnPoints(db, orderRef(orderId), now);
-    whenOrderCancelled(db, orderId, now);
     return true;
   })();
 }
@@ -466,7 +334,7 @@ export function expireDueOrders(db: Database, now = Date.now()): number {
     'SELECT id FROM orders WHERE status = 0 AND expires_at <= ? AND remitted_at IS NULL',
   ).all(now) as Array<{ id: number }>;
   let n = 0;
-  for (const { id } of due) if (cancelOrder(db, id, now)) n++;
+  for (const { id } of due) if (releaseUnpaid(db, id, 'expire', now)) n++;
   return n;
 }
 

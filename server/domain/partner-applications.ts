@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { ApplicationStatus, PartnerStatus, grantOffers, partnerOfCustomer } from './partners.ts';
 
 /** the folder under the uploads that no address serves */

@@ -3,13 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { testServer } from '../testing/server.ts';
 import {
   DealStatus,
-  dealOrderChanged,
   findPartnerDeal,
   listPartnerDeals,
   partnerIncome,
   recordDealOfPaidOrder,
   releaseDeal,
   rewardFor,
+  voidDealOfOrder,
   type PaidOrder,
 } from './partner-deals.ts';
 import { demoShares } from '../db/seed/partners.ts';
@@ -132,7 +132,7 @@ describe('deal records', () => {
     expect(findPartnerDeal(app.db, 1, deal.id)?.status).toBe(DealStatus.frozen);
   });
 
-  it('a cancelled order voids a frozen reward but not a released one; the income follows', () => {
+  it('a refund voids a frozen reward and takes a released one back once; the income follows', () => {
     const before = partnerIncome(app.db, 1);
     const frozen = recordDealOfPaidOrder(app.db, paid(), Date.now())!;
     const released = recordDealOfPaidOrder(app.db, paid(), Date.now())!;
@@ -140,19 +140,23 @@ describe('deal records', () => {
     const mid = partnerIncome(app.db, 1);
     expect(mid.frozenCents - before.frozenCents).toBe(17_600);
     expect(mid.releasedCents - before.releasedCents).toBe(17_600);
-    dealOrderChanged(app.db, frozen.goodsOrderId, -1, Date.now(), { voids: true });
-    dealOrderChanged(app.db, released.goodsOrderId, 3, Date.now(), { voids: true });
+    const takenBack: number[] = [];
+    const clawBack = (deal: { id: number }) => void takenBack.push(deal.id);
+    voidDealOfOrder(app.db, frozen.goodsOrderId, 3, Date.now(), clawBack);
+    voidDealOfOrder(app.db, released.goodsOrderId, -2, Date.now(), clawBack);
     expect(findPartnerDeal(app.db, 1, frozen.id)).toMatchObject({
       status: DealStatus.invalid,
-      orderStatus: -1,
-    });
-    expect(findPartnerDeal(app.db, 1, released.id)).toMatchObject({
-      status: DealStatus.released,
       orderStatus: 3,
     });
-    const after = partnerIncome(app.db, 1);
-    expect(after.frozenCents).toBe(before.frozenCents);
-    expect(after.totalCents - before.totalCents).toBe(17_600);
+    expect(findPartnerDeal(app.db, 1, released.id)).toMatchObject({
+      status: DealStatus.invalid,
+      orderStatus: -2,
+    });
+    expect(takenBack).toEqual([released.id]);
+    expect(partnerIncome(app.db, 1)).toMatchObject({
+      frozenCents: before.frozenCents,
+      releasedCents: before.releasedCents,
+    });
   });
 
   it('pages deals newest first with the total and the count that still earns', () => {

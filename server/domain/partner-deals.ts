@@ -4,12 +4,12 @@
  * is released (then the partner's wallet takes it) or the order is cancelled or refunded.
  */
 import type { Database } from 'better-sqlite3';
-import { findOrder, orderItems, ORDER_STATUS } from './orders.ts';
+import { findOrder, orderItems, ORDER_STATUS } from './order-records.ts';
 
 /** the reward's state */
 export const DealStatus = { frozen: 1, released: 2, invalid: 3 } as const;
 
-/** order states that take the reward away (read when needed: the orders module loads after this one) */
+/** order states that take the reward away */
 const voids = (status: number) =>
   status === ORDER_STATUS.cancelled || status === ORDER_STATUS.returned || status === ORDER_STATUS.refunded;
 
@@ -280,21 +280,13 @@ export function dueDeals(db: Database, now: number): PartnerDeal[] {
     .all(now) as PartnerDeal[];
 }
 
-/** The order changed state: the deal follows it; a cancelled or refunded order's frozen reward turns invalid. */
-export function dealOrderChanged(
-  db: Database,
-  goodsOrderId: number,
-  orderStatus: number,
-  now: number,
-  opts: { received?: boolean; voids?: boolean } = {},
-): void {
-  db.prepare(
-    `UPDATE partner_deals
-        SET order_status = @orderStatus,
-            received_at = CASE WHEN @received THEN @now ELSE received_at END,
-            status = CASE WHEN @voids AND status = 1 THEN 3 ELSE status END
-      WHERE goods_order_id = @goodsOrderId`,
-  ).run({ goodsOrderId, orderStatus, now, received: opts.received ? 1 : 0, voids: opts.voids ? 1 : 0 });
+/** The customer confirmed receipt: the deal shows the completed order. */
+export function dealOrderReceived(db: Database, goodsOrderId: number, now: number): void {
+  db.prepare('UPDATE partner_deals SET order_status = ?, received_at = ? WHERE goods_order_id = ?').run(
+    ORDER_STATUS.completed,
+    now,
+    goodsOrderId,
+  );
 }
 
 /**

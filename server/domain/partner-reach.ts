@@ -7,7 +7,7 @@
 import type { Database } from 'better-sqlite3';
 import type { NumberedList } from '../../contract/partner.ts';
 import type { ClientRecord, FrozenRecord, ShareViewRecord } from '../../contract/partner-wallet.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { sql } from '../db/statements.ts';
 import { shopTimeText } from './shop-time.ts';
 import { DealStatus, listPartnerDeals } from './partner-deals.ts';

@@ -26,7 +26,7 @@ import {
   WITHDRAWAL_REFUSED,
   WITHDRAWAL_REVIEW,
 } from '../../contract/partner-wallet.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { sql } from '../db/statements.ts';
 import { metaGet, metaSet } from '../db/meta.ts';
 import { shopDay, shopMonthSpan, shopTimeText } from './shop-time.ts';

@@ -5,7 +5,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import type { PartnerState } from '../../contract/partner.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 
 export const PartnerStatus = { active: 1, frozen: 2 } as const;
 export const ApplicationStatus = { pending: 1, approved: 2, refused: 3 } as const;

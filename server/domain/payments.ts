@@ -8,10 +8,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { PayInfo } from '../../contract/checkout.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { metaSecret } from '../db/meta.ts';
 import { sql } from '../db/statements.ts';
-import { PAYMENT_TYPE, findOrder, markOrderPaid, type OrderRecord } from './orders.ts';
+import { PAYMENT_TYPE, markOrderPaid } from './orders.ts';
+import { findOrder, type OrderRecord } from './order-records.ts';
 
 export type Provider = 'alipay' | 'wxpay';
 

@@ -4,7 +4,7 @@
  * like gold by its own weight.
  */
 import type { Database } from 'better-sqlite3';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 import { shopDay } from './shop-time.ts';
 import { sql } from '../db/statements.ts';
 

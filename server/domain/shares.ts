@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { ShareTempAnswer } from '../../contract/product.ts';
-import { ApiError } from '../http/route.ts';
+import { ApiError } from './api-error.ts';
 
 /** the attribution as a link carried it: any text, checked here */
 export interface Attribution {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { post, testServer } from '../testing/server.ts';
+import { post, postForm, testServer } from '../testing/server.ts';
 
 const chinese = /[\u4e00-\u9fff]/;
 
@@ -47,13 +47,13 @@ describe('the envelope', () => {
     ['a too long text', 'partner/goodsShare/shareTempInfo', { shareTempId: 'x'.repeat(65) }, '分享码过长'],
     ['an empty required text', 'partner/goodsShare/shareTempInfo', { shareTempId: '' }, '请填写分享码'],
   ])('refuses %s with code "1" and a Chinese msg', async (_case, path, fields, msg) => {
-    const res = await post(app, path, fields);
+    const res = await postForm(app, path, fields);
     expect(res).toMatchObject({ statusCode: 200, code: '1', msg });
     expect(res).not.toHaveProperty('submitToken');
   });
 
   it('answers an unknown path with a failure envelope', async () => {
-    const res = await post(app, 'store/nothing/here');
+    const res = await postForm(app, 'store/nothing/here');
     expect(res.statusCode).toBe(404);
     expect(res.code).not.toBe('0');
     expect(res.msg).toMatch(chinese);

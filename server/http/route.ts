@@ -13,6 +13,7 @@ import type { Settings } from '../settings.ts';
 import { customerForToken, type Customer } from '../domain/sessions.ts';
 import { issueSubmitToken } from '../domain/submit-tokens.ts';
 import { rateConfig, rateOf } from './rate-limit.ts';
+import { ApiError } from '../domain/api-error.ts';
 
 export const API_PREFIX = '/gold-store-api/';
 
@@ -37,15 +38,7 @@ declare module 'fastify' {
 
 type FieldsOf<E> = E extends Endpoint<infer F, unknown> ? F : never;
 
-/** A refusal the customer reads: answered with `code` (default "1") and this `msg`. */
-export class ApiError extends Error {
-  readonly code: string;
-  constructor(msg: string, code: string = codes.failed) {
-    super(msg);
-    this.name = 'ApiError';
-    this.code = code;
-  }
-}
+export { ApiError } from '../domain/api-error.ts';
 
 export const LOST_LOGIN_MSG = '登录失效, 请重新登录';
 export const BUSY_MSG = '服务繁忙，请稍后再试';

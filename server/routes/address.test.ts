@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { AddressRecord, Region } from '../../contract/address.ts';
-import { post, signIn, testServer } from '../testing/server.ts';
+import { post, postForm, signIn, testServer } from '../testing/server.ts';
 import { findCustomerAddress, listCustomerAddresses } from '../domain/addresses.ts';
 
 // 北京市 / 北京市 / 东城区, 浙江省 / 杭州市 / 西湖区, 浙江省 / 宁波市 / 海曙区
@@ -33,7 +33,7 @@ describe('delivery addresses', () => {
   });
 
   const save = async (fields: Record<string, string | number>, token = me) =>
-    (await post(app, 'customer/address/save', fields, token)) as unknown as {
+    (await postForm(app, 'customer/address/save', fields, token)) as unknown as {
       code: string;
       msg: string;
       id: number;

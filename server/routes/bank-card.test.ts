@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { post, signIn, testServer } from '../testing/server.ts';
+import { post, postForm, signIn, testServer } from '../testing/server.ts';
 import { findCustomerCard, listCustomerCards } from '../domain/bank-cards.ts';
 
 let app: FastifyInstance;
@@ -103,7 +103,7 @@ describe('bank cards', () => {
     ['delete', 'customer/bankCard/delete', {}],
   ])('never lets another customer %s a card', async (_case, path, fields) => {
     const id = await save(mine);
-    const res = await post(app, path, { id, ...fields }, theirs);
+    const res = await postForm(app, path, { id, ...fields }, theirs);
     expect(res).toMatchObject({ code: '1', msg: '银行卡不存在' });
     expect(findCustomerCard(app.db, 1, id)).toMatchObject({ bankName: '金小满', defaultCard: 1 });
   });
@@ -113,9 +113,9 @@ describe('bank cards', () => {
     expect(await post(app, 'customer/bankCard/delete', { id }, mine)).toMatchObject({ code: '0' });
     expect(await post(app, 'customer/bankCard/info', { id }, mine)).toMatchObject({ code: '1' });
     for (const path of ['list', 'save', 'edit', 'delete', 'info']) {
-      expect((await post(app, `customer/bankCard/${path}`, { id, page: 1, limit: 10, ...card() })).code).toBe(
-        '2001',
-      );
+      expect(
+        (await postForm(app, `customer/bankCard/${path}`, { id, page: 1, limit: 10, ...card() })).code,
+      ).toBe('2001');
     }
   });
 });

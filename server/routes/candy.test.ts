@@ -24,8 +24,6 @@ describe('candy campaigns', () => {
       { candyId: 1, newUser: 1, firstIncome: 1, ...fields },
       token,
     )) as unknown as CandyInfo & { code: string; msg: string };
-  const sandbox = (url: string, form: Record<string, string>) =>
-    app.inject({ method: 'POST', url, payload: form }).then((r) => JSON.parse(r.body) as { code: string });
 
   it('grants the join reward once per customer, whatever flags the client sends, even to parallel first visits', async () => {
     const friend = newCustomer();
@@ -70,7 +68,7 @@ describe('candy campaigns', () => {
 
     const phone = '13900000077';
     app.db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, friend.id);
-    expect((await sandbox('/sandbox/candy/packetDue', { phone, candyId: '1' })).code).toBe('0');
+    expect((await post(app, '/sandbox/candy/packetDue', { phone, candyId: '1' })).code).toBe('0');
     expect((await info(friend.token)).waitingGetPackageId).toBe(next.id);
   });
 
@@ -153,12 +151,12 @@ describe('candy campaigns', () => {
     // a packet due now cannot be claimed once its campaign ends
     const late = newCustomer();
     const packet = (await info(late.token)).waitingGetPackageId;
-    expect((await sandbox('/sandbox/candy/campaign', { candyId: '1', action: 'end' })).code).toBe('0');
+    expect((await post(app, '/sandbox/candy/campaign', { candyId: '1', action: 'end' })).code).toBe('0');
     expect(await post(app, 'index/candy/getRedPackage', { id: packet }, late.token)).toMatchObject({
       msg: '活动已结束',
     });
     expect(await campaigns(1)).toEqual([]);
-    expect((await sandbox('/sandbox/candy/campaign', { candyId: '1', action: 'start' })).code).toBe('0');
+    expect((await post(app, '/sandbox/candy/campaign', { candyId: '1', action: 'start' })).code).toBe('0');
     expect(await campaigns(1)).toEqual([1]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Goods, HomeAnswer } from '../../contract/catalogue.ts';
-import { post, signIn, testServer } from '../testing/server.ts';
+import { post, postForm, signIn, testServer } from '../testing/server.ts';
 
 describe('catalogue paths', () => {
   let app: FastifyInstance;
@@ -15,7 +15,7 @@ describe('catalogue paths', () => {
     path = 'store/goodsType/goodsList',
     token = '',
   ) =>
-    (await post(app, path, { page: 1, limit: 10, ...fields }, token)) as unknown as {
+    (await postForm(app, path, { page: 1, limit: 10, ...fields }, token)) as unknown as {
       code: string;
       msg: string;
       list: Goods[];
@@ -106,7 +106,7 @@ describe('catalogue paths', () => {
     expect(promo.list.length).toBeGreaterThan(0);
     const typeOf = app.db.prepare('SELECT type_id AS t FROM goods WHERE id = ?');
     expect(promo.list.every((g) => (typeOf.get(g.id) as { t: number }).t === 7)).toBe(true);
-    expect((await post(app, 'store/goodsType/hbGoodsList', { page: 1, limit: 10 })).msg).toBe(
+    expect((await postForm(app, 'store/goodsType/hbGoodsList', { page: 1, limit: 10 })).msg).toBe(
       '缺少参数：活动',
     );
 

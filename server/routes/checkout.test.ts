@@ -1,12 +1,13 @@
 /** Order confirmation, saving and payment against the stand-in server with its demo data. */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { signIn, testServer, type Answer } from '../testing/server.ts';
+import { post, postForm, signIn, testServer, type Answer } from '../testing/server.ts';
 import { issueSubmitToken } from '../domain/submit-tokens.ts';
 import { pointsBalance } from '../domain/points.ts';
 import { expireDueOrders, findOrder, paySeconds } from '../domain/orders.ts';
 import { serviceLists } from '../domain/order-pricing.ts';
-import type { ConfirmAnswer, SaveAnswer } from '../../contract/checkout.ts';
+import type { ApiRequest } from '../../contract/index.ts';
+import type { SaveAnswer } from '../../contract/checkout.ts';
 import { addDemoAddress, cancelUnpaidOrders } from '../testing/orders.ts';
 import { UNPAID_HELD_MSG } from '../domain/orders.ts';
 
@@ -22,30 +23,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-type Fields = Record<string, string | number | Array<string | number>>;
-
-async function call<T = Record<string, unknown>>(
-  path: string,
-  fields: Fields,
-  token: string,
-  submitToken = '',
-): Promise<Answer & T> {
-  const body = Object.entries(fields)
-    .map(([k, v]) => `${k}=${encodeURIComponent(Array.isArray(v) ? v.join(',') : String(v))}`)
-    .join('&');
-  const res = await app.inject({
-    method: 'POST',
-    url: `/gold-store-api/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token, submittoken: submitToken },
-    payload: body,
-  });
-  return JSON.parse(res.body) as Answer & T;
-}
-
-async function sandbox(path: string, body: Record<string, unknown>): Promise<Answer> {
-  const res = await app.inject({ method: 'POST', url: `/sandbox/${path}`, payload: body });
-  return JSON.parse(res.body) as Answer;
-}
+type Fields = Partial<SaveFields>;
+type SaveFields = ApiRequest<'store/goodsOrder/save'>;
 
 /** gives the customer a delivery address once */
 function giveAddress(customerId: number, name: string) {
@@ -69,7 +48,7 @@ const addressOf = (customerId: number) =>
     .id;
 
 /** a save of goods 5 (a gold pendant) with the no-cost services */
-function saveFields(overrides: Fields = {}): Fields {
+function saveFields(overrides: Fields = {}): SaveFields {
   const s = services();
   return {
     goodsIds: '5',
@@ -89,12 +68,13 @@ function saveFields(overrides: Fields = {}): Fields {
   };
 }
 
-const save = (fields: Fields, token = xiaojin, submit = issueSubmitToken(app.db)) =>
-  call<SaveAnswer>('store/goodsOrder/save', fields, token, submit);
+const save = (fields: SaveFields, token = xiaojin, submit = issueSubmitToken(app.db)) =>
+  post(app, 'store/goodsOrder/save', fields, token, submit);
 
 describe('store/goodsOrder/confirm', () => {
   it('prices the goods at the gold price, preselects the first of each service, offers the best coupon and the most points', async () => {
-    const res = await call<ConfirmAnswer>(
+    const res = await post(
+      app,
       'store/goodsOrder/confirm',
       { goodsIds: ['5', '18'], goodsOptionsIds: ['0', '0'], numbers: ['2', '1'], sourceType: 2 },
       xiaojin,
@@ -137,7 +117,7 @@ describe('store/goodsOrder/confirm', () => {
     ['no pieces', { goodsIds: '5', goodsOptionsIds: '0', numbers: '0' }, /购买数量/],
     ['part of a piece', { goodsIds: '5', goodsOptionsIds: '0', numbers: '1.5' }, /购买数量/],
   ])('refuses %s', async (_, fields, msg) => {
-    const res = await call('store/goodsOrder/confirm', { sourceType: 1, ...fields }, xiaojin);
+    const res = await postForm(app, 'store/goodsOrder/confirm', { sourceType: 1, ...fields }, xiaojin);
     expect(res.code).toBe('1');
     expect(res.msg).toMatch(msg);
   });
@@ -148,7 +128,7 @@ describe('store/goodsOrder/save', () => {
 
   it('takes exactly the most points the confirmation offers, and never asks less than the freight', async () => {
     const fields = { goodsIds: '46', goodsOptionsIds: '0', numbers: '1', sourceType: 1 };
-    const offered = (await call<ConfirmAnswer>('store/goodsOrder/confirm', fields, xiaojin)).maxIntegral;
+    const offered = (await post(app, 'store/goodsOrder/confirm', fields, xiaojin)).maxIntegral;
     expect(offered).toBeGreaterThan(0);
     const most = await save(saveFields({ goodsIds: '46', integral: offered }));
     expect(most.code).toBe('0');
@@ -183,11 +163,11 @@ describe('store/goodsOrder/save', () => {
     expect(held).toBe(5);
 
     const [first, second] = answers.filter((a) => a.code === '0');
-    await sandbox('cashier/pay', { orderInfo: first.payInfo.aliBody });
+    await post(app, '/sandbox/cashier/pay', { orderInfo: first.payInfo.aliBody });
     expect(findOrder(app.db, first.orderId)!.status).toBe(1);
     expect((await save(saveFields({ goodsIds: '6' }))).code).toBe('0');
     expect((await save(saveFields({ goodsIds: '6' }))).msg).toBe(UNPAID_HELD_MSG);
-    expect((await call('store/goodsOrder/delete', { id: second.orderId }, xiaojin)).code).toBe('0');
+    expect((await post(app, 'store/goodsOrder/delete', { id: second.orderId }, xiaojin)).code).toBe('0');
     expect((await save(saveFields({ goodsIds: '6' }))).code).toBe('0');
 
     // pieces: 30 held, so 21 more are refused and 20 pass
@@ -209,21 +189,27 @@ describe('store/goodsOrder/save', () => {
     ).id;
     const stock = stockOf(5);
     const points = pointsBalance(app.db, 1);
-    const res = await save(
-      saveFields({
-        numbers: '3',
-        logisticsId: sf.id,
-        certificateId: ngtc.id,
-        packageId: gift.id,
-        couponId: coupon,
-        integral: 500,
+    const res = (await postForm(
+      app,
+      'store/goodsOrder/save',
+      {
+        ...saveFields({
+          numbers: '3',
+          logisticsId: sf.id,
+          certificateId: ngtc.id,
+          packageId: gift.id,
+          couponId: coupon,
+          integral: 500,
+        }),
         // amounts a client might try to set: none is read
         orderMoney: '0.01',
         sumOrderMoney: '0.01',
         money: '0.01',
         couponMoney: '99999',
-      }),
-    );
+      },
+      xiaojin,
+      issueSubmitToken(app.db),
+    )) as unknown as Answer & SaveAnswer;
     expect(res.code).toBe('0');
     const order = findOrder(app.db, res.orderId)!;
     const goods = 3 * goldGoodsCents(5);
@@ -262,7 +248,7 @@ describe('store/goodsOrder/save', () => {
       [6, 2],
       [3, 1],
     ])
-      await call('store/shoppingCart/save', { goodsId, number, goodsOptionId: 0 }, token);
+      await post(app, 'store/shoppingCart/save', { goodsId, number, goodsOptionId: 0 }, token);
     giveAddress(3, '周宁');
     const res = await save(
       saveFields({ goodsIds: '6', numbers: '2', sourceType: 2, addressId: addressOf(3) }),
@@ -310,7 +296,7 @@ describe('store/goodsOrder/save', () => {
     ];
 
     it.each(cases)('%s', async (_, overrides) => {
-      await call('store/shoppingCart/save', { goodsId: 5, number: 1, goodsOptionId: 0 }, xiaojin);
+      await post(app, 'store/shoppingCart/save', { goodsId: 5, number: 1, goodsOptionId: 0 }, xiaojin);
       const before = snapshot();
       const token = issueSubmitToken(app.db);
       const res = await save(saveFields({ sourceType: 2, couponId: '', ...overrides() }), xiaojin, token);
@@ -379,7 +365,7 @@ describe('store/goodsOrder/save', () => {
     const res = await save(
       saveFields({
         goodsIds: '17',
-        goodsOptionsIds: option,
+        goodsOptionsIds: String(option),
         shareId: 'SH26A10001',
         addressId: addressOf(customerId),
       }),
@@ -420,13 +406,13 @@ describe('the pay window', () => {
     expireDueOrders(app.db, order.expiresAt + 60_000);
     expect(pointsBalance(app.db, 1)).toBe(before.points);
 
-    const pay = await call('store/goodsOrder/orderPay', { id: order.id, type: 3 }, xiaojin);
+    const pay = await post(app, 'store/goodsOrder/orderPay', { id: order.id, type: 3 }, xiaojin);
     expect(pay).toMatchObject({ code: '1', msg: '订单已超时或已取消，请重新下单' });
   });
 
   it('the sandbox ends it at once', async () => {
     const res = await save(saveFields());
-    expect((await sandbox('orders/expire', { orderId: res.orderId })).code).toBe('0');
+    expect((await post(app, '/sandbox/orders/expire', { orderId: res.orderId })).code).toBe('0');
     expect(findOrder(app.db, res.orderId)!.status).toBe(-1);
   });
 });
@@ -441,7 +427,7 @@ describe('online payment', () => {
     const orderInfo = saved.payInfo.aliBody!;
     const amount = decodeURIComponent(orderInfo).match(/"total_amount":"([\d.]+)"/)![1];
 
-    const opened = await sandbox('cashier/open', { orderInfo });
+    const opened = await post(app, '/sandbox/cashier/open', { orderInfo });
     expect(opened).toMatchObject({ code: '0', provider: 'alipay', amount });
 
     // an order text whose amount was changed on the way
@@ -449,7 +435,7 @@ describe('online payment', () => {
       encodeURIComponent(`"total_amount":"${amount}"`),
       encodeURIComponent('"total_amount":"0.01"'),
     );
-    expect((await sandbox('cashier/pay', { orderInfo: cheaper })).code).toBe('1');
+    expect((await post(app, '/sandbox/cashier/pay', { orderInfo: cheaper })).code).toBe('1');
 
     const paymentId = decodeURIComponent(orderInfo).match(/"out_trade_no":"([^"]+)"/)![1];
     const forged = [
@@ -457,10 +443,10 @@ describe('online payment', () => {
       { paymentId, tradeNo: 'T1', amount, sign: '' },
       { paymentId, tradeNo: 'T1', amount },
     ];
-    for (const f of forged) expect((await sandbox('cashier/notify', f)).code).toBe('1');
+    for (const f of forged) expect((await post(app, '/sandbox/cashier/notify', f)).code).toBe('1');
     expect(findOrder(app.db, saved.orderId)!.status).toBe(0);
 
-    const paid = (await sandbox('cashier/pay', { orderInfo })) as Answer & {
+    const paid = (await post(app, '/sandbox/cashier/pay', { orderInfo })) as Answer & {
       confirmation: Record<string, string>;
     };
     expect(paid.code).toBe('0');
@@ -468,12 +454,14 @@ describe('online payment', () => {
     expect(findOrder(app.db, saved.orderId)!.paidAt).not.toBeNull();
 
     // the same confirmation again, or with another amount under its signature
-    expect(await sandbox('cashier/notify', paid.confirmation)).toMatchObject({ code: '1' });
-    expect(await sandbox('cashier/notify', { ...paid.confirmation, amount: '0.01' })).toMatchObject({
+    expect(await post(app, '/sandbox/cashier/notify', paid.confirmation)).toMatchObject({ code: '1' });
+    expect(
+      await post(app, '/sandbox/cashier/notify', { ...paid.confirmation, amount: '0.01' }),
+    ).toMatchObject({
       code: '1',
       msg: '支付通知签名无效',
     });
-    expect((await call('store/goodsOrder/orderPay', { id: saved.orderId, type: 3 }, xiaojin)).msg).toBe(
+    expect((await post(app, 'store/goodsOrder/orderPay', { id: saved.orderId, type: 3 }, xiaojin)).msg).toBe(
       '订单已支付，请勿重复支付',
     );
   });
@@ -481,9 +469,10 @@ describe('online payment', () => {
   it('pays an unpaid order again, through WeChat Pay when asked; never another customer’s', async () => {
     const saved = await save(saveFields());
     expect(
-      (await call('store/goodsOrder/orderPay', { id: saved.orderId, type: 2 }, signIn(app, 3))).msg,
+      (await post(app, 'store/goodsOrder/orderPay', { id: saved.orderId, type: 2 }, signIn(app, 3))).msg,
     ).toBe('订单不存在');
-    const res = await call<{ payInfo: Record<string, string> }>(
+    const res = await post(
+      app,
       'store/goodsOrder/orderPay',
       { id: saved.orderId, type: 2, remark: '暂无备注' },
       xiaojin,
@@ -491,43 +480,46 @@ describe('online payment', () => {
     expect(res.payInfo).toMatchObject({ pay: true, packages: 'Sign=WXPay' });
     const { packages, pay: _pay, ...wx } = res.payInfo;
     const orderInfo = { ...wx, package: packages };
-    expect((await sandbox('cashier/pay', { orderInfo: { ...orderInfo, prepayid: 'pr_other' } })).code).toBe(
-      '1',
-    );
-    expect((await sandbox('cashier/pay', { orderInfo })).code).toBe('0');
+    expect(
+      (await post(app, '/sandbox/cashier/pay', { orderInfo: { ...orderInfo, prepayid: 'pr_other' } })).code,
+    ).toBe('1');
+    expect((await post(app, '/sandbox/cashier/pay', { orderInfo })).code).toBe('0');
     expect(findOrder(app.db, saved.orderId)).toMatchObject({ status: 1, type: 2 });
   });
 });
 
 describe('bank transfer', () => {
   it('is reported with the customer’s own card, survives the pay window, and the shop confirms it', async () => {
-    const created = (await sandbox('orders/create', { phone: '13800000001' })) as Answer & {
+    const created = (await post(app, '/sandbox/orders/create', { phone: '13800000001' })) as Answer & {
       orderId: number;
     };
     expect(created.code).toBe('0');
     const id = created.orderId;
     expect(findOrder(app.db, id)).toMatchObject({ type: 1, status: 0 });
-    expect((await call('store/goodsOrder/orderPay', { id, type: 3 }, xiaojin)).code).toBe('1');
+    expect((await post(app, 'store/goodsOrder/orderPay', { id, type: 3 }, xiaojin)).code).toBe('1');
 
     expect(
-      await call('store/goodsOrder/remittance', { id, bankCardId: '', remark: '' }, xiaojin),
+      await post(app, 'store/goodsOrder/remittance', { id, bankCardId: '', remark: '' }, xiaojin),
     ).toMatchObject({
       code: '1',
       msg: '请添加银行卡信息',
     });
     const card = async (token: string) =>
       (
-        await call<{ id: number }>(
+        await post(
+          app,
           'customer/bankCard/save',
           { bankName: '小金', bank: '招商银行深圳分行', bankAccount: '6225880123456789' },
           token,
         )
       ).id;
     const theirs = await card(signIn(app, 3));
-    expect((await call('store/goodsOrder/remittance', { id, bankCardId: theirs }, xiaojin)).code).toBe('1');
+    expect((await post(app, 'store/goodsOrder/remittance', { id, bankCardId: theirs }, xiaojin)).code).toBe(
+      '1',
+    );
     const mine = await card(xiaojin);
     expect(
-      (await call('store/goodsOrder/remittance', { id, bankCardId: mine, remark: '' }, xiaojin)).code,
+      (await post(app, 'store/goodsOrder/remittance', { id, bankCardId: mine, remark: '' }, xiaojin)).code,
     ).toBe('0');
     const order = findOrder(app.db, id)!;
     expect(order).toMatchObject({
@@ -540,7 +532,7 @@ describe('bank transfer', () => {
     expect(findOrder(app.db, id)!.status).toBe(0);
     // the shop confirms after the pay window: the report came in time
     app.db.prepare('UPDATE orders SET expires_at = ? WHERE id = ?').run(Date.now() - 60_000, id);
-    expect((await sandbox('orders/transfer', { orderId: id })).code).toBe('0');
+    expect((await post(app, '/sandbox/orders/transfer', { orderId: id })).code).toBe('0');
     expect(findOrder(app.db, id)!.status).toBe(1);
   });
 });

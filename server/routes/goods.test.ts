@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { GoodsOption, GoodsSingleAnswer, SpecGroup } from '../../contract/product.ts';
-import { post, signIn, testServer } from '../testing/server.ts';
+import { post, postForm, signIn, testServer } from '../testing/server.ts';
 import { goldPrice } from '../domain/pricing.ts';
 import { demoShares } from '../db/seed/partners.ts';
 import { SPEC_ITEM_SIDX } from './goods.ts';
@@ -18,7 +18,7 @@ describe('product paths', () => {
   afterAll(() => app.close());
 
   const single = async (fields: Record<string, string | number>, token = '') =>
-    (await post(app, 'store/goods/single', fields, token)) as unknown as Single;
+    (await postForm(app, 'store/goods/single', fields, token)) as unknown as Single;
   const groups = async (goodsId: number) =>
     (
       (await post(app, 'store/goodsSpecItem/list', {

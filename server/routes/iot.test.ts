@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { post, signIn, testServer } from '../testing/server.ts';
+import { post, postForm, signIn, testServer } from '../testing/server.ts';
 import { smsFor } from '../sandbox/sms-outbox.ts';
 import { ALREADY_BOUND_MSG, NUMBER_TAKEN_MSG } from './iot.ts';
 
@@ -142,7 +142,7 @@ describe('IOT binding', () => {
 
   it('needs a signed-in customer', async () => {
     for (const path of ['customer/iot/info', 'customer/login/sendSMS', 'customer/iot/save']) {
-      expect((await post(app, path, { mobile: phone, type: 1, code: '123456' })).code).toBe('2001');
+      expect((await postForm(app, path, { mobile: phone, type: 1, code: '123456' })).code).toBe('2001');
     }
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { post, signIn, testServer } from '../testing/server.ts';
+import { post, postForm, signIn, testServer } from '../testing/server.ts';
 import { demoOrder } from '../db/seed/orders.ts';
 import { findOrder, markOrderPaid, saveOrder } from '../domain/orders.ts';
 import { serviceLists } from '../domain/order-pricing.ts';
@@ -120,7 +120,7 @@ describe('order list and details', () => {
       },
       busBankCardInfo: { bankName: '深圳贝露恩珠宝有限公司' },
     });
-    const g = res.goodsOrder as Record<string, number>;
+    const g = res.goodsOrder;
     const charges =
       g.freeShipping + g.goodsLogisticsSecurityMoney + g.goodsPackageMoney + g.goodsCertificateMoney;
     expect(Math.round((o.goodsCents / 100 + charges) * 100)).toBe(o.moneyCents);
@@ -134,7 +134,7 @@ describe('order list and details', () => {
     ['track', 'store/goodsOrder/trackQuery', 2],
   ])('never lets another customer %s an order', async (_case, path, status) => {
     const id = orderIn(status);
-    expect(await post(app, path, { id }, zhouning)).toMatchObject({ code: '1', msg: '订单不存在' });
+    expect(await postForm(app, path, { id }, zhouning)).toMatchObject({ code: '1', msg: '订单不存在' });
     expect(findOrder(app.db, id)?.status).toBe(status);
     const theirs = await post(app, 'store/goodsOrder/list', { page: 1, limit: 10, status: '' }, zhouning);
     expect(theirs).toMatchObject({ code: '1003', list: [] });

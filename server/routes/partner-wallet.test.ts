@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { post, signIn, testServer, type Answer } from '../testing/server.ts';
+import { post, postForm, signIn, testServer } from '../testing/server.ts';
 import { demoShares } from '../db/seed/partners.ts';
 import { attributeVisit } from '../domain/shares.ts';
 import { recordDeal } from '../domain/partner-deals.ts';
@@ -21,16 +21,6 @@ let other: string;
 let customer: string;
 
 const OTHER_PARTNER = 2;
-
-async function sandbox(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/sandbox/partnerWallet/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return JSON.parse(res.body) as Answer;
-}
 
 const wallet = async (token = partner) =>
   (await post(app, 'partner/wallets/info', {}, token)).info as PartnerWallet;
@@ -65,7 +55,10 @@ async function releasedReward(partnerId: number, cents: number, points = 0): Pro
     reward: { moneyCents: cents, points },
     orderedAt: Date.now(),
   });
-  expect(await sandbox('release', { id: deal.id })).toMatchObject({ code: '0', dealCode: deal.code });
+  expect(await post(app, '/sandbox/partnerWallet/release', { id: deal.id })).toMatchObject({
+    code: '0',
+    dealCode: deal.code,
+  });
 }
 
 beforeEach(async () => {
@@ -82,7 +75,7 @@ beforeEach(async () => {
        VALUES (3, '周宁', '310101199202022345', '', '', 2, ?)`,
     )
     .run(Date.now());
-  expect((await sandbox('day', { day: '2026-12-08' })).code).toBe('0');
+  expect((await post(app, '/sandbox/partnerWallet/day', { day: '2026-12-08' })).code).toBe('0');
 });
 afterEach(() => app.close());
 
@@ -147,7 +140,7 @@ describe('cash-out', () => {
       '持卡人须与认证姓名一致',
     ],
   ])('is refused on %s, and nothing is held', async (_case, day, money, whose, msg) => {
-    await sandbox('day', { day });
+    await post(app, '/sandbox/partnerWallet/day', { day });
     const cards: Record<string, () => Promise<number>> = {
       own: async () => card,
       other: () => addCard(other, '6222999988887777'),
@@ -162,7 +155,7 @@ describe('cash-out', () => {
   });
 
   it('holds the amount at once, with the fee in whole cents, and lists it under review', async () => {
-    await sandbox('day', { day: '2026-12-28' });
+    await post(app, '/sandbox/partnerWallet/day', { day: '2026-12-28' });
     const res = await post(app, 'partner/withdrawal/save', { bankCardId: card, money: '145.00' }, partner);
     expect(res.code).toBe('0');
     expect((await wallet()).nonPresentIncome).toBe(Math.round(balance * 100 - 14500) / 100);
@@ -194,11 +187,15 @@ describe('cash-out', () => {
     const held = (await wallet()).nonPresentIncome;
     expect(held).toBe(Math.round(balance * 100 - 20000) / 100);
 
-    expect((await sandbox('withdrawal', { id: a.id as number, action: 'refuse' })).code).toBe('0');
-    expect((await sandbox('withdrawal', { id: a.id as number, action: 'refuse' })).code).toBe('1');
-    expect((await sandbox('withdrawal', { id: b.id as number, action: 'approve' })).code).toBe('0');
-    expect((await sandbox('withdrawal', { id: b.id as number, action: 'pay' })).code).toBe('0');
-    expect((await sandbox('withdrawal', { id: b.id as number, action: 'refuse' })).code).toBe('1');
+    const decisions: Array<[unknown, string, string]> = [
+      [a.id, 'refuse', '0'],
+      [a.id, 'refuse', '1'],
+      [b.id, 'approve', '0'],
+      [b.id, 'pay', '0'],
+      [b.id, 'refuse', '1'],
+    ];
+    for (const [id, action, code] of decisions)
+      expect((await post(app, '/sandbox/partnerWallet/withdrawal', { id, action })).code, action).toBe(code);
 
     expect((await wallet()).nonPresentIncome).toBe(Math.round(held * 100 + 10000) / 100);
     const logs = (await post(app, 'partner/wallets/list', { page: 1, limit: 10 }, partner))
@@ -230,12 +227,12 @@ describe('points exchange', () => {
     expect((await post(app, 'partner/integralMoney/save', { integral: '100' }, partner)).code).toBe('0');
     expect((await wallet()).nonPresentIntegral).toBe(held - 100);
     expect(pointsBalance(app.db, 2)).toBe(shopPoints + 100);
-    await sandbox('day', { day: '2026-12-21' });
+    await post(app, '/sandbox/partnerWallet/day', { day: '2026-12-21' });
     expect((await post(app, 'partner/integralMoney/save', { integral: '100' }, partner)).msg).toBe(
       '每月8-14号，22-28号为操作期，请在操作期内提交',
     );
     // exactly all that is left
-    await sandbox('day', { day: '2026-12-22' });
+    await post(app, '/sandbox/partnerWallet/day', { day: '2026-12-22' });
     const rest = held - 100;
     expect(rest).toBeGreaterThanOrEqual(100);
     expect((await post(app, 'partner/integralMoney/save', { integral: String(rest) }, partner)).code).toBe(
@@ -256,8 +253,8 @@ describe('records of one partner only', () => {
     ['partner/customer/list', { page: 1, limit: 10, status: 1 }],
     ['partner/goodsShare/shareDetailList', { page: 1, limit: 20, partnerGoodsShareId: 1 }],
   ])('%s refuses a customer who is no partner, and a lost login', async (path, fields) => {
-    expect(await post(app, path, fields, customer)).toMatchObject({ code: '1', msg: '您还不是合伙人' });
-    expect((await post(app, path, fields, '')).code).toBe('2001');
+    expect(await postForm(app, path, fields, customer)).toMatchObject({ code: '1', msg: '您还不是合伙人' });
+    expect((await postForm(app, path, fields, '')).code).toBe('2001');
   });
 
   it("another partner sees none of 林珊's share views, clients, frozen deals, records or statement", async () => {
@@ -339,12 +336,7 @@ describe('share views and clients', () => {
         { page: 1, limit: 2, partnerGoodsShareId: shareId },
         partner,
       )
-    ).page as {
-      totalCount: number;
-      currPage: number;
-      totalPage: number;
-      list: Array<Record<string, unknown>>;
-    };
+    ).page;
     expect(first.list).toMatchObject([
       { customerName: '139****0004', status: 2, code: '' },
       { customerName: '小金', status: 1, code: deal.code },
@@ -404,13 +396,13 @@ describe('a refund or return of a shared order', () => {
     expect(Math.round((before.totalIncome - after.totalIncome) * 100)).toBe(deal.prizeMoneyCents);
     expect(after.nonPresentIncome).toBe(before.nonPresentIncome);
     // its release date passing later releases nothing
-    expect((await sandbox('release', { id: deal.id })).code).toBe('1');
+    expect((await post(app, '/sandbox/partnerWallet/release', { id: deal.id })).code).toBe('1');
     expect((await wallet()).nonPresentIncome).toBe(before.nonPresentIncome);
   });
 
   it('takes a released reward back by a ledger row, even once it was cashed out, and only once', async () => {
     const { orderId, deal } = await sharedDeal();
-    expect((await sandbox('release', { id: deal.id })).code).toBe('0');
+    expect((await post(app, '/sandbox/partnerWallet/release', { id: deal.id })).code).toBe('0');
     const card = await addCard(partner, '6222000011112222');
     const all = (await wallet()).nonPresentIncome;
     expect(
@@ -433,7 +425,7 @@ describe('a refund or return of a shared order', () => {
       ].filter((r) => r[2] !== 0),
     );
     // a second take-back (a repeated hook, or the release sweep) finds it done
-    expect((await sandbox('release', { id: deal.id })).code).toBe('1');
+    expect((await post(app, '/sandbox/partnerWallet/release', { id: deal.id })).code).toBe('1');
     expect(
       app.db
         .prepare("SELECT COUNT(*) AS n FROM partner_ledger WHERE kind = 'clawback' AND ref_id = ?")
@@ -450,10 +442,10 @@ describe('rewards and the monthly statement', () => {
     const deal = app.db.prepare('SELECT id FROM partner_deals WHERE partner_id = ?').get(OTHER_PARTNER) as {
       id: number;
     };
-    expect((await sandbox('release', { id: deal.id })).code).toBe('1');
+    expect((await post(app, '/sandbox/partnerWallet/release', { id: deal.id })).code).toBe('1');
 
     const w = await post(app, 'partner/withdrawal/save', { bankCardId: card, money: '345' }, other);
-    await sandbox('withdrawal', { id: w.id as number, action: 'refuse' });
+    await post(app, '/sandbox/partnerWallet/withdrawal', { id: w.id as number, action: 'refuse' });
     await post(app, 'partner/integralMoney/save', { integral: '120' }, other);
 
     const month = (await post(

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
-import { post, signIn, testServer, type Answer } from '../testing/server.ts';
+import { post, postForm, signIn, testServer, type Answer } from '../testing/server.ts';
 import { multipartBody, TINY_PNG } from '../testing/inject.ts';
 import { demoShares } from '../db/seed/partners.ts';
 import { demoPartnerCode } from '../db/seed/partner-programme.ts';
@@ -13,7 +13,6 @@ import { orderItems } from '../domain/orders.ts';
 import { serviceLists } from '../domain/order-pricing.ts';
 import { issueSubmitToken } from '../domain/submit-tokens.ts';
 import { addDemoAddress } from '../testing/orders.ts';
-import type { DealRow, PartnerGoods, PosterInfo, ShareRow } from '../../contract/partner.ts';
 
 /** valid identity-card numbers (their last character checks the others) */
 const CARD_NOS = ['11010519491231002X', '440524188001010014'];
@@ -31,20 +30,6 @@ describe('partner paths', () => {
   });
   afterAll(() => app.close());
 
-  /** a partner path's answer with the payload fields the test reads */
-  const ask = async <T>(path: string, fields: Record<string, string | number> = {}, token = '') =>
-    (await post(app, path, fields, token)) as unknown as Answer & T;
-
-  const sandbox = async (path: string, fields: Record<string, string>) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `/sandbox/partner/${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-    });
-    return JSON.parse(res.body) as Answer;
-  };
-
   const upload = async (token: string) => {
     const { body, contentType } = multipartBody({ name: 'card.png', type: 'image/png', bytes: TINY_PNG });
     const res = await app.inject({
@@ -57,10 +42,7 @@ describe('partner paths', () => {
   };
 
   const goods = async (token: string, fields: Record<string, string | number> = {}) =>
-    await ask<{
-      list: PartnerGoods[];
-      partnerId: number;
-    }>('partner/goodsConfig/list', { page: 1, limit: 10, ...fields }, token);
+    await post(app, 'partner/goodsConfig/list', { page: 1, limit: 10, ...fields }, token);
 
   /** every partner path with fields that would be fine for the demo partner */
   const partnerPaths: Array<[string, Record<string, string | number>]> = [
@@ -76,17 +58,17 @@ describe('partner paths', () => {
 
   it('every partner path answers the partner and refuses the signed-out, non-partners and frozen partners', async () => {
     for (const [path, fields] of partnerPaths) {
-      expect((await post(app, path, fields, partner)).code, path).toMatch(/^(0|1003)$/);
-      expect((await post(app, path, fields)).code, path).toBe('2001');
-      expect(await post(app, path, fields, customer), path).toMatchObject({
+      expect((await postForm(app, path, fields, partner)).code, path).toMatch(/^(0|1003)$/);
+      expect((await postForm(app, path, fields)).code, path).toBe('2001');
+      expect(await postForm(app, path, fields, customer), path).toMatchObject({
         code: '1',
         msg: '您还不是合伙人',
       });
     }
-    expect((await sandbox('freeze', { phone: '13800000002' })).code).toBe('0');
+    expect((await post(app, '/sandbox/partner/freeze', { phone: '13800000002' })).code).toBe('0');
     try {
       for (const [path, fields] of partnerPaths) {
-        expect(await post(app, path, fields, partner), path).toMatchObject({
+        expect(await postForm(app, path, fields, partner), path).toMatchObject({
           code: '1',
           msg: '合伙人资格冻结中',
         });
@@ -100,28 +82,22 @@ describe('partner paths', () => {
         (await post(app, 'partner/goodsShare/shareTempInfo', { shareTempId: demoShares[0].scene })).code,
       ).toBe('1');
     } finally {
-      await sandbox('unfreeze', { phone: '13800000002' });
+      await post(app, '/sandbox/partner/unfreeze', { phone: '13800000002' });
     }
     expect(await post(app, 'partner/index/state', {}, partner)).toMatchObject({ attestation: 3, status: 1 });
   });
 
   it('the help centre answers anyone, page by page', async () => {
-    const first = await ask<{
-      list: Array<{ name: string }>;
-    }>('partner/helpCenter/list', { page: 1, limit: 3 });
+    const first = await post(app, 'partner/helpCenter/list', { page: 1, limit: 3 });
     expect(first.list.map((e) => e.name)).toHaveLength(3);
     expect(first.list[0].name).toBe('如何成为合伙人？');
-    const rest = await ask<{
-      list: Array<{ name: string }>;
-    }>('partner/helpCenter/list', { page: 2, limit: 3 }, customer);
+    const rest = await post(app, 'partner/helpCenter/list', { page: 2, limit: 3 }, customer);
     expect(rest.list.length).toBeGreaterThan(0);
     expect((await post(app, 'partner/helpCenter/list', { page: 9, limit: 3 })).list).toEqual([]);
   });
 
   it('the partner summary shows the code, level and rewards by state', async () => {
-    const { info } = await ask<{
-      info: Record<string, unknown>;
-    }>('partner/index/info', {}, partner);
+    const { info } = await post(app, 'partner/index/info', {}, partner);
     expect(info).toMatchObject({
       realName: '林珊',
       code: demoPartnerCode,
@@ -130,11 +106,7 @@ describe('partner paths', () => {
     });
     expect(Number(info.freezeIncome)).toBeGreaterThan(0);
     // what may be taken out is the wallet's, after the demo cash-outs; the total counts them too
-    const { info: wallet } = await ask<{ info: Record<string, unknown> }>(
-      'partner/wallets/info',
-      {},
-      partner,
-    );
+    const { info: wallet } = await post(app, 'partner/wallets/info', {}, partner);
     expect(Number(info.nonPresentIncome)).toBe(Number(wallet.nonPresentIncome));
     expect(Number(info.totalIncome)).toBeGreaterThan(
       Number(info.freezeIncome) + Number(info.nonPresentIncome),
@@ -165,18 +137,24 @@ describe('partner paths', () => {
   });
 
   it('reward figures follow the entry: a fixed amount, or a share of the chosen price', async () => {
-    const fixed = await ask<{
-      info: Record<string, unknown>;
-    }>('partner/goodsConfig/info', { goodsId: 17, goodsOptionId: 0, id: 1 }, partner);
+    const fixed = await post(
+      app,
+      'partner/goodsConfig/info',
+      { goodsId: 17, goodsOptionId: 0, id: 1 },
+      partner,
+    );
     expect(fixed.info).toMatchObject({ prizeMoney: '88.00', prizeIntegral: 200, integralName: '积分' });
     // goods 1 rewards 3% of the price of the option chosen
     const options = app.db
       .prepare('SELECT id FROM goods_options WHERE goods_id = 1 ORDER BY id')
       .all() as Array<{ id: number }>;
     const option = options[options.length - 1];
-    const rate = await ask<{
-      info: { money: string; prizeMoney: string };
-    }>('partner/goodsConfig/info', { goodsId: 1, goodsOptionId: option?.id ?? 0, id: 2 }, partner);
+    const rate = await post(
+      app,
+      'partner/goodsConfig/info',
+      { goodsId: 1, goodsOptionId: option?.id ?? 0, id: 2 },
+      partner,
+    );
     expect(Number(rate.info.prizeMoney)).toBeCloseTo(
       Math.floor(Number(rate.info.money) * 100 * 0.03 + 0.5) / 100,
       2,
@@ -188,21 +166,14 @@ describe('partner paths', () => {
   });
 
   it('binds a share code to the goods entry and answers the poster with one scene key per code', async () => {
-    const made = await ask<{
-      shareId: string;
-      endTime: string;
-    }>('partner/goodsShare/getShareCode', { partnerGoodsId: 3 }, partner);
+    const made = await post(app, 'partner/goodsShare/getShareCode', { partnerGoodsId: 3 }, partner);
     expect(made.shareId).toMatch(/^SH[A-Z0-9]{10}$/);
-    const again = await ask<{
-      shareId: string;
-    }>('partner/goodsShare/getShareCode', { partnerGoodsId: 3 }, partner);
+    const again = await post(app, 'partner/goodsShare/getShareCode', { partnerGoodsId: 3 }, partner);
     expect(again.shareId).not.toBe(made.shareId);
     const posterFields = { goodsId: 29, code: made.shareId, partnerGoodsId: 3 };
     // parallel poster requests for one code make one scene key
     const posters = await Promise.all(
-      Array.from({ length: 6 }, () =>
-        ask<{ info: PosterInfo }>('partner/goodsShare/save', posterFields, partner),
-      ),
+      Array.from({ length: 6 }, () => post(app, 'partner/goodsShare/save', posterFields, partner)),
     );
     const codes = new Set(posters.map((p) => p.info.qrCode));
     expect(codes.size).toBe(1);
@@ -244,7 +215,8 @@ describe('partner paths', () => {
 
   it('an expired share answers the poster without a name, so the expired card shows', async () => {
     const expired = demoShares[3];
-    const res = await ask<{ info: PosterInfo }>(
+    const res = await post(
+      app,
       'partner/goodsShare/save',
       { goodsId: 17, code: expired.code, partnerGoodsId: expired.partnerGoodsId },
       partner,
@@ -253,23 +225,24 @@ describe('partner paths', () => {
   });
 
   it('pages deals and shares by number, and answers a deal only to its partner', async () => {
-    const first = await ask<{
-      page: { totalCount: number; currPage: number; totalPage: number; list: DealRow[] };
-      validTotal: number;
-    }>('partner/goodsShare/dealList', { page: 1, limit: 5 }, partner);
+    const first = await post(app, 'partner/goodsShare/dealList', { page: 1, limit: 5 }, partner);
     expect(first.page).toMatchObject({ currPage: 1, totalPage: Math.ceil(first.page.totalCount / 5) });
     expect(first.page.list).toHaveLength(5);
     expect(first.validTotal).toBeLessThan(first.page.totalCount);
-    const last: typeof first = await ask(
+    const last: typeof first = await post(
+      app,
       'partner/goodsShare/dealList',
       { page: first.page.totalPage, limit: 5 },
       partner,
     );
     expect(last.page.list.length).toBe(first.page.totalCount - 5 * (first.page.totalPage - 1));
     const row = first.page.list[0];
-    const detail = await ask<{
-      info: Record<string, unknown>;
-    }>('partner/goodsShare/dealDetail', { id: row.id, goodsOrderId: row.goodsOrderId }, partner);
+    const detail = await post(
+      app,
+      'partner/goodsShare/dealDetail',
+      { id: row.id, goodsOrderId: row.goodsOrderId },
+      partner,
+    );
     expect(detail.info).toMatchObject({
       code: row.code,
       integralName: '积分',
@@ -279,16 +252,14 @@ describe('partner paths', () => {
       (await post(app, 'partner/goodsShare/dealDetail', { id: row.id, goodsOrderId: 1 }, partner)).code,
     ).toBe('1');
 
-    const shares = await ask<{
-      page: { list: ShareRow[] };
-    }>('partner/goodsShare/shareList', { page: 1, limit: 10 }, partner);
+    const shares = await post(app, 'partner/goodsShare/shareList', { page: 1, limit: 10 }, partner);
     expect(shares.page.list.some((s) => s.shareCount > 0)).toBe(true);
     expect(shares.page.list.some((s) => s.buyStatus > 0)).toBe(true);
   });
 
   describe('applications', () => {
     const apply = (token: string, fields: Record<string, string>) =>
-      post(app, 'partner/apply/save', fields, token);
+      postForm(app, 'partner/apply/save', fields, token);
 
     it('takes only the customer own uploads, once under review, again after a refusal, and hides the photos', async () => {
       const applicant = signIn(app, 1);
@@ -324,13 +295,13 @@ describe('partner paths', () => {
       for (const url of [front, back])
         expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
 
-      expect((await sandbox('refuse', { phone: '13800000001' })).code).toBe('0');
+      expect((await post(app, '/sandbox/partner/refuse', { phone: '13800000001' })).code).toBe('0');
       expect(await post(app, 'partner/index/state', {}, applicant)).toMatchObject({ attestation: 4 });
       // the old photos went private: a new application needs new uploads
       expect((await apply(applicant, fields)).code).toBe('1');
       const again = { ...fields, cardFront: await upload(applicant), cardReverse: await upload(applicant) };
       expect((await apply(applicant, again)).code).toBe('0');
-      const approved = await sandbox('approve', { phone: '13800000001' });
+      const approved = await post(app, '/sandbox/partner/approve', { phone: '13800000001' });
       expect(approved).toMatchObject({ code: '0' });
       expect(await post(app, 'partner/index/state', {}, applicant)).toMatchObject({
         attestation: 3,
@@ -350,10 +321,8 @@ describe('partner paths', () => {
         ['partner/goodsShare/save', { goodsId: 17, code: demoShares[0].code, partnerGoodsId: 1 }],
         ['partner/goodsShare/dealDetail', { id: 1 }],
       ];
-      for (const [path, f] of foreign) expect((await post(app, path, f, applicant)).code, path).toBe('1');
-      const deals = await ask<{
-        page: { totalCount: number };
-      }>('partner/goodsShare/dealList', { page: 1, limit: 10 }, applicant);
+      for (const [path, f] of foreign) expect((await postForm(app, path, f, applicant)).code, path).toBe('1');
+      const deals = await post(app, 'partner/goodsShare/dealList', { page: 1, limit: 10 }, applicant);
       expect(deals.page.totalCount).toBe(0);
     });
 
@@ -380,8 +349,8 @@ describe('partner paths', () => {
     });
 
     it('the sandbox refuses decisions without an application under review', async () => {
-      expect((await sandbox('approve', { phone: '13800000003' })).code).toBe('1');
-      expect((await sandbox('refuse', { phone: '19900000000' })).code).toBe('1');
+      expect((await post(app, '/sandbox/partner/approve', { phone: '13800000003' })).code).toBe('1');
+      expect((await post(app, '/sandbox/partner/refuse', { phone: '19900000000' })).code).toBe('1');
     });
   });
 
@@ -438,9 +407,7 @@ describe('partner paths', () => {
       prizePoints: 400,
       status: 1,
     });
-    const detail = await ask<{
-      info: Record<string, unknown>;
-    }>('partner/goodsShare/dealDetail', { id: deal.id }, partner);
+    const detail = await post(app, 'partner/goodsShare/dealDetail', { id: deal.id }, partner);
     expect(detail.info).toMatchObject({
       customerName: '周宁',
       orderStatus: 1,
@@ -450,7 +417,7 @@ describe('partner paths', () => {
 
     // refunded before its release: the reward turns invalid instead of reaching the wallet
     app.db.prepare('UPDATE orders SET status = 3 WHERE id = ?').run(saved.orderId);
-    expect((await sandbox('releaseDeal', { dealId: String(deal.id) })).code).toBe('1');
+    expect((await post(app, '/sandbox/partner/releaseDeal', { dealId: String(deal.id) })).code).toBe('1');
     expect(dealOfOrder(app.db, saved.orderId)?.status).toBe(3);
   });
 
@@ -467,12 +434,10 @@ describe('partner paths', () => {
       Date.now(),
     )!;
     const runs = await Promise.all(
-      Array.from({ length: 4 }, () => sandbox('releaseDeal', { dealId: String(deal.id) })),
+      Array.from({ length: 4 }, () => post(app, '/sandbox/partner/releaseDeal', { dealId: String(deal.id) })),
     );
     expect(runs.filter((r) => r.code === '0')).toHaveLength(1);
-    const detail = await ask<{
-      info: { status: number };
-    }>('partner/goodsShare/dealDetail', { id: deal.id }, partner);
+    const detail = await post(app, 'partner/goodsShare/dealDetail', { id: deal.id }, partner);
     expect(detail.info.status).toBe(2);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { WalletInfo, WalletRecord } from '../../contract/promotions.ts';
-import { post, signIn, testServer } from '../testing/server.ts';
+import { post, postForm, signIn, testServer } from '../testing/server.ts';
 
 describe('customer wallet', () => {
   let app: FastifyInstance;
@@ -41,7 +41,7 @@ describe('customer wallet', () => {
     expect(await exchange(token, 3)).toMatchObject({ code: '0', integral: 30 });
     expect(await wallet(token)).toMatchObject({ candy: 2, integralCount: 30 });
     const rows = async (path: string) =>
-      ((await post(app, path, { page: 1, limit: 10 }, token)).list as WalletRecord[]).map(
+      ((await postForm(app, path, { page: 1, limit: 10 }, token)).list as WalletRecord[]).map(
         ({ logType, type, number }) => ({ logType, type, number }),
       );
     expect(await rows('customer/wallet/candyList')).toEqual([

@@ -12,7 +12,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, failure } from '../http/route.ts';
 import { addTrace, closeOrder, shipOrder, shipmentOf } from '../domain/order-progress.ts';
-import { findOrder } from '../domain/orders.ts';
+import { findOrder } from '../domain/order-records.ts';
 
 type Body = Record<string, unknown> | undefined;
 

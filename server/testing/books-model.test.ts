@@ -52,11 +52,6 @@ const rows = <T>(text: string, ...args: unknown[]) => app.db.prepare(text).all(.
 /** the k-th of the rows (any k), or 0 when there are none: the step is then refused */
 const pick = (ids: Array<{ id: number }>, k: number) => (ids.length ? ids[k % ids.length].id : 0);
 
-async function sandbox(url: string, body: Record<string, unknown>): Promise<Answer> {
-  const res = await app.inject({ method: 'POST', url: `/sandbox/${url}`, payload: body });
-  return JSON.parse(res.body) as Answer;
-}
-
 /** One step: what it sends, named for the shrunk report. */
 class Step implements fc.AsyncCommand<Model, Shop> {
   constructor(
@@ -165,7 +160,9 @@ const allSteps = [
         const id = pick(ordersOf(c, [0]), i);
         const asked = await as(shop, c, 'store/goodsOrder/orderPay', { id, type: 3 });
         if (asked.code !== '0') return asked;
-        return sandbox('cashier/pay', { orderInfo: (asked.payInfo as { aliBody: string }).aliBody });
+        return post(app, '/sandbox/cashier/pay', {
+          orderInfo: (asked.payInfo as { aliBody: string }).aliBody,
+        });
       }),
   ),
   fc
@@ -178,10 +175,15 @@ const allSteps = [
     ),
   k.map(
     (i) =>
-      new Step(`expire #${i}`, () => sandbox('orders/expire', { orderId: pick(ordersOf(null, [0]), i) })),
+      new Step(`expire #${i}`, () =>
+        post(app, '/sandbox/orders/expire', { orderId: pick(ordersOf(null, [0]), i) }),
+      ),
   ),
   k.map(
-    (i) => new Step(`ship #${i}`, () => sandbox('orders/ship', { orderId: pick(ordersOf(null, [1]), i) })),
+    (i) =>
+      new Step(`ship #${i}`, () =>
+        post(app, '/sandbox/orders/ship', { orderId: pick(ordersOf(null, [1]), i) }),
+      ),
   ),
   fc
     .tuple(customer, k)
@@ -193,11 +195,15 @@ const allSteps = [
     ),
   k.map(
     (i) =>
-      new Step(`refund #${i}`, () => sandbox('orders/refund', { orderId: pick(ordersOf(null, [1, 2]), i) })),
+      new Step(`refund #${i}`, () =>
+        post(app, '/sandbox/orders/refund', { orderId: pick(ordersOf(null, [1, 2]), i) }),
+      ),
   ),
   k.map(
     (i) =>
-      new Step(`return #${i}`, () => sandbox('orders/return', { orderId: pick(ordersOf(null, [2, 4]), i) })),
+      new Step(`return #${i}`, () =>
+        post(app, '/sandbox/orders/return', { orderId: pick(ordersOf(null, [2, 4]), i) }),
+      ),
   ),
   fc.tuple(customer, k).map(
     ([c, i]) =>
@@ -219,7 +225,7 @@ const allSteps = [
     (c) =>
       new Step(`red packet ${c}`, async (shop) => {
         const phone = rows<{ phone: string }>('SELECT phone FROM customers WHERE id = ?', c)[0]?.phone ?? '';
-        await sandbox('candy/packetDue', { phone, candyId: 1 });
+        await post(app, '/sandbox/candy/packetDue', { phone, candyId: 1 });
         const due = rows<{ id: number }>(
           'SELECT id FROM candy_red_packets WHERE customer_id = ? AND claimed_at IS NULL AND due_at <= ? ORDER BY id',
           c,
@@ -248,7 +254,7 @@ const allSteps = [
   fc.tuple(k, fc.constantFrom('approve', 'refuse', 'pay')).map(
     ([i, action]) =>
       new Step(`${action} cash-out #${i}`, () =>
-        sandbox('partnerWallet/withdrawal', {
+        post(app, '/sandbox/partnerWallet/withdrawal', {
           id: pick(rows('SELECT id FROM partner_withdrawals WHERE status IN (1, 2) ORDER BY id'), i),
           action,
         }),
@@ -257,7 +263,7 @@ const allSteps = [
   k.map(
     (i) =>
       new Step(`release deal #${i}`, () =>
-        sandbox('partnerWallet/release', {
+        post(app, '/sandbox/partnerWallet/release', {
           id: pick(rows('SELECT id FROM partner_deals WHERE status = 1 ORDER BY id'), i),
         }),
       ),

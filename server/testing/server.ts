@@ -28,31 +28,4 @@ export function signIn(app: FastifyInstance, customerId = 1): string {
   return createSession(app.db, customerId);
 }
 
-export interface Answer {
-  code: string;
-  msg: string;
-  submitToken?: string;
-  [field: string]: unknown;
-}
-
-/** Posts a form to an API path and reads the envelope. */
-export async function post(
-  app: FastifyInstance,
-  path: string,
-  fields: Record<string, string | number | Array<string | number>> = {},
-  token = '',
-): Promise<Answer & { statusCode: number }> {
-  const body = Object.entries(fields)
-    .map(
-      ([k, v]) =>
-        `${encodeURIComponent(k)}=${encodeURIComponent(Array.isArray(v) ? v.join(',') : String(v))}`,
-    )
-    .join('&');
-  const res = await app.inject({
-    method: 'POST',
-    url: `/gold-store-api/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    payload: body,
-  });
-  return { statusCode: res.statusCode, ...(JSON.parse(res.body) as Answer) };
-}
+export { post, postForm, type Answer, type FormFields, type Posted } from './post.ts';
