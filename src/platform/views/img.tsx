@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { tapEvent } from '../runtime/events.ts';
 import type { TapEvent } from '../runtime/page.ts';
 import { joinClass, pictureSrc } from './keys.ts';
+import { pictureFiles } from './picture-files.ts';
 
 export type ImgMode = 'aspectFill' | 'aspectFit' | 'widthFix' | 'scaleToFill';
 
@@ -26,9 +27,10 @@ const fit: Record<ImgMode, string> = {
 /** A picture; with a tap handler it becomes a real button around the picture. */
 export function Img({ src, alt, mode = 'scaleToFill', class: cls, style, onTap, dataset }: ImgProps) {
   const url = pictureSrc(src);
+  const files = url ? pictureFiles(url) : { src: undefined };
   if (!onTap) {
     return (
-      <img class={joinClass('kit-img', fit[mode], cls)} style={style} src={url} alt={alt} decoding="async" />
+      <img class={joinClass('kit-img', fit[mode], cls)} style={style} {...files} alt={alt} decoding="async" />
     );
   }
   return (
@@ -42,7 +44,7 @@ export function Img({ src, alt, mode = 'scaleToFill', class: cls, style, onTap, 
         onTap(tapEvent({ ...(dataset ?? {}) }));
       }}
     >
-      <img class={joinClass('kit-img', fit[mode])} src={url} alt={alt} decoding="async" />
+      <img class={joinClass('kit-img', fit[mode])} {...files} alt={alt} decoding="async" />
     </button>
   );
 }
