@@ -199,10 +199,10 @@ async function measure(url: string, load: Load): Promise<Run> {
       {
         ...(load.each
           ? {
-              setupRequest: (req: Record<string, unknown>) => {
+              setupRequest: (req) => {
                 const made = load.each!();
                 if (!made) return req;
-                return { ...req, body: made.body, headers: { ...(req.headers as object), ...made.headers } };
+                return { ...req, body: made.body, headers: { ...req.headers, ...made.headers } };
               },
             }
           : {}),
