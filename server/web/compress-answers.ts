@@ -1,8 +1,8 @@
 /**
- * API answers above a small size go out compressed when the client accepts it. The catalogue
- * and order lists are JSON of many repeated keys, so brotli at a middle setting makes them a
- * fraction of their size for a small cost; answers below the threshold cost more to compress
- * than they save.
+ * API answers and the drawn catalogue pictures (SVG text) above a small size go out compressed
+ * when the client accepts it. The catalogue and order lists are JSON of many repeated keys, so
+ * brotli at a middle setting makes them a fraction of their size for a small cost; answers below
+ * the threshold cost more to compress than they save. Built files are compressed at build time.
  */
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -19,7 +19,8 @@ const compressors = {
 
 export function registerAnswerCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isApiUrl(request.url) || reply.hasHeader('content-encoding')) return payload;
+    const drawn = String(reply.getHeader('content-type') ?? '').startsWith('image/svg+xml');
+    if (!(isApiUrl(request.url) || drawn) || reply.hasHeader('content-encoding')) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     reply.header('vary', 'accept-encoding');
     const size = Buffer.byteLength(payload);

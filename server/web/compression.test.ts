@@ -117,6 +117,17 @@ describe('what crosses the wire', () => {
     expect(JSON.parse(small.body).code).toBe('404');
   });
 
+  it('compresses the drawn catalogue pictures', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/media/banner/1.svg',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.rawPayload).toString()).toMatch(/^<svg/);
+  });
+
   it.each([
     ['br;q=0, gzip;q=0', undefined],
     ['BR', 'br'],
