@@ -14,14 +14,10 @@
  * order paths, which write and reprice for the customer each time, are shown beside it.
  * Run: npx tsx bench/server.bench.ts   (BENCH_SECONDS for the length of each run, BENCH_CUSTOMERS)
  */
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
 import { SIGNED_IN_RATE } from '../server/http/rate-limit.ts';
-import { root, table } from './support/bench-kit.ts';
+import { table } from './support/bench-kit.ts';
+import { startBenchServers } from './support/start-servers.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 800);
@@ -44,24 +40,8 @@ interface Envelope {
 }
 
 // the servers, in their own process with a fresh data folder
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelune-bench-'));
-const child = spawn(
-  path.join(root, 'node_modules/.bin/tsx'),
-  [path.join(root, 'bench/support/bench-servers.ts')],
-  {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-const urls = await new Promise<{ shop: string; bare: string }>((resolve, reject) => {
-  child.once('exit', (code) => reject(new Error(`the bench servers stopped (${code})`)));
-  createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line)));
-});
-const stop = () => {
-  child.kill('SIGTERM');
-  fs.rmSync(dataDir, { recursive: true, force: true });
-};
+const urls = await startBenchServers();
+const stop = urls.stop;
 
 async function post(
   url: string,

@@ -1,8 +1,9 @@
 /**
- * The servers the server bench loads, in a process of their own so the load generator does not
- * share their event loop: the stand-in shop (sandbox on, no demo customers, a fresh data folder
- * named by DATA_DIR) and a bare Fastify route. Prints one line of JSON with both addresses and
- * runs until it is sent SIGTERM.
+ * The servers the benchmarks load, in a process of their own so the load generator or browser
+ * does not share their event loop: the stand-in shop (sandbox on, no demo customers, a fresh
+ * data folder named by DATA_DIR, the built client of CLIENT_DIR when set) and a bare Fastify
+ * route. Prints one line of JSON with both addresses and runs until it is sent SIGTERM.
+ * `startBenchServers()` starts it from a benchmark.
  */
 import Fastify from 'fastify';
 import formbody from '@fastify/formbody';
@@ -11,7 +12,14 @@ import { readSettings } from '../../server/settings.ts';
 
 const log = console.log;
 console.log = () => {};
-const shop = await buildServer(readSettings({ DATA_DIR: process.env.DATA_DIR, SANDBOX: 'on', DEMO: 'off' }));
+const shop = await buildServer(
+  readSettings({
+    DATA_DIR: process.env.DATA_DIR,
+    CLIENT_DIR: process.env.CLIENT_DIR,
+    SANDBOX: 'on',
+    DEMO: 'off',
+  }),
+);
 console.log = log;
 const bare = Fastify();
 await bare.register(formbody);
