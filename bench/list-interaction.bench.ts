@@ -176,7 +176,7 @@ interface Case {
   act(
     page: Page,
     i: number,
-  ): Promise<{ type: string; send: () => Promise<void>; after?: () => Promise<void> }>;
+  ): Promise<{ type: string; needsChange?: boolean; send: () => Promise<void>; after?: () => Promise<void> }>;
 }
 
 const cases: Case[] = [
