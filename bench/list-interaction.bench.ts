@@ -123,17 +123,20 @@ for (let i = 0; i < ORDERS; i++) {
 declare global {
   interface Window {
     /**
-     * resolves with the ms from the next `type` event to the first frame painted after it (with
-     * `needsChange`, after the screen's first change following it)
+     * arms `__painted`: the ms from the next `type` event to the first frame painted after it
+     * (with `needsChange`, after the screen's first change following it)
      */
-    __nextPaint(type: string, needsChange: boolean): Promise<number>;
+    __nextPaint(type: string, needsChange: boolean): void;
+    __painted: Promise<number>;
   }
 }
 
 // installed in every page: waits for the input, the screen's first change after it and the
 // frame that paints it (a task queued from that frame's animation callback runs after its paint)
-const HARNESS = `window.__nextPaint = (type, needsChange) => new Promise((resolve, reject) => {
+const HARNESS = `window.__nextPaint = (type, needsChange) => { window.__painted = new Promise((resolve, reject) => {
+  const idle = setTimeout(() => reject(new Error('no ' + type + ' came')), 10000);
   addEventListener(type, (e) => {
+    clearTimeout(idle);
     const t0 = e.timeStamp;
     const painted = () => requestAnimationFrame(() => {
       const ch = new MessageChannel();
@@ -149,7 +152,7 @@ const HARNESS = `window.__nextPaint = (type, needsChange) => new Promise((resolv
     });
     seen.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
   }, { capture: true, once: true });
-});`;
+}); };`;
 
 /** scrolls to the end of the list, page after page, until it holds `want` rows */
 async function scrollUntil(page: Page, rows: string, want: number): Promise<void> {
@@ -202,7 +205,7 @@ const cases: Case[] = [
       await page
         .locator('.cart-line')
         .nth(CART_LINES - 1)
-        .waitFor();
+        .waitFor({ state: 'attached' });
       return `${await page.locator('.cart-line').count()} lines`;
     },
     async act(page, i) {
@@ -262,18 +265,18 @@ try {
       const samples: number[] = [];
       for (let i = 0; i < WARMUP + SAMPLES; i++) {
         const { type, needsChange = false, send, after } = await c.act(page, i);
-        const painted = page.evaluate(([type, change]) => window.__nextPaint(type, change), [
+        await page.evaluate(([type, change]) => window.__nextPaint(type, change), [
           type,
           needsChange,
         ] as const);
-        await page.waitForTimeout(20);
         await send();
-        const ms = await painted;
+        const ms = await page.evaluate(() => window.__painted);
         if (i >= WARMUP) samples.push(ms);
         await after?.();
         await page.waitForTimeout(30);
       }
       const f = figures(samples);
+      if (process.env.BENCH_VERBOSE) console.error(`${c.name} at ${rate}x: p95 ${f.p95.toFixed(1)} ms`);
       const budget = BUDGET[rate] as number;
       if (f.p95 > budget) over = true;
       rows.push([
