@@ -25,6 +25,16 @@ export const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
 const FIXED_NAME_CACHE = 'no-cache';
 const PICTURE_CACHE = 'public, max-age=3600';
 
+/** the compressed copy of a file, unless it is missing or older than the file (a page edited in place) */
+function freshCopy(file: string, ext: 'br' | 'gz'): string | undefined {
+  try {
+    const copy = `${file}.${ext}`;
+    return fs.statSync(copy).mtimeMs >= fs.statSync(file).mtimeMs ? copy : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** headers of a file served from the build or the fixed pictures */
 function fileHeaders(cacheOf: (file: string) => string) {
   return (res: { setHeader(name: string, value: string): unknown }, sent: string) => {
@@ -56,19 +66,27 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
     });
   }
   if (clientDir) {
+    // a hashed file is never rewritten in place, so its compressed copies are always its own
+    await app.register(fastifyStatic, {
+      root: path.join(clientDir, 'assets'),
+      prefix: '/assets/',
+      decorateReply: false,
+      index: false,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: fileHeaders(() => HASHED_ASSET_CACHE),
+    });
+    // files with fixed names (the worker, the build id) go out as they are on disk: a copy
+    // replaced by hand must not be shadowed by an older compressed one
     await app.register(fastifyStatic, {
       root: clientDir,
       prefix: '/',
       decorateReply: true,
       index: false,
       wildcard: true,
-      preCompressed: true,
       cacheControl: false,
-      setHeaders: fileHeaders((file) =>
-        path.relative(clientDir, file).startsWith(`assets${path.sep}`)
-          ? HASHED_ASSET_CACHE
-          : FIXED_NAME_CACHE,
-      ),
+      setHeaders: fileHeaders(() => FIXED_NAME_CACHE),
     });
   }
   await registerMedia(app);
@@ -96,13 +114,12 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
   const indexHtml = clientDir ? path.join(clientDir, 'index.html') : undefined;
   const sendClient = (request: FastifyRequest, reply: FastifyReply) => {
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
-    const packed = encoding && `${indexHtml!}.${encoding === 'br' ? 'br' : 'gz'}`;
+    const packed = encoding && freshCopy(indexHtml!, encoding === 'br' ? 'br' : 'gz');
     withSecurityHeaders(reply)
       .header('cache-control', FIXED_NAME_CACHE)
       .header('vary', 'accept-encoding')
       .type('text/html; charset=utf-8');
-    if (packed && fs.existsSync(packed))
-      return reply.header('content-encoding', encoding).send(fs.createReadStream(packed));
+    if (packed) return reply.header('content-encoding', encoding).send(fs.createReadStream(packed));
     return reply.send(fs.createReadStream(indexHtml!));
   };
   if (indexHtml) {

@@ -90,6 +90,22 @@ describe('what crosses the wire', () => {
     expect(gunzipSync(res.rawPayload).toString()).toContain('<title>Brelune珠宝</title>');
   });
 
+  it('sends a page edited after the build as it is now, not its older compressed copy', async () => {
+    const page = path.join(clientDir, 'index.html');
+    const before = fs.readFileSync(page, 'utf8');
+    try {
+      fs.writeFileSync(page, before.replace('<title>', '<meta name="brelune-build" content="newer"><title>'));
+      const later = new Date(Date.now() + 5000);
+      fs.utimesSync(page, later, later);
+      const res = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body).toContain('content="newer"');
+    } finally {
+      fs.writeFileSync(page, before);
+      precompressFolder(clientDir);
+    }
+  });
+
   it('compresses API answers above a small size only, and the answer reads the same', async () => {
     const ask = (url: string, accept?: string) =>
       app.inject({
