@@ -102,7 +102,8 @@ for (let i = 0; i < ORDERS; i++) {
   const saved = await post(
     'store/goodsOrder/save',
     {
-      goodsIds: String(goodsIds[i % goodsIds.length]),
+      // goods the cart does not hold: saving an order takes its goods out of the cart
+      goodsIds: String(goodsIds[CART_LINES + (i % (GOODS - CART_LINES))]),
       goodsOptionsIds: '0',
       numbers: '1',
       sourceType: 2,
@@ -205,7 +206,12 @@ const cases: Case[] = [
       await page
         .locator('.cart-line')
         .nth(CART_LINES - 1)
-        .waitFor({ state: 'attached' });
+        .waitFor({ state: 'attached' })
+        .catch(async (err) => {
+          await page.screenshot({ path: '/tmp/wire/cart.png' });
+          console.error(await page.locator('.cart-line').count());
+          throw err;
+        });
       return `${await page.locator('.cart-line').count()} lines`;
     },
     async act(page, i) {
@@ -245,7 +251,7 @@ const browser = await launchChromium();
 const rows: Array<Array<string | number>> = [];
 let over = false;
 try {
-  for (const c of cases) {
+  for (const c of cases.filter((c) => !process.env.BENCH_CASE || c.name.includes(process.env.BENCH_CASE))) {
     for (const rate of [1, 4]) {
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },
