@@ -6,15 +6,12 @@
  * LCP within 2.5 s on each.
  * Run: npx tsx bench/lighthouse.bench.ts   (BENCH_RUNS for runs per route; the median is shown)
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium, launchFlags } from '../scripts/chromium.mjs';
-import { median, root, table } from './support/bench-kit.ts';
-import { startBenchServers } from './support/start-servers.ts';
+import { median, table } from './support/bench-kit.ts';
+import { buildDemoClient, startBenchServers } from './support/start-servers.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SCORE_TARGET = 100;
@@ -25,13 +22,7 @@ const ROUTES: Array<[string, string]> = [
   ['product', '/packageA/pages/commodityDetails/commodityDetails?id=5'],
 ];
 
-const out = mkdtempSync(path.join(os.tmpdir(), 'brelune-lighthouse-'));
-const built = spawnSync(
-  path.join(root, 'node_modules/.bin/vite'),
-  ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_SANDBOX: 'on' } },
-);
-if (built.status !== 0) process.exit(1);
+const out = buildDemoClient('lighthouse');
 
 const servers = await startBenchServers(out);
 const chrome = await chromeLauncher.launch({

@@ -9,13 +9,10 @@
  * Budget: p95 within 16 ms at 1× CPU and within 50 ms with Chromium slowing its CPU 4×.
  * Run: npx tsx bench/list-interaction.bench.ts   (BENCH_SAMPLES for the samples per case)
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { figures, launchChromium, root, table } from './support/bench-kit.ts';
-import { startBenchServers } from './support/start-servers.ts';
+import { figures, launchChromium, table } from './support/bench-kit.ts';
+import { buildDemoClient, startBenchServers } from './support/start-servers.ts';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 40);
 const WARMUP = 5;
@@ -25,13 +22,7 @@ const CART_LINES = 100;
 const ORDERS = 100;
 const UNPAID = 4;
 
-const out = mkdtempSync(path.join(os.tmpdir(), 'brelune-lists-'));
-const built = spawnSync(
-  path.join(root, 'node_modules/.bin/vite'),
-  ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_SANDBOX: 'on' } },
-);
-if (built.status !== 0) process.exit(1);
+const out = buildDemoClient('lists');
 const servers = await startBenchServers(out);
 
 type Form = Record<string, string | number>;

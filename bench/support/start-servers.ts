@@ -1,10 +1,22 @@
-/** Starts bench/support/bench-servers.ts with a fresh data folder; `stop()` ends it and removes the folder. */
-import { spawn } from 'node:child_process';
+/** Builds the demo client; starts bench/support/bench-servers.ts with a fresh data folder; `stop()` ends it and removes the folder. */
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { root } from './bench-kit.ts';
+
+/** Builds the demo client (sandbox providers on, as `npm start` does) into a fresh folder. */
+export function buildDemoClient(name: string): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), `brelune-${name}-`));
+  const built = spawnSync(
+    path.join(root, 'node_modules/.bin/vite'),
+    ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_SANDBOX: 'on' } },
+  );
+  if (built.status !== 0) throw new Error('the client did not build');
+  return out;
+}
 
 export interface BenchServers {
   shop: string;
