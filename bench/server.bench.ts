@@ -165,6 +165,9 @@ interface Load {
   most?: number;
 }
 
+/** what refused answers said, printed under the table */
+const reasons = new Set<string>();
+
 async function measure(url: string, load: Load): Promise<Run> {
   let refused = 0;
   const result = await autocannon({
@@ -193,8 +196,12 @@ async function measure(url: string, load: Load): Promise<Run> {
           } catch {
             answer = undefined;
           }
-          if (status !== 200 || answer?.code !== '0') refused++;
-          else load.read?.(answer);
+          if (status !== 200 || answer?.code !== '0') {
+            refused++;
+            reasons.add(
+              `${url.split('/').slice(-2).join('/')}: HTTP ${status} ${answer?.code ?? ''} ${answer?.msg ?? body.slice(0, 80)}`,
+            );
+          } else load.read?.(answer);
         },
       },
     ],
@@ -332,6 +339,7 @@ console.log(
     `${customers.length} customers, loopback`,
 );
 console.log(`orders saved but not paid in the cashier run, paid afterwards: ${swept}`);
+for (const reason of reasons) console.log(`refused: ${reason}`);
 console.log(
   table(
     ['route', 'req/s', 'sent', 'p50 ms', 'p99 ms', 'not "0"', 'vs bare', `budget ${BUDGET}`],

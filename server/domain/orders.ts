@@ -195,9 +195,17 @@ export interface SaveOrderOptions {
   now?: number;
 }
 
-function orderCode(now: number): string {
+/**
+ * A new order's number: the shop's time to the second and six random digits, drawn again while
+ * the number is taken (a thousand orders in one second would otherwise meet one another).
+ */
+export function orderCode(db: Database, now: number, draw = () => randomInt(100000, 1000000)): string {
   const d = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
-  return `BL${d}${randomInt(100000, 1000000)}`;
+  const taken = sql(db, 'SELECT 1 FROM orders WHERE code = ?').pluck();
+  for (;;) {
+    const code = `BL${d}${draw()}`;
+    if (!taken.get(code)) return code;
+  }
 }
 
 function chosenService(lists: Record<ServiceKind, ServiceRow[]>, kind: ServiceKind, id: number): ServiceRow {
@@ -305,7 +313,7 @@ export function saveOrder(
              @remark, @shareId, @shareCode, @shopBank, @shopBankName, @shopBankAccount,
              @now, @expiresAt)`,
         ).run({
-          code: orderCode(now),
+          code: orderCode(db, now),
           customerId,
           type: input.type,
           sourceType: input.sourceType,
