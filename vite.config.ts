@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { rpxPlugin } from './scripts/rpx-plugin.ts';
 import { firstLoadPlugin } from './scripts/first-load-plugin.ts';
 import { serviceWorkerPlugin } from './scripts/service-worker-plugin.ts';
+import { precompressPlugin } from './scripts/precompress-plugin.ts';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -61,6 +62,7 @@ export default defineConfig({
         r('./src/components/search-bar/search-bar.css'),
       ],
     }),
+    precompressPlugin(),
   ],
   resolve: { alias: aliases },
   build: { outDir: r('./dist'), emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },

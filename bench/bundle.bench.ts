@@ -4,6 +4,8 @@
  * route of the route table, opens the home screen in a fresh browser, opens that route from it,
  * and sums what that first opening fetches beyond what the home route had (budget 25 KB each).
  * The shop answers every API call with a failure, so each screen shows as it is before its data.
+ * Files are served as the shop's server serves them (the build's brotli copy to a browser that
+ * accepts it), and the home route's table shows what crossed the wire beside the gzip figure.
  */
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -39,8 +41,14 @@ const server = createServer((req, res) => {
   const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   const file = path.join(out, path.normalize(pathname));
   if (file.startsWith(out) && existsSync(file) && statSync(file).isFile()) {
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    const br = /\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) && existsSync(`${file}.br`);
+    res.writeHead(200, {
+      'content-type': type,
+      vary: 'accept-encoding',
+      ...(br ? { 'content-encoding': 'br' } : {}),
+    });
+    createReadStream(br ? `${file}.br` : file).pipe(res);
   } else if (pathname.startsWith('/gold-store-api/')) {
     // no shop behind this page: every screen shows with what it has before an answer
     res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":"1","msg":"","submitToken":""}');
@@ -74,6 +82,11 @@ async function opening(browser: Browser, route: string | null): Promise<{ home: 
   await context.addInitScript({ content: `localStorage.setItem('token', '"bench"');` });
   const fetched: string[] = [];
   let last = Date.now();
+  context.on('requestfinished', (req) => {
+    const u = new URL(req.url());
+    if (u.origin === base && /\.(js|css)$/.test(u.pathname) && !wire.has(u.pathname))
+      void req.sizes().then((s) => wire.set(u.pathname, s.responseBodySize + s.responseHeadersSize));
+  });
   context.on('request', (req) => {
     const u = new URL(req.url());
     if (u.origin === base && /\.(js|css)$/.test(u.pathname)) {
@@ -116,6 +129,8 @@ async function opening(browser: Browser, route: string | null): Promise<{ home: 
 }
 
 const gzip = new Map<string, number>();
+/** bytes each file took on the wire, headers included, as the browser reported them */
+const wire = new Map<string, number>();
 const sizeOf = (file: string) => {
   if (!gzip.has(file)) gzip.set(file, gzipSync(readFileSync(path.join(out, file)), { level: 9 }).length);
   return gzip.get(file) as number;
@@ -142,17 +157,22 @@ try {
 
 const homeRows = home.map((p) => {
   const raw = readFileSync(path.join(out, p)).length;
-  return { file: p.replace(/^\/assets\//, ''), raw, gzip: sizeOf(p) };
+  return { file: p.replace(/^\/assets\//, ''), raw, gzip: sizeOf(p), wire: wire.get(p) ?? NaN };
 });
 homeRows.sort((a, b) => b.gzip - a.gzip);
 const total = sum(home);
 console.log('Home route: JS and CSS downloaded before the home screen shows\n');
 console.log(
   table(
-    ['file', 'raw', 'gzip'],
+    ['file', 'raw', 'gzip', 'on the wire (brotli, headers)'],
     [
-      ...homeRows.map((r) => [r.file, kb(r.raw), kb(r.gzip)]),
-      ['total', kb(homeRows.reduce((n, r) => n + r.raw, 0)), kb(total)],
+      ...homeRows.map((r) => [r.file, kb(r.raw), kb(r.gzip), kb(r.wire)]),
+      [
+        'total',
+        kb(homeRows.reduce((n, r) => n + r.raw, 0)),
+        kb(total),
+        kb(homeRows.reduce((n, r) => n + r.wire, 0)),
+      ],
     ],
   ),
 );

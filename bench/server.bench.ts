@@ -1,121 +1,359 @@
 /**
- * Throughput of the stand-in shop server: the home and goods-list paths, and order
- * confirmation (priced afresh for a signed-in customer on every request), beside a bare
- * Fastify route, in the same run, over loopback with autocannon. Budget: the home and
- * goods-list paths at least half the bare route's requests per second; order confirmation,
- * which reads the customer's coupons, points and addresses afresh, is shown beside it.
- * Run: npx tsx bench/server.bench.ts   (BENCH_SECONDS to change the length of each run)
+ * Throughput of the stand-in shop server on the paths a customer's session walks: the home and
+ * goods-list answers, order confirmation, saving the order and paying it at the sandbox cashier,
+ * each right after a bare Fastify route given the same request body, in the same run, over
+ * loopback with autocannon. The servers run in a process of their own (bench/support/bench-servers.ts).
+ *
+ * What is measured is the path, never the limiter: the signed-in paths rotate over customers
+ * registered in the setup (sandbox WeChat identities through the real sign-in path), and each run
+ * sends at most what keeps every customer under its per-path rate; saving keeps each customer
+ * under four unpaid orders, and the cashier run then pays every order saved. Any answer whose
+ * `code` is not "0" (or that is not HTTP 200) counts as an error and fails the run.
+ *
+ * Budget: the home and goods-list paths at least half the bare route's requests per second; the
+ * order paths, which write and reprice for the customer each time, are shown beside it.
+ * Run: npx tsx bench/server.bench.ts   (BENCH_SECONDS for the length of each run, BENCH_CUSTOMERS)
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import autocannon from 'autocannon';
-import Fastify from 'fastify';
-import formbody from '@fastify/formbody';
-import { buildServer } from '../server/app.ts';
-import { readSettings } from '../server/settings.ts';
-import { createSession } from '../server/domain/sessions.ts';
+import { SIGNED_IN_RATE } from '../server/http/rate-limit.ts';
+import { table } from './support/bench-kit.ts';
+import { startBenchServers } from './support/start-servers.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 800);
 const CONNECTIONS = 10;
 const BUDGET = 0.5;
+/** requests each customer may send on one path in the whole run, well under the limit */
+const PER_CUSTOMER = Math.floor(SIGNED_IN_RATE.max * 0.8);
+/** unpaid orders a customer holds at most before the cashier run pays them */
+const UNPAID_PER_CUSTOMER = 4;
+const GOODS = [5, 6];
 
-async function measure(
+type Form = Record<string, string | number>;
+const encode = (form: Form) =>
+  new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString();
+interface Envelope {
+  code: string;
+  msg: string;
+  submitToken?: string;
+  [key: string]: unknown;
+}
+
+// the servers, in their own process with a fresh data folder
+const urls = await startBenchServers();
+const stop = urls.stop;
+
+async function post(
   url: string,
-  body: string,
+  form: Form | string,
   headers: Record<string, string> = {},
-): Promise<{ rps: number; p50: number; p99: number; errors: number }> {
+  accepted: readonly string[] = ['0'],
+): Promise<Envelope> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: typeof form === 'string' ? form : encode(form),
+  });
+  const answer = (await res.json()) as Envelope;
+  if (!accepted.includes(answer.code)) throw new Error(`${url} answered ${answer.code} ${answer.msg}`);
+  return answer;
+}
+const api = (p: string) => `${urls.shop}/gold-store-api/${p}`;
+
+/** runs `work` over the items, `width` at a time */
+async function inParallel<T>(
+  items: readonly T[],
+  width: number,
+  work: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      while (next < items.length) await work(items[next++] as T);
+    }),
+  );
+}
+
+// spare submit tokens: every successful answer carries a fresh one
+const tokens: string[] = [];
+const keep = (answer: Envelope) => {
+  if (answer.submitToken) tokens.push(answer.submitToken);
+  return answer;
+};
+
+// the setup: the shop restocks the goods the orders take, and the customers sign up
+for (const goodsId of GOODS)
+  await post(`${urls.shop}/sandbox/goodsStock`, { goodsId, stock: CUSTOMERS * UNPAID_PER_CUSTOMER * 4 });
+const region = async (level: number, parentId: number, name: string) => {
+  const { list } = (await post(api('region/findAll'), { level, parentId })) as unknown as {
+    list: Array<{ id: number; name: string }>;
+  };
+  return (list.find((r) => r.name === name) ?? list[0]!).id;
+};
+const provinceId = await region(1, 0, '广东省');
+const cityId = await region(2, provinceId, '深圳市');
+const areaId = await region(3, cityId, '南山区');
+
+const customers: Array<{ token: string; addressId: number }> = [];
+await inParallel(
+  Array.from({ length: CUSTOMERS }, (_, i) => i),
+  CONNECTIONS,
+  async (i) => {
+    const { userInfo } = (await post(`${urls.shop}/sandbox/signin/weixin`, {})) as unknown as {
+      userInfo: { openId: string };
+    };
+    const { token } = keep(
+      await post(api('customer/login/wxRegister'), { openId: userInfo.openId }),
+    ) as unknown as {
+      token: string;
+    };
+    const address = keep(
+      await post(
+        api('customer/address/save'),
+        {
+          name: '压测',
+          mobile: `139${String(i).padStart(8, '0')}`,
+          provinceId,
+          cityId,
+          areaId,
+          address: '科技园南区 8 栋',
+          isdefault: 1,
+        },
+        { token },
+      ),
+    ) as unknown as { id: number };
+    customers.push({ token, addressId: address.id });
+  },
+);
+
+const LINES = { goodsIds: GOODS.join(','), goodsOptionsIds: '0,0', numbers: '1,1', sourceType: 2 };
+const CONFIRM_FORM = encode(LINES);
+const confirmed = keep(
+  await post(api('store/goodsOrder/confirm'), CONFIRM_FORM, { token: customers[0]!.token }),
+);
+const services = {
+  logisticsId: Number(confirmed.logisticsId),
+  securityId: Number(confirmed.securityId),
+  certificateId: Number(confirmed.certificateId),
+  packageId: Number(confirmed.packageId),
+};
+const LIST_FORM = encode({
+  page: 1,
+  limit: 10,
+  queryName: '',
+  goodsTypeId: '',
+  sidx: 't_goods.display',
+  order: 'asc',
+});
+
+interface Run {
+  rps: number;
+  p50: number;
+  p99: number;
+  sent: number;
+  errors: number;
+}
+
+interface Load {
+  body: string;
+  headers?: Record<string, string>;
+  /** a request of its own for each call, when the request changes (customer, token, order) */
+  each?: () => { body: string; headers: Record<string, string> } | undefined;
+  /** what an answer leaves for later requests (a submit token, an order to pay) */
+  read?: (answer: Envelope) => void;
+  /** the most requests this run may send */
+  most?: number;
+}
+
+/** what refused answers said, printed under the table */
+const reasons = new Set<string>();
+
+async function measure(url: string, load: Load): Promise<Run> {
+  let refused = 0;
   const result = await autocannon({
     url,
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-    body,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...load.headers },
+    body: load.body,
     connections: CONNECTIONS,
     duration: SECONDS,
+    ...(load.most ? { maxOverallRequests: load.most } : {}),
+    requests: [
+      {
+        ...(load.each
+          ? {
+              setupRequest: (req) => {
+                const made = load.each!();
+                if (!made) return req;
+                return { ...req, body: made.body, headers: { ...req.headers, ...made.headers } };
+              },
+            }
+          : {}),
+        onResponse: (status: number, body: string) => {
+          let answer: Envelope | undefined;
+          try {
+            answer = JSON.parse(body) as Envelope;
+          } catch {
+            answer = undefined;
+          }
+          if (status !== 200 || answer?.code !== '0') {
+            refused++;
+            reasons.add(
+              `${url.split('/').slice(-2).join('/')}: HTTP ${status} ${answer?.code ?? ''} ${answer?.msg ?? body.slice(0, 80)}`,
+            );
+          } else load.read?.(answer);
+        },
+      },
+    ],
   });
   return {
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    errors: result.errors + result.non2xx,
+    sent: result.requests.total,
+    errors: result.errors + result.timeouts + result.non2xx + refused,
   };
 }
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelune-bench-'));
-const log = console.log;
-console.log = () => {};
-const shop = await buildServer(readSettings({ DATA_DIR: dataDir, SANDBOX: 'off', DEMO: 'off' }));
-console.log = log;
-const bare = Fastify();
-await bare.register(formbody);
-bare.post('/bare', async () => ({ code: '0', msg: '操作成功' }));
+// round-robin over the customers, so each sees an equal share of a run
+let turn = 0;
+const nextCustomer = () => customers[turn++ % customers.length]!;
+const signedInMost = customers.length * PER_CUSTOMER;
 
-const shopUrl = await shop.listen({ port: 0, host: '127.0.0.1' });
-const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
+const saveForm = (addressId: number) =>
+  encode({ ...LINES, addressId, type: 3, integral: 0, couponId: '', remark: '', ...services });
+const toPay: string[] = [];
 
-// a customer confirming two goods lines
-const customerId = Number(
-  shop.db
-    .prepare("INSERT INTO customers (phone, nickname, created_at) VALUES ('13900000000', '压测', ?)")
-    .run(Date.now()).lastInsertRowid,
-);
-const signedIn = { token: createSession(shop.db, customerId) };
-const CONFIRM_FORM = 'goodsIds=5%2C6&goodsOptionsIds=0%2C0&numbers=1%2C2&sourceType=2';
+const paths: Array<{ name: string; url: string; budgeted: boolean; load: () => Load }> = [
+  { name: 'index/home/info', url: api('index/home/info'), budgeted: true, load: () => ({ body: '' }) },
+  {
+    name: 'store/goodsType/goodsList',
+    url: api('store/goodsType/goodsList'),
+    budgeted: true,
+    load: () => ({ body: LIST_FORM }),
+  },
+  {
+    name: 'store/goodsOrder/confirm',
+    url: api('store/goodsOrder/confirm'),
+    budgeted: false,
+    load: () => ({
+      body: CONFIRM_FORM,
+      most: signedInMost,
+      each: () => ({ body: CONFIRM_FORM, headers: { token: nextCustomer().token } }),
+    }),
+  },
+  {
+    name: 'store/goodsOrder/save',
+    url: api('store/goodsOrder/save'),
+    budgeted: false,
+    load: () => ({
+      body: saveForm(customers[0]!.addressId),
+      most: customers.length * UNPAID_PER_CUSTOMER,
+      each: () => {
+        const customer = nextCustomer();
+        const submittoken = tokens.pop();
+        if (!submittoken) throw new Error('ran out of submit tokens');
+        return { body: saveForm(customer.addressId), headers: { token: customer.token, submittoken } };
+      },
+      read: (answer) => {
+        keep(answer);
+        const payInfo = answer.payInfo as { aliBody?: string } | undefined;
+        if (payInfo?.aliBody) toPay.push(payInfo.aliBody);
+      },
+    }),
+  },
+  {
+    name: 'sandbox cashier: pay',
+    url: `${urls.shop}/sandbox/cashier/pay`,
+    budgeted: false,
+    load: () => ({
+      body: encode({ orderInfo: toPay[0] ?? '' }),
+      most: toPay.length,
+      each: () => ({ body: encode({ orderInfo: toPay.pop() ?? '' }), headers: {} }),
+    }),
+  },
+];
 
-const LIST_FORM = 'page=1&limit=10&queryName=&goodsTypeId=&sidx=t_goods.display&order=asc';
-
-const probe = await fetch(`${shopUrl}/gold-store-api/store/goodsOrder/confirm`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded', ...signedIn },
-  body: CONFIRM_FORM,
-});
-const probed = (await probe.json()) as { code: string; msg: string };
-if (probed.code !== '0') throw new Error(`store/goodsOrder/confirm answered ${probed.code} ${probed.msg}`);
-
-// one short warm-up each, so the first measured run is not the JIT's
-await measure(`${bareUrl}/bare`, LIST_FORM);
-await measure(`${shopUrl}/gold-store-api/index/home/info`, '');
-
-// each path right after the bare route with the same request body (reading a form body is
-// Fastify's cost, not ours), so both see the same load on the machine
-const rows: Array<[string, Awaited<ReturnType<typeof measure>>, number, boolean]> = [];
-for (const [name, form, headers, budgeted] of [
-  ['index/home/info', '', {}, true],
-  ['store/goodsType/goodsList', LIST_FORM, {}, true],
-  ['store/goodsOrder/confirm', CONFIRM_FORM, signedIn, false],
-] as const) {
-  const bareRun = await measure(`${bareUrl}/bare`, form);
-  rows.push([`bare Fastify route (${form ? 'same form' : 'empty body'})`, bareRun, -1, false]);
-  rows.push([name, await measure(`${shopUrl}/gold-store-api/${name}`, form, headers), bareRun.rps, budgeted]);
+/**
+ * Orders a run saved but whose payment was not sent (a run stops with requests in flight): each
+ * customer's unpaid orders are paid here, so none holds stock or counts against a limit later.
+ */
+async function payWhatIsLeft(): Promise<number> {
+  let paid = 0;
+  await inParallel(customers, CONNECTIONS, async ({ token }) => {
+    const { list } = (await post(
+      api('store/goodsOrder/list'),
+      { page: 1, limit: 100, status: '0' },
+      { token },
+      ['0', '1003'], // 1003: none left
+    )) as unknown as {
+      list: Array<{ id: number }>;
+    };
+    for (const order of list) {
+      const { payInfo } = (await post(
+        api('store/goodsOrder/orderPay'),
+        { id: order.id, type: 3 },
+        { token },
+      )) as unknown as {
+        payInfo: { aliBody: string };
+      };
+      await post(`${urls.shop}/sandbox/cashier/pay`, { orderInfo: payInfo.aliBody });
+      paid++;
+    }
+  });
+  return paid;
 }
-await shop.close();
-await bare.close();
-fs.rmSync(dataDir, { recursive: true, force: true });
 
-console.log(`\nstand-in server, ${CONNECTIONS} connections, ${SECONDS} s each, loopback`);
-console.table(
-  rows.map(([name, r, bareRps, budgeted]) => ({
-    route: name,
-    'req/s': Math.round(r.rps),
-    'p50 ms': r.p50,
-    'p99 ms': r.p99,
-    errors: r.errors,
-    'vs bare': bareRps < 0 ? '' : (r.rps / bareRps).toFixed(2),
-    budget:
-      bareRps < 0
-        ? ''
-        : !budgeted
-          ? r.errors === 0
-            ? 'none'
-            : 'errors'
-          : r.rps / bareRps >= BUDGET && r.errors === 0
-            ? 'met'
-            : `missed (≥ ${BUDGET})`,
-  })),
+let swept = 0;
+const rows: Array<{ name: string; run: Run; bare?: number; budgeted: boolean }> = [];
+try {
+  // one short warm-up each, so the first measured run is not the JIT's
+  await measure(`${urls.bare}/bare`, { body: LIST_FORM });
+  await measure(api('index/home/info'), { body: '' });
+
+  // each path right after the bare route with the same request body (reading a form body is
+  // Fastify's cost, not ours), so both see the same load on the machine
+  for (const p of paths) {
+    const load = p.load();
+    const bare = await measure(`${urls.bare}/bare`, { body: load.body });
+    rows.push({
+      name: `bare Fastify route (${load.body ? 'same form' : 'empty body'})`,
+      run: bare,
+      budgeted: false,
+    });
+    rows.push({ name: p.name, run: await measure(p.url, load), bare: bare.rps, budgeted: p.budgeted });
+  }
+  swept = await payWhatIsLeft();
+} finally {
+  stop();
+}
+
+const verdict = (r: (typeof rows)[number]) => {
+  if (r.bare === undefined) return '';
+  if (r.run.errors > 0) return `${r.run.errors} refused`;
+  if (!r.budgeted) return 'shown';
+  return r.run.rps / r.bare >= BUDGET ? 'met' : `missed (≥ ${BUDGET})`;
+};
+console.log(
+  `\nstand-in server, ${CONNECTIONS} connections, ${SECONDS} s a run (or fewer requests, to stay within the rates), ` +
+    `${customers.length} customers, loopback`,
 );
-if (
-  rows.some(
-    ([, r, bareRps, budgeted]) => bareRps > 0 && (r.errors > 0 || (budgeted && r.rps / bareRps < BUDGET)),
-  )
-)
+console.log(`orders saved but not paid in the cashier run, paid afterwards: ${swept}`);
+for (const reason of reasons) console.log(`refused: ${reason}`);
+console.log(
+  table(
+    ['route', 'req/s', 'sent', 'p50 ms', 'p99 ms', 'not "0"', 'vs bare', `budget ${BUDGET}`],
+    rows.map((r) => [
+      r.name,
+      String(Math.round(r.run.rps)),
+      String(r.run.sent),
+      String(r.run.p50),
+      String(r.run.p99),
+      String(r.run.errors),
+      r.bare === undefined ? '' : (r.run.rps / r.bare).toFixed(2),
+      verdict(r),
+    ]),
+  ),
+);
+if (rows.some((r) => r.run.errors > 0 || (r.budgeted && r.bare !== undefined && r.run.rps / r.bare < BUDGET)))
   process.exitCode = 1;

@@ -100,14 +100,14 @@ function checkUnpaidRoom(db: Database, customerId: number, pieces: number, now: 
 }
 
 /**
- * "BL", the second in the shop's time zone and 6 random digits. Drawn again while the number is
- * taken: the caller's immediate transaction keeps another save from taking it in between.
+ * A new order's number: the shop's time to the second and six random digits, drawn again while
+ * the number is taken (a thousand orders in one second would otherwise meet one another).
  */
-function freshOrderCode(db: Database, now: number): string {
-  const second = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
-  const taken = sql(db, 'SELECT 1 FROM orders WHERE code = ?');
+export function orderCode(db: Database, now: number, draw = () => randomInt(100000, 1000000)): string {
+  const d = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
+  const taken = sql(db, 'SELECT 1 FROM orders WHERE code = ?').pluck();
   for (;;) {
-    const code = `BL${second}${randomInt(100000, 1000000)}`;
+    const code = `BL${d}${draw()}`;
     if (!taken.get(code)) return code;
   }
 }
@@ -218,7 +218,7 @@ export function saveOrder(
              @remark, @shareId, @shareCode, @shopBank, @shopBankName, @shopBankAccount,
              @now, @expiresAt)`,
         ).run({
-          code: freshOrderCode(db, now),
+          code: orderCode(db, now),
           customerId,
           type: input.type,
           sourceType: input.sourceType,

@@ -54,9 +54,9 @@ class CodedAnswer<T> {
 export class Serialized<T> {
   declare readonly __payload?: T;
   /** the payload's fields as UTF-8 JSON without the outer braces, led by a comma when there are any */
-  readonly tail: Buffer;
+  readonly tail: string;
   constructor(json: string) {
-    this.tail = Buffer.from(json.length > 2 ? `,${json.slice(1)}` : '}');
+    this.tail = json.length > 2 ? `,${json.slice(1)}` : '}';
   }
 }
 
@@ -166,11 +166,10 @@ export function defineRoute<P extends ApiPath>(
       const payload = coded ? result.payload : result;
       const submitToken = issueSubmitToken(db);
       if (payload instanceof Serialized) {
-        // a cached answer: the envelope's head before the stored bytes, nothing encoded twice
+        // a cached answer: the envelope's head before the stored text, nothing encoded twice; one
+        // string, so Node writes the headers and the body in one go rather than as a vector
         const head = `{"code":${JSON.stringify(code)},"msg":"${OK_MSG}","submitToken":${JSON.stringify(submitToken)}`;
-        return reply
-          .type('application/json; charset=utf-8')
-          .send(Buffer.concat([Buffer.from(head), payload.tail]));
+        return reply.type('application/json; charset=utf-8').send(head + payload.tail);
       }
       return { ...(payload as object), code, msg: OK_MSG, submitToken };
     } catch (err) {

@@ -4,12 +4,24 @@ declare module 'autocannon' {
     average: number;
     p50: number;
     p99: number;
+    total: number;
   }
   interface Result {
     requests: Histogram;
     latency: Histogram;
     errors: number;
+    timeouts: number;
     non2xx: number;
+  }
+  interface RequestShape {
+    body?: string;
+    headers?: Record<string, string>;
+    [key: string]: unknown;
+  }
+  interface Request {
+    /** called before each request is sent: what it answers is sent */
+    setupRequest?(request: RequestShape, context: Record<string, unknown>): RequestShape;
+    onResponse?(status: number, body: string, context: Record<string, unknown>): void;
   }
   interface Options {
     url: string;
@@ -18,6 +30,9 @@ declare module 'autocannon' {
     body?: string;
     connections?: number;
     duration?: number;
+    /** stops the run after this many requests, even before `duration` */
+    maxOverallRequests?: number;
+    requests?: Request[];
   }
   export default function autocannon(options: Options): Promise<Result>;
 }

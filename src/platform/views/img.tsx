@@ -3,6 +3,7 @@ import { tapEvent } from '../runtime/events.ts';
 import type { TapEvent } from '../runtime/page.ts';
 import { joinClass, pictureSrc } from './keys.ts';
 import { actInert, type InertWhileSending } from './inert.ts';
+import { pictureFiles } from './picture-files.ts';
 
 export type ImgMode = 'aspectFill' | 'aspectFit' | 'widthFix' | 'scaleToFill';
 
@@ -28,9 +29,10 @@ const fit: Record<ImgMode, string> = {
 export function Img(props: ImgProps) {
   const { src, alt, mode = 'scaleToFill', class: cls, style, onTap, dataset, inertWhileSending } = props;
   const url = pictureSrc(src);
+  const files = url ? pictureFiles(url) : { src: undefined };
   if (!onTap) {
     return (
-      <img class={joinClass('kit-img', fit[mode], cls)} style={style} src={url} alt={alt} decoding="async" />
+      <img class={joinClass('kit-img', fit[mode], cls)} style={style} {...files} alt={alt} decoding="async" />
     );
   }
   return (
@@ -44,7 +46,7 @@ export function Img(props: ImgProps) {
         actInert(e, () => onTap(tapEvent({ ...(dataset ?? {}) })), inertWhileSending);
       }}
     >
-      <img class={joinClass('kit-img', fit[mode])} src={url} alt={alt} decoding="async" />
+      <img class={joinClass('kit-img', fit[mode])} {...files} alt={alt} decoding="async" />
     </button>
   );
 }

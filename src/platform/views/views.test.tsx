@@ -62,7 +62,7 @@ describe('the kit renders to text without a DOM', () => {
       </Form>,
     );
     expect(html).toContain(
-      '<img class="kit-img kit-img-scale" src="/static/pages/image/ena.png" alt="开启声音"',
+      '<img class="kit-img kit-img-scale" src="/static/pages/image/ena.png" srcset="/static/pages/image/ena.webp" alt="开启声音"',
     );
     expect(html).toMatch(/<button type="button" class="kit-img-button" aria-label="开启声音">/);
     expect(html).toMatch(/<input[^>]*inputmode="numeric"[^>]*name="phone"/);
