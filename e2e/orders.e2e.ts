@@ -14,6 +14,7 @@ import {
   waitForScreen,
   type Session,
 } from './support/index.ts';
+import { addDeliveryAddress, registerCustomer } from './support/customers.ts';
 
 const LIST = 'packageD/pages/myOrder/myOrder';
 const DETAILS = 'packageD/pages/orderDetails/orderDetails';
@@ -47,12 +48,6 @@ async function sandbox(path: string, body: Record<string, unknown>) {
   return answer;
 }
 
-async function smsCode(phone: string): Promise<string> {
-  const res = await fetch(new URL(`/sandbox/sms?phone=${phone}`, baseUrl()));
-  const { list } = (await res.json()) as { list: Array<{ text: string }> };
-  return /(\d{6})/.exec(list[0]?.text ?? '')?.[1] ?? '';
-}
-
 let phones = 0;
 /** a number no other test uses */
 const freshPhone = () => `136${String((Date.now() + phones++) % 1e8).padStart(8, '0')}`;
@@ -62,28 +57,9 @@ const freshPhone = () => `136${String((Date.now() + phones++) % 1e8).padStart(8,
  * beside this one), registered with a delivery address, and the browser signed in as them.
  */
 async function newCustomer(): Promise<{ phone: string; token: string }> {
-  const phone = freshPhone();
-  expect(await api('customer/login/aliyunSMS', { mobile: phone, type: 1 })).toMatchObject({ code: '0' });
-  const account = { name: '陈一鸣', phone, password: 'e2e-Orders-1', confirmPass: 'e2e-Orders-1' };
-  expect(await api('customer/login/register', { ...account, code: await smsCode(phone) })).toMatchObject({
-    code: '0',
-  });
-  const token = String((await api('customer/login/login', { phone, password: account.password })).token);
-  const first = async (level: number, parentId: number) =>
-    ((await api('region/findAll', { level, parentId })).list as Array<{ id: number }>)[0]?.id ?? 0;
-  const provinceId = await first(1, 0);
-  const cityId = await first(2, provinceId);
-  const areaId = await first(3, cityId);
-  const address = {
-    name: '陈一鸣',
-    mobile: phone,
-    provinceId,
-    cityId,
-    areaId,
-    address: '科技园 1 号',
-    isdefault: 1,
-  };
-  expect(await api('customer/address/save', address, token)).toMatchObject({ code: '0' });
+  const password = 'e2e-Orders-1';
+  const phone = await registerCustomer('陈一鸣', password);
+  const token = await addDeliveryAddress(phone, password, '陈一鸣');
   await s.context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
   return { phone, token };
 }

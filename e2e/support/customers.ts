@@ -38,8 +38,11 @@ export async function registerCustomer(name: string, password: string): Promise<
   return phone;
 }
 
-/** Gives a registered customer a default delivery address in the first area of the region table. */
-export async function addDeliveryAddress(phone: string, password: string): Promise<void> {
+/**
+ * Gives a registered customer a default delivery address in the first area of the region table;
+ * answers the customer's sign-in token.
+ */
+export async function addDeliveryAddress(phone: string, password: string, name = '新顾客'): Promise<string> {
   const signedIn = await post('customer/login/login', { phone, password });
   expect(signedIn.code, signedIn.msg).toBe('0');
   const token = String(signedIn.token);
@@ -49,7 +52,7 @@ export async function addDeliveryAddress(phone: string, password: string): Promi
   const cityId = await first(2, provinceId);
   const areaId = await first(3, cityId);
   const address = {
-    name: '新顾客',
+    name,
     mobile: phone,
     provinceId,
     cityId,
@@ -59,4 +62,5 @@ export async function addDeliveryAddress(phone: string, password: string): Promi
   };
   const saved = await post('customer/address/save', address, token);
   expect(saved.code, saved.msg).toBe('0');
+  return token;
 }
