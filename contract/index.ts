@@ -41,7 +41,8 @@ export type ApiPath = keyof Api;
 type FieldsOf<E> = E extends Endpoint<infer F, unknown> ? F : never;
 type AnswerOf<E> = E extends Endpoint<Fields, infer R> ? R : never;
 
-export type ApiRequest<P extends ApiPath> = ClientRequest<FieldsOf<Api[P]>>;
+/** the fields of one path; for a union of paths, the fields of any one of them */
+export type ApiRequest<P extends ApiPath> = P extends ApiPath ? ClientRequest<FieldsOf<Api[P]>> : never;
 export type ApiAnswer<P extends ApiPath> = AnswerOf<Api[P]>;
 export type ApiResponse<P extends ApiPath> = ResponseEnvelope<ApiAnswer<P>>;
 

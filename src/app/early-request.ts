@@ -26,7 +26,7 @@ function text(value: unknown): string {
  */
 export function sendEarly<P extends ApiPath>(
   path: P,
-  data: ApiRequest<P> | Record<string, unknown>,
+  data: ApiRequest<P>,
   wire: EarlyWire,
   base: string,
 ): Promise<HttpResponse> {

@@ -26,7 +26,7 @@ const listScreen = definePage({
     app.reachBottom(this);
   },
   getList() {
-    app.myReq('index/page/info', this.data.param, (res) => app.limitPage(res, this));
+    app.myReq('partner/customer/list', this.data.param, (res) => app.limitPage(res, this));
   },
   chooseStatus(status: number) {
     this.setData({ param: { ...this.data.param, status, page: 1, hadLastPage: false } });

@@ -232,7 +232,7 @@ describe('the request client under generated answers', () => {
           expect(() =>
             myReqUpload(
               'fileUpload/saveSingle',
-              { file: 'memory://a.png', kind: 'logo' },
+              { file: 'memory://a.png' },
               slot('success', 0) as never,
               slot('complete', 1) as never,
               slot('fail', 2) as never,

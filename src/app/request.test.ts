@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ApiRequest } from '@contract/index.ts';
 import { createMemoryPlatform, type Answer, type MemoryPlatformOptions } from '@platform/memory/index.ts';
 import { myReq, myReqUpload, sendEarly } from './request.ts';
 import { IP, flush, heldAnswers, screensLoader } from './test-support.ts';
@@ -228,7 +229,8 @@ describe('myReq wire format', () => {
   ])('encodes %s', async (_name, data, body, fields) => {
     const mp = platformWith();
     const before = structuredClone(data);
-    myReq('index/page/info', data);
+    // shapes of the wire, not the fields of one path
+    myReq('index/page/info', data as unknown as ApiRequest<'index/page/info'>);
     await mp.settle();
     expect(mp.requests[0]?.body).toBe(body);
     expect(mp.requests[0]?.fields).toEqual(fields);
@@ -424,3 +426,25 @@ describe('a request sent before the first screen has loaded', () => {
     expect(mp.requests).toHaveLength(1);
   });
 });
+
+/**
+ * Held by `npm run typecheck`, never run: each line must stay a type error, so data a path
+ * does not take cannot compile again.
+ */
+function refusedFields(goodsPath: 'store/goodsType/goodsList' | 'store/goodsType/hbGoodsList'): void {
+  // @ts-expect-error a misspelt field
+  myReq('store/goods/single', { goodId: 1 });
+  // @ts-expect-error a required field left out
+  myReq('partner/customer/list', { page: 1, limit: 10 });
+  // @ts-expect-error a field of another path
+  myReq('index/page/info', { type: 1, page: 1 });
+  // @ts-expect-error a record where the path asks a number
+  myReq('index/page/info', { type: { n: 1 } });
+  // @ts-expect-error the upload path takes the file alone
+  myReqUpload('fileUpload/saveSingle', { file: 'memory://a.png', kind: 'logo' });
+  // @ts-expect-error either goods list path: a filter neither takes
+  myReq(goodsPath, { page: 1, limit: 10, goodsTypeID: 3 });
+  // either goods list path takes the fields of the wider one
+  myReq(goodsPath, { page: 1, limit: 10, noticeId: 4 });
+}
+void refusedFields;

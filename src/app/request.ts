@@ -64,7 +64,7 @@ function asError(err: unknown): PlatformError {
 
 export function myReq<P extends ApiPath>(
   path: P,
-  data: ApiRequest<P> | Record<string, unknown>,
+  data: ApiRequest<P>,
   onSuccess?: (res: ApiResponse<P>) => void,
   onComplete?: (raw: HttpResponse | PlatformError) => void,
   onFail?: (err: PlatformError) => void,
@@ -113,7 +113,7 @@ export function myReq<P extends ApiPath>(
 
 export function myReqUpload<P extends ApiPath>(
   path: P,
-  data: { file?: string; [field: string]: unknown } | null | undefined,
+  data: (ApiRequest<P> & { file?: string }) | null | undefined,
   onSuccess?: (res: ApiResponse<P>) => void,
   onComplete?: (raw: HttpResponse | PlatformError) => void,
   onFail?: (err: PlatformError) => void,

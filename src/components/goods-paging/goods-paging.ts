@@ -7,13 +7,10 @@
  * one: its answer alone is shown, so a page never appears twice or out of order.
  */
 import type { Goods } from '@contract/catalogue.ts';
+import type { ApiRequest } from '@contract/index.ts';
 import { app } from '@app/services.ts';
 
-export interface GoodsParm {
-  page: number;
-  limit: number;
-  [filter: string]: string | number;
-}
+export type GoodsParm = ApiRequest<'store/goodsType/goodsList'> & { page: number; limit: number };
 
 export interface GoodsListState {
   parm: GoodsParm;

@@ -1,5 +1,5 @@
 /** Loading a record screen's current page by number: the latest request's answer replaces the rows. */
-import type { ApiAnswer, ApiPath } from '@contract/index.ts';
+import type { ApiAnswer, ApiPath, ApiRequest } from '@contract/index.ts';
 import type { NumberedList } from '@contract/partner.ts';
 import { app } from '@app/services.ts';
 import { pageRequest, showPage, type PageNumberScreen } from '@components/page-paging/index.ts';
@@ -9,7 +9,10 @@ export type NumberedPath = {
   [P in ApiPath]: ApiAnswer<P> extends { page: NumberedList<unknown> } ? P : never;
 }[ApiPath];
 
-export function loadNumberedPage<R>(screen: PageNumberScreen<R>, path: NumberedPath): void {
+export function loadNumberedPage<R, P extends NumberedPath>(
+  screen: PageNumberScreen<R> & { data: { param: ApiRequest<P> } },
+  path: P,
+): void {
   const ticket = pageRequest(screen);
   const asked = screen.data.param.page;
   app.myReq(path, screen.data.param, (res) => {

@@ -137,10 +137,7 @@ export default definePage({
       () =>
         actAfter(
           platform.getUserInfo('apple'),
-          (result) =>
-            app.myReq('customer/login/appleLogin', result as Record<string, unknown>, (answer) =>
-              this.jumpForward(answer),
-            ),
+          (result) => app.myReq('customer/login/appleLogin', result, (answer) => this.jumpForward(answer)),
           () => undefined,
         ),
       () => undefined,

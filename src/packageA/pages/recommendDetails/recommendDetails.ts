@@ -6,6 +6,7 @@
  */
 import type { ShareContent } from '@platform/api.ts';
 import type { CandyInfo, JoinRecord } from '@contract/promotions.ts';
+import type { ApiRequest } from '@contract/index.ts';
 import { app } from '@app/services.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type Query, type ShareEvent } from '@platform/runtime/page.ts';
@@ -71,9 +72,9 @@ export default definePage({
   getInfo() {
     this.stopCountdown();
     const first = this.data.firstIncome === 1;
-    const fields: Record<string, unknown> = {
+    const fields: ApiRequest<'index/candy/info'> = {
       candyId: this.data.candyId,
-      newUser: this.data.newUser,
+      newUser: text(this.data.newUser),
       firstIncome: this.data.firstIncome,
     };
     if (first && this.data.inviter) fields.inviteCustomerId = this.data.inviter;

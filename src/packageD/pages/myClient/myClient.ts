@@ -13,7 +13,7 @@ export default definePage({
   data: {
     subnav: 1,
     list: [] as ClientRecord[],
-    param: { page: 1, limit: 10, hadLastPage: false, status: 1 } as PageParam,
+    param: { page: 1, limit: 10, hadLastPage: false, status: 1 } as PageParam & { status: number },
     loaded: false,
   },
 

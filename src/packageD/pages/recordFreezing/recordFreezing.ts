@@ -59,7 +59,7 @@ export default definePage({
     this.setData({ dealValue: true });
     app.myReq(
       'partner/goodsShare/dealDetail',
-      { id, goodsOrderId: app.getValue(e, 'goodsOrderId') },
+      { id: String(id), goodsOrderId: String(app.getValue(e, 'goodsOrderId') ?? '') },
       (res) => {
         if (asked === dealAsked) this.setData({ dealInfo: res.info });
       },

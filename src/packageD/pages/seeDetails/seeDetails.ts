@@ -11,7 +11,7 @@ export default definePage({
   data: {
     tabheight: app.tabheight,
     list: [] as ShareViewRecord[],
-    param: { page: 1, limit: 20 } as { page: number; limit: number; partnerGoodsShareId?: string },
+    param: { page: 1, limit: 20, partnerGoodsShareId: '' },
     page: emptyPage as PageInfo,
   },
 
