@@ -68,6 +68,7 @@ export function pageRequest(screen: object): LatestTicket {
   return latestOnly(screen, 'numbered-page');
 }
 
+/** the screen argument stays for the callers that name it; the ticket alone knows */
 export function isLatestRequest(_screen: object, ticket: LatestTicket): boolean {
   return ticket.current;
 }
