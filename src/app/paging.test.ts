@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type Answer, type RecordedRequest } from '@platform/memory/index.ts';
 import { definePage, type PageOf } from '@platform/runtime/page.ts';
-import { app } from './services.ts';
+import { pagedList } from './paged-list.ts';
 import { IP, flush, heldAnswers, screensLoader } from './test-support.ts';
 
 interface Row {
@@ -11,26 +11,16 @@ interface Row {
 
 const route = 'packageD/pages/myCoupon/myCoupon';
 
+const rows = pagedList<'customer/coupon/list', object, Row>('customer/coupon/list');
+
 const listScreen = definePage({
-  data: {
-    list: [] as Row[],
-    param: { page: 1, limit: 10, hadLastPage: false, status: 1 },
-  },
+  ...rows,
+  data: { ...rows.data, param: { ...rows.data.param, status: 1 } },
   onLoad() {
     this.getList();
   },
-  onPullDownRefresh() {
-    app.pullDownRefresh(this);
-  },
-  onReachBottom() {
-    app.reachBottom(this);
-  },
-  getList() {
-    app.myReq('partner/customer/list', this.data.param, (res) => app.limitPage(res, this));
-  },
   chooseStatus(status: number) {
-    this.setData({ param: { ...this.data.param, status, page: 1, hadLastPage: false } });
-    this.getList();
+    this.restart({ status });
   },
 });
 
@@ -57,7 +47,7 @@ async function open(handler: (req: RecordedRequest) => Answer | Promise<Answer>)
 const ids = (page: ListPage) => page.data.list.map((r) => r.id);
 const pagesAsked = (requests: RecordedRequest[]) => requests.map((r) => Number(r.fields['page']));
 
-describe('limitPage, pullDownRefresh, reachBottom', () => {
+describe('pagedList: limitPage, the pull-down and the bottom reach', () => {
   it('walks a full page, an empty page, then sends nothing until a pull-down', async () => {
     const { mp, page } = await open((req) => rowsFor(req, 10));
     await mp.settle();

@@ -1,7 +1,7 @@
 /** The list paging that screens share: `param` (page, limit, hadLastPage, filters) and `list`. */
 import type { Envelope } from '@contract/envelope.ts';
 import { platform } from '@platform/current.ts';
-import { answerIsStale, isPageLoading, listRestarted, withPagingScreen } from './paging-guard.ts';
+import { isPageLoading, type PageTicket } from './paging-guard.ts';
 
 export interface PageParam {
   page: number;
@@ -16,27 +16,34 @@ export interface PagedScreen {
   getList(): void;
 }
 
-/** Shows a list answer: the first page replaces the list, later pages append. */
-export function limitPage(res: Envelope & { list?: unknown }, screen: PagedScreen): void {
-  // an answer overtaken by a newer load would show a page twice or mix two listings
-  if (answerIsStale(screen)) return;
+/**
+ * Shows a list answer: the first page replaces the list, later pages append. With the
+ * ticket its request took, an answer overtaken by a newer load is dropped (it would show a
+ * page twice or mix two listings). Answers whether the answer was shown.
+ */
+export function limitPage(
+  res: Envelope & { list?: unknown },
+  screen: PagedScreen,
+  ticket?: PageTicket,
+): boolean {
+  if (ticket && !ticket.current) return false;
   const param = { ...screen.data.param };
   const first = param.page === 1;
   const entries = Array.isArray(res.list) ? (res.list as unknown[]) : [];
   const list = first ? [...entries] : [...(screen.data.list ?? []), ...entries];
   param.hadLastPage = entries.length < param.limit;
   param.page = param.page + 1;
-  if (first) listRestarted(screen);
   screen.setData({ list, param });
   if (first && res.code === '1003') {
     platform.showToast({ title: '没有查询到数据', icon: 'none', duration: 1500, mask: false });
   }
+  return true;
 }
 
 export function pullDownRefresh(screen: PagedScreen): void {
   const param = { ...screen.data.param, page: 1, hadLastPage: false };
   screen.setData({ param });
-  withPagingScreen(screen, () => screen.getList());
+  screen.getList();
   platform.stopPullDownRefresh();
 }
 
@@ -44,5 +51,5 @@ export function reachBottom(screen: PagedScreen): void {
   if (screen.data.param.hadLastPage) return;
   // the page moves only when its answer arrives: do not ask for it twice
   if (isPageLoading(screen, screen.data.param.page)) return;
-  withPagingScreen(screen, () => screen.getList());
+  screen.getList();
 }

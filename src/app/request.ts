@@ -13,7 +13,6 @@ import { encodeForm, formFields } from './form-body.ts';
 
 export { readEnvelope, sendEarly, type EarlyWire } from './early-request.ts';
 import { myShow } from './toast.ts';
-import { pagingRequestStarted, pagingAnswer } from './paging-guard.ts';
 
 const lostLoginCodes = new Set(['2001', '2003']);
 export const networkMessage = '网络异常，请检查是否打开网络';
@@ -71,7 +70,6 @@ export function myReq<P extends ApiPath>(
   onError?: (res: ApiResponse<P>) => void,
 ): void {
   const record = (data ?? {}) as Record<string, unknown>;
-  const paging = pagingRequestStarted(record);
   // a submit control whose tap sent this stays inert until the outcome is handled
   const sent = requestLeaving();
   platform.showNavigationBarLoading();
@@ -85,7 +83,6 @@ export function myReq<P extends ApiPath>(
     })
     .then(
       (raw) => {
-        paging.done();
         platform.hideNavigationBarLoading();
         const envelope = readEnvelope(raw.data);
         const code = envelope.code;
@@ -94,7 +91,7 @@ export function myReq<P extends ApiPath>(
             'submitToken',
             typeof envelope.submitToken === 'string' ? envelope.submitToken : '',
           );
-          pagingAnswer(paging, () => sent.within(() => call(onSuccess, envelope as ApiResponse<P>)));
+          sent.within(() => call(onSuccess, envelope as ApiResponse<P>));
         } else if (typeof code === 'string' && lostLoginCodes.has(code)) {
           lostLogin();
         } else {
@@ -104,7 +101,6 @@ export function myReq<P extends ApiPath>(
         call(onComplete, raw);
       },
       (err: unknown) => {
-        paging.done();
         noAnswer(asError(err), onFail, onComplete);
       },
     )

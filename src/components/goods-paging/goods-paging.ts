@@ -9,6 +9,7 @@
 import type { Goods } from '@contract/catalogue.ts';
 import type { ApiRequest } from '@contract/index.ts';
 import { app } from '@app/services.ts';
+import { latestOnly } from '@app/latest-only.ts';
 
 export type GoodsParm = ApiRequest<'store/goodsType/goodsList'> & { page: number; limit: number };
 
@@ -29,21 +30,8 @@ export interface GoodsListScreen {
 
 export type GoodsListPath = 'store/goodsType/goodsList' | 'store/goodsType/hbGoodsList';
 
-interface Tracker {
-  seq: number;
-  busy: boolean;
-}
-
-const trackers = new WeakMap<GoodsListScreen, Tracker>();
-
-function trackerOf(screen: GoodsListScreen): Tracker {
-  let t = trackers.get(screen);
-  if (!t) {
-    t = { seq: 0, busy: false };
-    trackers.set(screen, t);
-  }
-  return t;
-}
+/** screens whose latest load is on its way */
+const busy = new WeakSet<GoodsListScreen>();
 
 export interface LoadOptions {
   /** runs once the answered page was applied; `first` tells whether it was page 1 */
@@ -52,20 +40,18 @@ export interface LoadOptions {
 
 /** Sends `parm` for its current page and applies the answer. */
 export function loadGoodsPage(screen: GoodsListScreen, path: GoodsListPath, options: LoadOptions = {}): void {
-  const tracker = trackerOf(screen);
   const parm = { ...screen.data.parm };
   const first = Number(parm.page) === 1;
-  if (!first && tracker.busy) return;
-  const seq = ++tracker.seq;
-  tracker.busy = true;
+  if (!first && busy.has(screen)) return;
+  const ticket = latestOnly(screen, 'goods-page');
+  busy.add(screen);
   screen.setData({ loading: true });
-  const current = () => seq === tracker.seq;
   app.myReq(
     path,
     parm,
     (res) => {
       // a reload that reset the page meanwhile makes this answer stale
-      if (!current() || Number(screen.data.parm.page) !== Number(parm.page)) return;
+      if (!ticket.current || Number(screen.data.parm.page) !== Number(parm.page)) return;
       const entries = Array.isArray(res.list) ? res.list : [];
       const hotList = first ? [...entries] : [...screen.data.hotList, ...entries];
       const limit = Number(parm.limit) || 10;
@@ -78,8 +64,8 @@ export function loadGoodsPage(screen: GoodsListScreen, path: GoodsListPath, opti
       options.afterPage?.(first, screen);
     },
     () => {
-      if (!current()) return;
-      tracker.busy = false;
+      if (!ticket.current) return;
+      busy.delete(screen);
       screen.setData({ loading: false });
     },
   );
@@ -92,6 +78,6 @@ export function loadNextGoodsPage(
   options: LoadOptions = {},
 ): void {
   if (screen.data.hadLastPage) return;
-  if (trackerOf(screen).busy) return;
+  if (busy.has(screen)) return;
   loadGoodsPage(screen, path, options);
 }

@@ -4,6 +4,8 @@
  * answer of the screen's latest page request is shown, so a page that answers late never
  * lands under another page's position (or another tab's header).
  */
+import { latestOnly, type LatestTicket } from '@app/latest-only.ts';
+
 export interface PageInfo {
   totalCount: number | string;
   currPage: number | string;
@@ -58,20 +60,17 @@ export function nextPage<R>(screen: PageNumberScreen<R>): void {
     goTo(screen, target);
 }
 
-const latest = new WeakMap<object, number>();
-
 /**
  * Marks a request as the screen's latest list request (a page, a tab, a filter): answers of
  * earlier ones are dropped. Call it as the request leaves; hand the ticket to `showPage`.
  */
-export function pageRequest(screen: object): number {
-  const n = (latest.get(screen) ?? 0) + 1;
-  latest.set(screen, n);
-  return n;
+export function pageRequest(screen: object): LatestTicket {
+  return latestOnly(screen, 'numbered-page');
 }
 
-export function isLatestRequest(screen: object, ticket: number): boolean {
-  return latest.get(screen) === ticket;
+/** the screen argument stays for the callers that name it; the ticket alone knows */
+export function isLatestRequest(_screen: object, ticket: LatestTicket): boolean {
+  return ticket.current;
 }
 
 /**
@@ -82,10 +81,10 @@ export function isLatestRequest(screen: object, ticket: number): boolean {
 export function showPage<R>(
   screen: PageNumberScreen<R>,
   res: NumberedAnswer<R>,
-  ticket: number,
+  ticket: LatestTicket,
   askedPage: number,
 ): boolean {
-  if (!isLatestRequest(screen, ticket)) return false;
+  if (!ticket.current) return false;
   const page = res.page;
   const patch: Partial<PageNumberState<R>> = {
     list: Array.isArray(page?.list) ? [...page.list] : [],

@@ -1,36 +1,19 @@
 /**
  * The screen record of a campaign's numbered record table (red-packet awards, invitations):
- * the query's `candyId`, pages appended on reaching the bottom.
+ * the query's `candyId`, pages appended on reaching the bottom (the routes allow no pull-down).
  */
-import { app } from '@app/services.ts';
-import type { PageParam } from '@app/paging.ts';
+import { pagedList } from '@app/paged-list.ts';
 import { definePage, type Query } from '@platform/runtime/page.ts';
 
 export function recordListPage<T>(path: 'index/candy/redPackageList' | 'index/candy/inviteList') {
+  const records = pagedList<typeof path, { candyId: string }, T>(path, (d) => ({ candyId: d.candyId }));
   return definePage({
-    data: {
-      candyId: '',
-      list: [] as T[],
-      param: { page: 1, limit: 10, hadLastPage: false } as PageParam,
-      loaded: false,
-    },
+    ...records,
+    data: { ...records.data, candyId: '' },
 
     onLoad(query: Query) {
       this.setData({ candyId: query.candyId ?? '' });
       this.getList();
-    },
-
-    onReachBottom() {
-      app.reachBottom(this);
-    },
-
-    getList() {
-      app.myReq(
-        path,
-        { ...this.data.param, candyId: this.data.candyId },
-        (res) => app.limitPage(res, this),
-        () => this.setData({ loaded: true }),
-      );
     },
   });
 }

@@ -5,6 +5,7 @@
  */
 import type { CartLine } from '@contract/cart.ts';
 import { app } from '@app/services.ts';
+import { latestOnly } from '@app/latest-only.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type TapEvent, type ValueEvent } from '@platform/runtime/page.ts';
 import { actAfter } from '@platform/runtime/busy-controls.ts';
@@ -70,17 +71,16 @@ interface LineSending {
   next: number | null;
 }
 
-/** what a cart screen keeps beside its state: quantity changes by line id, and its latest load */
+/** what a cart screen keeps beside its state: quantity changes by line id */
 interface Books {
   sending: Record<number, LineSending>;
-  loadSeq: number;
 }
 
 const booksOf = new WeakMap<object, Books>();
 
 function books(screen: object): Books {
   let b = booksOf.get(screen);
-  if (!b) booksOf.set(screen, (b = { sending: {}, loadSeq: 0 }));
+  if (!b) booksOf.set(screen, (b = { sending: {} }));
   return b;
 }
 
@@ -125,12 +125,12 @@ export default definePage({
 
   getList(): void {
     // an older load's answer is dropped
-    const seq = ++books(this).loadSeq;
+    const load = latestOnly(this, 'cart');
     app.myReq(
       'store/shoppingCart/list',
       {},
       (res) => {
-        if (seq !== books(this).loadSeq) return;
+        if (!load.current) return;
         const list: CartRow[] = res.valid ?? [];
         const invalidList: CartRow[] = res.invalid ?? [];
         // a change still on its way keeps its place, so the next one still waits for it
@@ -150,7 +150,7 @@ export default definePage({
         });
       },
       () => {
-        if (seq === books(this).loadSeq && !this.data.loaded) this.setData({ loaded: true });
+        if (load.current && !this.data.loaded) this.setData({ loaded: true });
       },
     );
   },

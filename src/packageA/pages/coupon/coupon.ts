@@ -1,20 +1,19 @@
 /** The coupon centre: featured coupons, the shop's listed coupons page by page, and claiming. */
 import type { CentreCoupon } from '@contract/promotions.ts';
 import { app } from '@app/services.ts';
-import type { PageParam } from '@app/paging.ts';
+import { pagedList } from '@app/paged-list.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type TapEvent } from '@platform/runtime/page.ts';
 import { dotList } from '@components/coupon-card/threshold.ts';
-import { restartList } from '@components/list-restart/list-restart.ts';
+
+const coupons = pagedList('index/coupons/list');
 
 export default definePage({
+  ...coupons,
   data: {
+    ...coupons.data,
     topList: [] as CentreCoupon[],
-    list: [] as CentreCoupon[],
-    param: { page: 1, limit: 10, hadLastPage: false } as PageParam,
     dotList: [] as number[],
-    /** both lists answered once: the empty state may show */
-    loaded: false,
   },
 
   onLoad() {
@@ -28,21 +27,8 @@ export default definePage({
     app.pullDownRefresh(this);
   },
 
-  onReachBottom() {
-    app.reachBottom(this);
-  },
-
   getTopList() {
     app.myReq('index/coupons/topList', {}, (res) => this.setData({ topList: res.list ?? [] }));
-  },
-
-  getList() {
-    app.myReq(
-      'index/coupons/list',
-      this.data.param,
-      (res) => app.limitPage(res, this),
-      () => this.setData({ loaded: true }),
-    );
   },
 
   getCoupons(e: TapEvent) {
@@ -53,7 +39,7 @@ export default definePage({
       app.myShow('领取成功');
       // the page starts over only once the claim succeeded: a refused claim keeps the list's place
       this.getTopList();
-      restartList(this);
+      this.restart();
     });
   },
 

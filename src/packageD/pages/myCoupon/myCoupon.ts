@@ -1,7 +1,6 @@
 /** My coupons: the customer's coupons under the tabs unused, used and expired. */
-import type { CustomerCoupon } from '@contract/promotions.ts';
 import { app } from '@app/services.ts';
-import type { PageParam } from '@app/paging.ts';
+import { pagedList } from '@app/paged-list.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type TapEvent } from '@platform/runtime/page.ts';
 import { dotList } from '@components/coupon-card/threshold.ts';
@@ -17,13 +16,14 @@ export function couponStateLabel(overDueStatus: number): string {
   return ['去使用', '已使用', '已过期'][overDueStatus] ?? '';
 }
 
+const coupons = pagedList('customer/coupon/list', (d: { status: number }) => ({ useStatus: d.status }));
+
 export default definePage({
+  ...coupons,
   data: {
+    ...coupons.data,
     status: 0,
-    list: [] as CustomerCoupon[],
-    param: { page: 1, limit: 10, hadLastPage: false } as PageParam,
     dotList: [] as number[],
-    loaded: false,
   },
 
   onLoad() {
@@ -31,28 +31,11 @@ export default definePage({
     this.getList();
   },
 
-  onPullDownRefresh() {
-    app.pullDownRefresh(this);
-  },
-
-  onReachBottom() {
-    app.reachBottom(this);
-  },
-
-  getList() {
-    app.myReq(
-      'customer/coupon/list',
-      { ...this.data.param, useStatus: this.data.status },
-      (res) => app.limitPage(res, this),
-      () => this.setData({ loaded: true }),
-    );
-  },
-
   navChange(e: TapEvent) {
     const status = Number(app.getValueById(e));
     // the old cards stay until the first page of the tab replaces them
-    this.setData({ status, param: { ...this.data.param, page: 1, hadLastPage: false } });
-    this.getList();
+    this.setData({ status });
+    this.restart();
   },
 
   goCentre() {

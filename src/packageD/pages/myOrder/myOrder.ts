@@ -6,8 +6,7 @@ import type { Goods } from '@contract/catalogue.ts';
 import type { ShopAccount } from '@contract/checkout.ts';
 import type { OrderListEntry } from '@contract/orders.ts';
 import { app } from '@app/services.ts';
-import type { PageParam } from '@app/paging.ts';
-import { withPagingScreen } from '@app/paging-guard.ts';
+import { loadListPage, pagedList } from '@app/paged-list.ts';
 import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
 import { confirmThen } from '@components/confirm-action/confirm-action.ts';
@@ -50,18 +49,19 @@ export function titleFor(status: number): string {
 
 const emptyAccount: ShopAccount = { bank: '', bankName: '', bankAccount: '' };
 
+const orders = pagedList<'store/goodsOrder/list', { status: number }, ListedOrder>('store/goodsOrder/list');
+
 export default definePage({
+  ...orders,
   data: {
+    ...orders.data,
     status: ALL as number,
-    list: [] as ListedOrder[],
-    param: { page: 1, limit: 10, hadLastPage: false, status: '' } as PageParam,
     bankCardInfo: emptyAccount,
     recommend: [] as Goods[],
     /** the order of the remittance notice */
     info: null as ListedOrder | null,
     cardValue: false,
     onLoadValue: true,
-    loaded: false,
   },
 
   onLoad(query: Query) {
@@ -78,48 +78,31 @@ export default definePage({
       this.setData({ onLoadValue: false });
       return;
     }
-    this.reload();
+    this.restart();
   },
 
   onUnload() {
     stopPayCountdowns(this);
   },
 
-  onPullDownRefresh() {
-    app.pullDownRefresh(this);
-  },
-
-  onReachBottom() {
-    app.reachBottom(this);
-  },
-
-  reload(): void {
-    this.setData({ param: { ...this.data.param, page: 1, hadLastPage: false } });
-    // also after a dialog or an answer, when no handler of the screen is running
-    withPagingScreen(this, () => this.getList());
-  },
-
   getList(): void {
-    const param = { ...this.data.param, status: statusParam(this.data.status) };
-    this.setData({ param });
-    app.myReq(
+    loadListPage(
+      this,
       'store/goodsOrder/list',
-      param,
-      (res): void => {
-        // a closed screen starts no countdowns
-        if (!isOpenScreen(this)) return;
-        const before = this.data.list;
-        const first = this.data.param.page === 1;
-        app.limitPage({ ...res, list: (res.list ?? []).map((o) => ({ ...o, paySecond: '' })) }, this);
-        // dropped as stale: the list did not change
-        if (this.data.list === before) return;
-        const patch: { bankCardInfo?: ShopAccount; recommend?: Goods[] } = {};
-        if (first) patch.bankCardInfo = res.bankCardInfo ?? emptyAccount;
-        if (Array.isArray(res.recommend)) patch.recommend = res.recommend;
-        this.setData(patch);
-        this.startCountdowns(first ? this.data.list : this.data.list.slice(before.length), first);
+      { status: statusParam(this.data.status) },
+      {
+        rowsOf: (res) => (res.list ?? []).map((o) => ({ ...o, paySecond: '' })),
+        shown: (res, first) => {
+          // a closed screen starts no countdowns
+          if (!isOpenScreen(this)) return;
+          const patch: { bankCardInfo?: ShopAccount; recommend?: Goods[] } = {};
+          if (first) patch.bankCardInfo = res.bankCardInfo ?? emptyAccount;
+          if (Array.isArray(res.recommend)) patch.recommend = res.recommend;
+          this.setData(patch);
+          const { list } = this.data;
+          this.startCountdowns(first ? list : list.slice(list.length - (res.list ?? []).length), first);
+        },
       },
-      () => this.setData({ loaded: true }),
     );
   },
 
@@ -148,9 +131,8 @@ export default definePage({
       list: [],
       loaded: false,
       cardValue: false,
-      param: { ...this.data.param, page: 1, hadLastPage: false, status: statusParam(status) },
     });
-    this.getList();
+    this.restart();
   },
 
   orderOf(e: TapEvent): ListedOrder | undefined {
@@ -167,7 +149,7 @@ export default definePage({
   cancelOrder(e: TapEvent) {
     const id = Number(app.getValueById(e));
     confirmThen(this, '确认取消该订单？', () => {
-      app.myReq('store/goodsOrder/delete', { id }, () => this.reload());
+      app.myReq('store/goodsOrder/delete', { id }, () => this.restart());
     });
   },
 
@@ -178,7 +160,7 @@ export default definePage({
   confirmReceipt(e: TapEvent) {
     const id = Number(app.getValueById(e));
     confirmThen(this, '请确认收货', () => {
-      app.myReq('store/goodsOrder/confirmRec', { id }, () => this.reload());
+      app.myReq('store/goodsOrder/confirmRec', { id }, () => this.restart());
     });
   },
 
@@ -198,7 +180,7 @@ export default definePage({
       { id: order.id, bankCardId: order.customerBankCardId, remark: remarkOrDefault(order.remark) },
       () => {
         this.setData({ cardValue: false });
-        if (isOpenScreen(this)) this.reload();
+        if (isOpenScreen(this)) this.restart();
       },
     );
   },

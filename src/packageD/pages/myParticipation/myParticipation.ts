@@ -1,37 +1,17 @@
 /** My participation: the candy campaigns the customer took part in, running or ended. */
-import type { CandyParticipation } from '@contract/promotions.ts';
 import { app } from '@app/services.ts';
-import type { PageParam } from '@app/paging.ts';
+import { pagedList } from '@app/paged-list.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type TapEvent } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
 
+const participations = pagedList('customer/history/candyList');
+
 export default definePage({
-  data: {
-    list: [] as CandyParticipation[],
-    param: { page: 1, limit: 10, hadLastPage: false } as PageParam,
-    loaded: false,
-  },
+  ...participations,
 
   onLoad() {
     this.getList();
-  },
-
-  onPullDownRefresh() {
-    app.pullDownRefresh(this);
-  },
-
-  onReachBottom() {
-    app.reachBottom(this);
-  },
-
-  getList() {
-    app.myReq(
-      'customer/history/candyList',
-      this.data.param,
-      (res) => app.limitPage(res, this),
-      () => this.setData({ loaded: true }),
-    );
   },
 
   openCampaign(e: TapEvent) {

@@ -1,7 +1,7 @@
 /** Footprints: the goods the customer viewed, under time headings, page by page. */
-import type { FootprintGroup, ViewedGoods } from '@contract/catalogue.ts';
+import type { ViewedGoods } from '@contract/catalogue.ts';
 import { app } from '@app/services.ts';
-import type { PageParam } from '@app/paging.ts';
+import { pagedList } from '@app/paged-list.ts';
 import { platform } from '@platform/current.ts';
 import { definePage } from '@platform/runtime/page.ts';
 import type { TapEvent } from '@platform/runtime/page.ts';
@@ -20,32 +20,13 @@ export function isDarkened(goods: Pick<ViewedGoods, 'status'>): boolean {
   return Number(goods.status) < 1;
 }
 
+const footprints = pagedList('customer/history/list');
+
 export default definePage({
-  data: {
-    param: { page: 1, limit: 10, hadLastPage: false } as PageParam,
-    list: [] as FootprintGroup[],
-    loaded: false,
-  },
+  ...footprints,
 
   onLoad() {
     this.getList();
-  },
-
-  onPullDownRefresh() {
-    app.pullDownRefresh(this);
-  },
-
-  onReachBottom() {
-    app.reachBottom(this);
-  },
-
-  getList() {
-    app.myReq(
-      'customer/history/list',
-      this.data.param,
-      (res) => app.limitPage(res, this),
-      () => this.setData({ loaded: true }),
-    );
   },
 
   goodsTap(e: TapEvent) {

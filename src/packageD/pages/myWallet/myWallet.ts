@@ -2,9 +2,9 @@
  * The partner wallet: the balances, cash-out to the partner's card and exchange into points
  * on operating days, and the records of both.
  */
-import type { PartnerWallet, WalletLog } from '@contract/partner-wallet.ts';
+import type { PartnerWallet } from '@contract/partner-wallet.ts';
 import { app } from '@app/services.ts';
-import type { PageParam } from '@app/paging.ts';
+import { pagedList } from '@app/paged-list.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type TapEvent, type ValueEvent } from '@platform/runtime/page.ts';
 import { centsText, checkCashOut, checkExchange, feeText, isOperatingDay } from './wallet-rules.ts';
@@ -31,8 +31,12 @@ const emptyWallet: PartnerWallet = {
   bank: '',
 };
 
+const records = pagedList('partner/wallets/list');
+
 export default definePage({
+  ...records,
   data: {
+    ...records.data,
     onLoadValue: true,
     timeValue: false,
     type: CASH_OUT,
@@ -43,9 +47,6 @@ export default definePage({
     /** the amount the checks passed, as sent and shown in the popup */
     checkedMoney: '',
     info: emptyWallet,
-    list: [] as WalletLog[],
-    param: { page: 1, limit: 10, hadLastPage: false } as PageParam,
-    loaded: false,
   },
 
   onLoad() {
@@ -64,21 +65,8 @@ export default definePage({
     this.getInfo();
   },
 
-  onReachBottom() {
-    app.reachBottom(this);
-  },
-
   getInfo() {
     app.myReq('partner/wallets/info', {}, (res) => this.setData({ info: res.info }));
-  },
-
-  getList() {
-    app.myReq(
-      'partner/wallets/list',
-      this.data.param,
-      (res) => app.limitPage(res, this),
-      () => this.setData({ loaded: true }),
-    );
   },
 
   openFrozen() {
@@ -126,7 +114,6 @@ export default definePage({
   cashOut(amount: string) {
     const cashOut = this.data.type === CASH_OUT;
     const succeeded = () => {
-      this.setData({ param: { ...this.data.param, page: 1, hadLastPage: false } });
       if (cashOut) {
         app.myShow('提交成功');
         this.setData({ popupValue: false });
@@ -134,7 +121,7 @@ export default definePage({
         app.myShow('兑换成功');
       }
       this.getInfo();
-      this.getList();
+      this.restart();
     };
     if (cashOut) {
       app.myReq(

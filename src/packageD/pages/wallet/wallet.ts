@@ -1,15 +1,18 @@
 /** The customer wallet: candy, coupons and points, the candy exchange, and the two record tabs. */
-import type { WalletInfo, WalletRecord } from '@contract/promotions.ts';
+import type { WalletInfo } from '@contract/promotions.ts';
 import { app } from '@app/services.ts';
-import type { PageParam } from '@app/paging.ts';
+import { pagedList } from '@app/paged-list.ts';
 import { definePage, type TapEvent, type ValueEvent } from '@platform/runtime/page.ts';
-import { restartList } from '@components/list-restart/list-restart.ts';
 import { clampQuantity } from './wallet-rules.ts';
 
 const recordPaths = { 1: 'customer/wallet/candyList', 2: 'customer/wallet/integralList' } as const;
 
+const records = pagedList((d: { subnav: number }) => recordPaths[d.subnav === 2 ? 2 : 1]);
+
 export default definePage({
+  ...records,
   data: {
+    ...records.data,
     info: {
       candy: 0,
       couponCount: 0,
@@ -23,10 +26,7 @@ export default definePage({
     field: 1 as number | string,
     candyIntegral: 0 as number | string,
     subnav: 1,
-    param: { page: 1, limit: 10, hadLastPage: false } as PageParam,
-    list: [] as WalletRecord[],
     onLoadValue: true,
-    loaded: false,
   },
 
   onLoad() {
@@ -41,11 +41,7 @@ export default definePage({
       return;
     }
     this.getInfo();
-    restartList(this);
-  },
-
-  onReachBottom() {
-    app.reachBottom(this);
+    this.restart();
   },
 
   getInfo() {
@@ -53,16 +49,6 @@ export default definePage({
       if (!res.info) return;
       this.setData({ info: res.info, candyIntegral: res.info.candyIntegralRate });
     });
-  },
-
-  getList() {
-    const path = recordPaths[this.data.subnav === 2 ? 2 : 1];
-    app.myReq(
-      path,
-      this.data.param,
-      (res) => app.limitPage(res, this),
-      () => this.setData({ loaded: true }),
-    );
   },
 
   confirmInput(e: ValueEvent<string>) {
@@ -89,13 +75,13 @@ export default definePage({
       // back to one candy, so the quantity agrees with the preview the summary brings
       this.setData({ number: 1, field: 1 });
       this.getInfo();
-      restartList(this);
+      this.restart();
     });
   },
 
   subnavFun(e: TapEvent) {
     const subnav = Number(app.getValueById(e));
-    this.setData({ subnav, param: { ...this.data.param, page: 1, hadLastPage: false } });
-    this.getList();
+    this.setData({ subnav });
+    this.restart();
   },
 });
