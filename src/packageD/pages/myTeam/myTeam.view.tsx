@@ -1,7 +1,7 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Img, Layer, Picker, Tap } from '@platform/views/index.ts';
-import type { DealRow, PartnerGoods, ShareRow } from '@contract/partner.ts';
+import type { DealRow, ShareRow } from '@contract/partner.ts';
 import { app } from '@app/services.ts';
 import { EmptyState } from '@components/empty-state/empty-state.tsx';
 import { PagePagingBar } from '@components/page-paging/page-paging-bar.tsx';
@@ -9,7 +9,9 @@ import { DealDialog } from '@components/deal-dialog/deal-dialog.tsx';
 import { dealListStatusText } from '@components/deal-dialog/deal-texts.ts';
 import { ShareSheet } from '@components/share-sheet/share-sheet.tsx';
 import type record from './myTeam.ts';
-import { popupOf, presentation, shownFigure } from './myTeam.ts';
+import { popupOf, presentation } from './presentation.ts';
+import { shownFigure } from './reward-dialog.ts';
+import { holds, rowsOf } from './shown-list.ts';
 import './myTeam.css';
 
 type Centre = PageOf<typeof record>;
@@ -58,7 +60,7 @@ function FilterPicker(props: {
 
 function GoodsTab({ page }: { page: Centre }) {
   const d = page.data;
-  const rows = d.listKind === 'goods' ? (d.list as PartnerGoods[]) : [];
+  const rows = rowsOf(d, 'goods');
   return (
     <>
       <div class="team-filters">
@@ -71,7 +73,7 @@ function GoodsTab({ page }: { page: Centre }) {
         <FilterPicker range={d.typeList} value={d.typeIndex} label="奖励排序" onChange={page.typeChange} />
         <FilterPicker range={d.timeList} value={d.timeIndex} label="时间排序" onChange={page.timeChange} />
       </div>
-      {d.listKind === 'goods' && rows.length === 0 && <EmptyState text="暂无可分享的商品" />}
+      {holds(d, 'goods') && rows.length === 0 && <EmptyState text="暂无可分享的商品" />}
       <ul class="team-goods">
         {rows.map((g, i) => (
           <li key={g.id} class="team-goods-row">
@@ -126,7 +128,7 @@ function GoodsTab({ page }: { page: Centre }) {
           </li>
         ))}
       </ul>
-      {d.listKind === 'goods' && rows.length > 0 && d.param.hadLastPage && <p class="team-end">没有更多了</p>}
+      {rows.length > 0 && d.param.hadLastPage && <p class="team-end">没有更多了</p>}
     </>
   );
 }
@@ -134,7 +136,8 @@ function GoodsTab({ page }: { page: Centre }) {
 function RecordsTab({ page }: { page: Centre }) {
   const d = page.data;
   const deals = d.subnav === 1;
-  const rows = d.listKind === (deals ? 'deals' : 'shares') ? d.list : [];
+  const kind = deals ? 'deals' : 'shares';
+  const rows = rowsOf(d, kind);
   const head = deals
     ? ['成交ID', '成交商品', '购买者', '状态', '操作']
     : ['分享ID', '分享商品', '分享人数', '状态', '操作'];
@@ -163,7 +166,7 @@ function RecordsTab({ page }: { page: Centre }) {
             <span key={h}>{h}</span>
           ))}
         </div>
-        {(rows as Array<DealRow | ShareRow>).map((r) => {
+        {rows.map((r) => {
           const deal = r as DealRow;
           const share = r as ShareRow;
           return (
@@ -184,7 +187,7 @@ function RecordsTab({ page }: { page: Centre }) {
             </div>
           );
         })}
-        {d.listKind !== '' && rows.length === 0 && d.listKind === (deals ? 'deals' : 'shares') && (
+        {holds(d, kind) && rows.length === 0 && (
           <p class="team-table-empty">{deals ? '暂无成交记录' : '暂无分享记录'}</p>
         )}
       </div>
