@@ -8,7 +8,7 @@ import { platform } from '@platform/current.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
 import { app } from '@app/services.ts';
 import { isLatestRequest } from '@components/page-paging/page-paging.ts';
-import type { ShownList } from './shown-list.ts';
+import { holdRows, type ShownList } from './shown-list.ts';
 import type { Slice } from './slice.ts';
 
 export const detailsRoute = '/packageA/pages/commodityDetails/commodityDetails';
@@ -74,7 +74,7 @@ export const goodsTab: Slice<GoodsState, GoodsMethods, { getList(): void }> = {
   loadGoods(ticket: number): void {
     app.myReq('partner/goodsConfig/list', { ...this.data.param }, (res) => {
       if (!isLatestRequest(this, ticket)) return;
-      if (this.data.listKind !== 'goods') this.setData({ listKind: 'goods' });
+      holdRows(this, 'goods');
       app.limitPage(res, this);
       this.setData({ partnerId: res.partnerId ?? this.data.partnerId });
     });

@@ -11,7 +11,7 @@ import {
   type NumberedAnswer,
   type PageInfo,
 } from '@components/page-paging/page-paging.ts';
-import type { ListKind, Row, ShownList } from './shown-list.ts';
+import { holdRows, type Row, type ShownList } from './shown-list.ts';
 import type { Slice } from './slice.ts';
 
 export const recordsData = {
@@ -40,9 +40,9 @@ export const recordsTab: Slice<RecordsState, RecordsMethods, ScreenCalls> = {
   loadRecords(ticket: number): void {
     const param = { ...this.data.param };
     const shares = this.data.subnav === 2;
-    const kind: ListKind = shares ? 'shares' : 'deals';
+    const kind = shares ? 'shares' : 'deals';
     const onPage = (res: NumberedAnswer<Row>) => {
-      if (showPage<Row>(this, res, ticket, param.page)) this.setData({ listKind: kind });
+      if (showPage<Row>(this, res, ticket, param.page)) holdRows(this, kind);
     };
     if (shares) app.myReq('partner/goodsShare/shareList', param, onPage);
     else app.myReq('partner/goodsShare/dealList', param, onPage);

@@ -39,7 +39,7 @@ export const shareOverlay: Slice<ShareState, ShareMethods> = {
     if (!row) return;
     const ticket = latestOnly(this, SHARE);
     app.myReq('partner/goodsShare/getShareCode', { partnerGoodsId: row.id }, (res) => {
-      if (!ticket.current || this.data.list[k] !== row) return;
+      if (!ticket.current || rowsOf(this.data, 'goods')[k] !== row) return;
       this.setData({ seeIndex: k, shareId: res.shareId, endTime: row.endTime, shareValue: true });
     });
   },

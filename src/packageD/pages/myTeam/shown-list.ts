@@ -32,6 +32,14 @@ export function rowsOf<K extends keyof RowsOf>(data: ShownList, kind: K): RowsOf
   return data.listKind === kind ? (data.list as RowsOf[K][]) : [];
 }
 
+/** the list now holds the rows of `kind` (called as their answer is shown) */
+export function holdRows(
+  screen: { data: ShownList; setData(patch: Partial<ShownList>): void },
+  kind: keyof RowsOf,
+): void {
+  if (screen.data.listKind !== kind) screen.setData({ listKind: kind });
+}
+
 /** true once an answer of `kind` is shown (an empty one included) */
 export function holds(data: ShownList, kind: keyof RowsOf): boolean {
   return data.listKind === kind;
