@@ -470,6 +470,38 @@ describe('partner centre: earnings records', () => {
     expect(page.data.listKind).toBe('goods');
     expect((page.data.list as PartnerGoods[]).map((g) => g.goodsId)).toEqual([101, 102]);
   });
+
+  it.each([
+    [
+      'the goods tab and back',
+      (page: Centre) => [page.tabTap(tapEvent({ id: 1 })), page.tabTap(tapEvent({ id: 2 }))],
+    ],
+    [
+      'the share records and back',
+      (page: Centre) => [page.subnavTap(tapEvent({ id: 2 })), page.subnavTap(tapEvent({ id: 1 }))],
+    ],
+  ])('a deal detail answering after the customer went to %s opens no dialog', async (_, leave) => {
+    const held: Array<() => void> = [];
+    answers['partner/goodsShare/shareList'] = () =>
+      ok({ page: { totalCount: 0, currPage: 1, totalPage: 0, list: [] } });
+    mp.setHandler((req) =>
+      req.path === 'partner/goodsShare/dealDetail'
+        ? new Promise((resolve) => held.push(() => resolve(ok({ info: { code: 'CJ1', status: 1 } }))))
+        : handler(req),
+    );
+    const page = await open();
+    page.tabTap(tapEvent({ id: 2 }));
+    await mp.settle();
+    page.seeRecord(tapEvent({ id: 1, goodsorderid: 501 }));
+    await flush();
+    leave(page);
+    for (let i = 0; i < 5; i++) await flush();
+    expect([page.data.status, page.data.subnav]).toEqual([2, 1]);
+    held.forEach((answer) => answer());
+    await mp.settle();
+    expect(page.data.dealValue).toBe(false);
+    expect(mp.renderText()).not.toContain('成交详情');
+  });
 });
 
 describe('partner centre: account tab', () => {

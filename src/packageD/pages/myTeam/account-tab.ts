@@ -1,0 +1,37 @@
+/** The account tab: the partner's figures and the screens of the programme. */
+import type { TapEvent } from '@platform/runtime/page.ts';
+import type { PartnerSummary } from '@contract/partner.ts';
+import { platform } from '@platform/current.ts';
+import { app } from '@app/services.ts';
+import type { Slice } from './slice.ts';
+
+const emptySummary: PartnerSummary = {
+  logo: '',
+  realName: '',
+  code: '',
+  levelChinese: '',
+  totalIncome: '',
+  nonPresentIncome: '',
+  freezeIncome: '',
+  integralName: '',
+  nonPresentIntegral: '' as unknown as number,
+  freezeIntegral: '' as unknown as number,
+};
+
+export const accountData = { info: emptySummary };
+
+interface AccountMethods {
+  getInfo(): void;
+  openScreen(e: TapEvent): void;
+}
+
+export const accountTab: Slice<typeof accountData, AccountMethods> = {
+  getInfo(): void {
+    app.myReq('partner/index/info', {}, (res) => this.setData({ info: res.info }));
+  },
+
+  openScreen(e: TapEvent): void {
+    const url = String(app.getValue(e, 'url'));
+    if (url.startsWith('/packageD/pages/')) platform.navigateTo(url);
+  },
+};
