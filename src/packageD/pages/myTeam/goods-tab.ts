@@ -7,6 +7,7 @@ import type { TapEvent, ValueEvent } from '@platform/runtime/page.ts';
 import { platform } from '@platform/current.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
 import { app } from '@app/services.ts';
+import type { LatestTicket } from '@app/latest-only.ts';
 import { isLatestRequest } from '@components/page-paging/page-paging.ts';
 import { holdRows, type ShownList } from './shown-list.ts';
 import type { Slice } from './slice.ts';
@@ -55,7 +56,7 @@ type GoodsState = typeof goodsData & ShownList;
 
 interface GoodsMethods {
   oneLevel(): void;
-  loadGoods(ticket: number): void;
+  loadGoods(ticket: LatestTicket): void;
   classChange(e: ValueEvent<number | string>): void;
   typeChange(e: ValueEvent<number | string>): void;
   timeChange(e: ValueEvent<number | string>): void;
@@ -71,7 +72,7 @@ export const goodsTab: Slice<GoodsState, GoodsMethods, { getList(): void }> = {
     );
   },
 
-  loadGoods(ticket: number): void {
+  loadGoods(ticket: LatestTicket): void {
     app.myReq('partner/goodsConfig/list', { ...this.data.param }, (res) => {
       if (!isLatestRequest(this, ticket)) return;
       holdRows(this, 'goods');

@@ -3,6 +3,7 @@
  */
 import type { TapEvent } from '@platform/runtime/page.ts';
 import { app } from '@app/services.ts';
+import type { LatestTicket } from '@app/latest-only.ts';
 import {
   emptyPage,
   nextPage,
@@ -24,7 +25,7 @@ export const recordsData = {
 type RecordsState = typeof recordsData & ShownList;
 
 interface RecordsMethods {
-  loadRecords(ticket: number): void;
+  loadRecords(ticket: LatestTicket): void;
   subnavTap(e: TapEvent): void;
   prevPage(): void;
   nextPage(): void;
@@ -37,7 +38,7 @@ interface ScreenCalls {
 }
 
 export const recordsTab: Slice<RecordsState, RecordsMethods, ScreenCalls> = {
-  loadRecords(ticket: number): void {
+  loadRecords(ticket: LatestTicket): void {
     const param = { ...this.data.param };
     const shares = this.data.subnav === 2;
     const kind = shares ? 'shares' : 'deals';
