@@ -4,6 +4,7 @@
  */
 import type { AddressRecord } from '@contract/address.ts';
 import { app } from '@app/services.ts';
+import { latestOnly } from '@app/latest-only.ts';
 import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { platform } from '@platform/current.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
@@ -20,13 +21,8 @@ export const formRoute = '/packageA/pages/newaddress/newaddress';
 
 const LIMIT = 10;
 
-/** the latest request of each screen: an older answer is dropped, and no second page goes while one is on its way */
-const requests = new WeakMap<object, { seq: number; busy: boolean }>();
-function books(screen: object) {
-  let b = requests.get(screen);
-  if (!b) requests.set(screen, (b = { seq: 0, busy: false }));
-  return b;
-}
+/** screens whose latest page request is on its way: no second page goes meanwhile */
+const loading = new WeakSet<object>();
 
 export default definePage({
   data: {
@@ -56,7 +52,7 @@ export default definePage({
   },
 
   onReachBottom(): void {
-    if (!this.data.hadLastPage && !books(this).busy) this.getList();
+    if (!this.data.hadLastPage && !loading.has(this)) this.getList();
   },
 
   reload(): void {
@@ -65,15 +61,15 @@ export default definePage({
   },
 
   getList(): void {
-    const b = books(this);
-    const seq = ++b.seq;
+    // an older page's answer is dropped: only the latest listing counts
+    const ticket = latestOnly(this, 'addresses');
     const parm = { ...this.data.parm };
-    b.busy = true;
+    loading.add(this);
     app.myReq(
       'customer/address/list',
       parm,
       (res) => {
-        if (seq !== b.seq) return;
+        if (!ticket.current) return;
         const records = res.list ?? [];
         const first = parm.page === 1;
         // the screen below shows no address once the customer has none
@@ -86,7 +82,7 @@ export default definePage({
         });
       },
       () => {
-        if (seq === b.seq) b.busy = false;
+        if (ticket.current) loading.delete(this);
       },
     );
   },

@@ -7,6 +7,7 @@ import type { AddressRecord, Region } from '@contract/address.ts';
 import { ADDRESS_NAME_MAX } from '@contract/address.ts';
 import { app, passesValidation, WxValidate } from '@app/services.ts';
 import { isTopScreen } from '@app/open-screens.ts';
+import { dropAnswers, latestOnly } from '@app/latest-only.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type Query, type ValueEvent } from '@platform/runtime/page.ts';
 import type { ColumnChangeEvent } from '@platform/views/picker.tsx';
@@ -87,9 +88,11 @@ function chosenChain(c: Columns, at: readonly number[]): Region[] | null {
   return chain.filter((r): r is Region => !!r);
 }
 
-/** per screen: the latest request of each column, and whether it moves the picker only */
+/** the latest request of a column is the only one whose answer counts */
+const columnLoad = (level: Level) => `region-${level}`;
+
+/** per screen: whether each column's latest request moves the picker only */
 interface Loads {
-  seq: Record<Level, number>;
   draft: Record<Level, boolean>;
   /** the customer confirmed while a column was still on its way */
   confirmWaiting: boolean;
@@ -99,7 +102,7 @@ const loadsOf = new WeakMap<object, Loads>();
 function loads(screen: object): Loads {
   let l = loadsOf.get(screen);
   if (!l) {
-    l = { seq: { 1: 0, 2: 0, 3: 0 }, draft: { 1: false, 2: false, 3: false }, confirmWaiting: false };
+    l = { draft: { 1: false, 2: false, 3: false }, confirmWaiting: false };
     loadsOf.set(screen, l);
   }
   return l;
@@ -160,13 +163,14 @@ export default definePage({
   loadColumn(level: Level, parentId: number, draft: boolean): void {
     const l = loads(this);
     for (const lv of [1, 2, 3] as Level[]) {
-      if (lv < level) continue;
-      l.seq[lv] += 1;
+      if (lv <= level) continue;
+      dropAnswers(this, columnLoad(lv));
       l.draft[lv] = draft;
     }
-    const seq = l.seq[level];
+    l.draft[level] = draft;
+    const ticket = latestOnly(this, columnLoad(level));
     app.myReq('region/findAll', { level, parentId }, (res) => {
-      if (seq !== l.seq[level]) return;
+      if (!ticket.current) return;
       const list = level === 1 ? [...(res.list ?? [])].sort((a, b) => a.id - b.id) : (res.list ?? []);
       const c = columnsOf(this.data);
       const keys: Key[] = [this.data.currentProvinceKey, this.data.currentCitykey, this.data.currnetAreaKey];
@@ -261,7 +265,7 @@ export default definePage({
     l.confirmWaiting = false;
     for (const lv of [1, 2, 3] as Level[]) {
       if (l.draft[lv]) {
-        l.seq[lv] += 1;
+        dropAnswers(this, columnLoad(lv));
         l.draft[lv] = false;
       }
     }
