@@ -5,10 +5,11 @@
  * partner's cash-out and pays it; the partner's wallet then shows it "已发放".
  */
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   addAddress,
   baseUrl,
+  buyAndPay,
   isOperatingDay,
   openRoute,
   operatingDay,
@@ -16,8 +17,8 @@ import {
   screenshot,
   sessionsOfEachTest,
   shopApi,
+  shown,
   signInAs,
-  waitForScreen,
 } from './support/index.ts';
 import { demoPartner, demoPartnerGoods } from '../server/db/seed/partners.ts';
 
@@ -35,8 +36,6 @@ async function api(path: string, fields: Record<string, string | number>, token 
   expect(answer.code, `${path}: ${String(answer.msg)}`).toMatch(/^(0|1003)$/);
   return answer;
 }
-
-const shown = (page: Page): Locator => page.locator('.shell-page:not([hidden])');
 
 /** at the desk: the section, then the outcome line of an action taken there */
 async function section(desk: Page, name: string): Promise<void> {
@@ -71,15 +70,7 @@ describe('the shop desk', () => {
     await signInAs(b, phone);
     const buyerToken = String(await b.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""')));
     await addAddress(buyerToken, '顾新禾', '13612345670');
-    await openRoute(b, link);
-    await shown(b).locator('.detail-name').waitFor();
-    await shown(b).getByRole('button', { name: '立即购买', exact: true }).click();
-    await waitForScreen(b, 'packageA/pages/confirmationofOrder/confirmationofOrder');
-    await shown(b).locator('.order-bar-submit:not(.order-bar-submit-idle)').click();
-    await b.getByRole('button', { name: '确认支付' }).click();
-    await waitForScreen(b, 'packageD/pages/myOrder/myOrder');
-    const paid = await api('store/goodsOrder/list', { page: 1, limit: 1, status: 1 }, buyerToken);
-    const orderId = (paid.list as Array<{ id: number }>)[0]!.id;
+    const orderId = await buyAndPay(b, link, buyerToken);
     const detail = await api('store/goodsOrder/detail', { id: orderId }, buyerToken);
     const orderCode = (detail.goodsOrder as { code: string }).code;
     expect(orderCode).toBeTruthy();

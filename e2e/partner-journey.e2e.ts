@@ -7,10 +7,11 @@
  * the month's statement.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   addAddress,
   baseUrl,
+  buyAndPay,
   launch,
   operatingDay,
   shopApi,
@@ -18,6 +19,7 @@ import {
   openRoute,
   registerCustomer,
   screenshot,
+  shown,
   waitForScreen,
   type Session,
 } from './support/index.ts';
@@ -53,7 +55,6 @@ async function sandbox(path: string, fields: Record<string, string | number> = {
   return answer;
 }
 
-const shown = (page: Page): Locator => page.locator('.shell-page:not([hidden])');
 const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.locator('.shell-toast-text', { hasText: text }).waitFor();
 
@@ -120,15 +121,7 @@ describe('a partner share from end to end', () => {
     const buyerToken = String(await b.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""')));
     await addAddress(buyerToken, '沈新客', '13612345678');
 
-    await openRoute(b, link.pathname + link.search);
-    await shown(b).locator('.detail-name').waitFor();
-    await button(b, '立即购买').click();
-    await waitForScreen(b, 'packageA/pages/confirmationofOrder/confirmationofOrder');
-    await shown(b).locator('.order-bar-submit:not(.order-bar-submit-idle)').click();
-    await b.getByRole('button', { name: '确认支付' }).click();
-    await waitForScreen(b, 'packageD/pages/myOrder/myOrder');
-    const paid = await api('store/goodsOrder/list', { page: 1, limit: 1, status: 1 }, buyerToken);
-    const orderId = (paid.list as Array<{ id: number }>)[0]!.id;
+    const orderId = await buyAndPay(b, link.pathname + link.search, buyerToken);
 
     // ---- the partner sees the view, the purchase, the client and the frozen deal ------------
     await openRoute(p, '/packageD/pages/myTeam/myTeam');

@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import { expect } from 'vitest';
 import { baseUrl } from './browser.ts';
+import { addAddress } from './shop-api.ts';
 
 interface Envelope {
   code: string;
@@ -46,21 +47,6 @@ export async function addDeliveryAddress(phone: string, password: string, name =
   const signedIn = await post('customer/login/login', { phone, password });
   expect(signedIn.code, signedIn.msg).toBe('0');
   const token = String(signedIn.token);
-  const first = async (level: number, parentId: number) =>
-    ((await post('region/findAll', { level, parentId })).list as Array<{ id: number }>)[0].id;
-  const provinceId = await first(1, 0);
-  const cityId = await first(2, provinceId);
-  const areaId = await first(3, cityId);
-  const address = {
-    name,
-    mobile: phone,
-    provinceId,
-    cityId,
-    areaId,
-    address: '科技园 1 号',
-    isdefault: 1,
-  };
-  const saved = await post('customer/address/save', address, token);
-  expect(saved.code, saved.msg).toBe('0');
+  await addAddress(token, name, phone);
   return token;
 }

@@ -3,3 +3,4 @@ export * from './screen.ts';
 export * from './sign-in.ts';
 export * from './customers.ts';
 export * from './shop-api.ts';
+export * from './purchase.ts';
