@@ -14,8 +14,11 @@
  * order paths, which write and reprice for the customer each time, are shown beside it.
  * Run: npx tsx bench/server.bench.ts   (BENCH_SECONDS for the length of each run, BENCH_CUSTOMERS)
  */
+import { createRequire } from 'node:module';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { SIGNED_IN_RATE } from '../server/http/rate-limit.ts';
+import { answerChecks } from './support/answer-checks.ts';
 import { table } from './support/bench-kit.ts';
 import { startBenchServers } from './support/start-servers.ts';
 
@@ -28,6 +31,24 @@ const PER_CUSTOMER = Math.floor(SIGNED_IN_RATE.max * 0.8);
 /** unpaid orders a customer holds at most before the cashier run pays them */
 const UNPAID_PER_CUSTOMER = 4;
 const GOODS = [5, 6];
+/** what Chromium sends, so each path answers as it does to a customer's browser */
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
+
+// autocannon hands an answer's body over as text decoded as UTF-8, which a compressed body does
+// not survive; decoded as latin1 it keeps every byte, to be decompressed and read below
+const PipelinedRequests = createRequire(import.meta.url)('autocannon/lib/pipelinedRequestsQueue.js') as {
+  prototype: { peek(): { body: string } | undefined; addBody(data: Buffer): void };
+};
+PipelinedRequests.prototype.addBody = function (data: Buffer) {
+  const pending = this.peek();
+  if (pending) pending.body += data.toString('latin1');
+};
+const unpack: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+function answerText(body: string, encoding: string | undefined): string {
+  const bytes = Buffer.from(body, 'latin1');
+  const decode = encoding ? unpack[encoding] : undefined;
+  return (decode ? decode(bytes) : bytes).toString('utf8');
+}
 
 type Form = Record<string, string | number>;
 const encode = (form: Form) =>
@@ -168,15 +189,22 @@ interface Load {
 /** what refused answers said, printed under the table */
 const reasons = new Set<string>();
 
-async function measure(url: string, load: Load): Promise<Run> {
+const checks = answerChecks();
+
+async function measure(url: string, load: Load, seconds = SECONDS): Promise<Run> {
+  const label = url.split('/').slice(-2).join('/');
   let refused = 0;
   const result = await autocannon({
     url,
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...load.headers },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      'accept-encoding': BROWSER_ENCODINGS,
+      ...load.headers,
+    },
     body: load.body,
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: seconds,
     ...(load.most ? { maxOverallRequests: load.most } : {}),
     requests: [
       {
@@ -189,29 +217,55 @@ async function measure(url: string, load: Load): Promise<Run> {
               },
             }
           : {}),
-        onResponse: (status: number, body: string) => {
+        onResponse: (
+          status: number,
+          body: string,
+          _context: unknown,
+          headers: Record<string, string | string[]>,
+        ) => {
+          const encoding =
+            typeof headers['content-encoding'] === 'string' ? headers['content-encoding'] : undefined;
+          // an answer a later request needs is read here; every other one in the checking threads
+          if (!load.read) return checks.add({ label, status, body, encoding });
           let answer: Envelope | undefined;
+          let text = '';
           try {
-            answer = JSON.parse(body) as Envelope;
+            text = answerText(body, encoding);
+            answer = JSON.parse(text) as Envelope;
           } catch {
             answer = undefined;
           }
           if (status !== 200 || answer?.code !== '0') {
             refused++;
-            reasons.add(
-              `${url.split('/').slice(-2).join('/')}: HTTP ${status} ${answer?.code ?? ''} ${answer?.msg ?? body.slice(0, 80)}`,
-            );
-          } else load.read?.(answer);
+            reasons.add(`${label}: HTTP ${status} ${answer?.code ?? ''} ${answer?.msg ?? text.slice(0, 80)}`);
+          } else load.read(answer);
         },
       },
     ],
   });
+  const checked = await checks.settle();
+  refused += checked.refused;
+  for (const reason of checked.reasons) reasons.add(reason);
   return {
-    rps: result.requests.average,
+    rps: result.requests.total / result.duration,
     p50: result.latency.p50,
     p99: result.latency.p99,
     sent: result.requests.total,
     errors: result.errors + result.timeouts + result.non2xx + refused,
+  };
+}
+
+/** runs of one route in turns, as one: requests over the whole time, the worst p99 */
+function together(runs: Run[]): Run {
+  const sent = runs.reduce((n, r) => n + r.sent, 0);
+  const seconds = runs.reduce((n, r) => n + r.sent / r.rps, 0);
+  const p50s = runs.map((r) => r.p50).sort((a, b) => a - b);
+  return {
+    rps: sent / seconds,
+    p50: p50s[Math.floor(p50s.length / 2)]!,
+    p99: Math.max(...runs.map((r) => r.p99)),
+    sent,
+    errors: runs.reduce((n, r) => n + r.errors, 0),
   };
 }
 
@@ -311,21 +365,39 @@ try {
   await measure(`${urls.bare}/bare`, { body: LIST_FORM });
   await measure(api('index/home/info'), { body: '' });
 
-  // each path right after the bare route with the same request body (reading a form body is
-  // Fastify's cost, not ours), so both see the same load on the machine
+  // each path beside the bare route with the same request body (reading a form body is
+  // Fastify's cost, not ours); a path that may send without limit takes turns with it a second at
+  // a time, first one then the other leading, so a change in the machine's load falls on both
   for (const p of paths) {
     const load = p.load();
-    const bare = await measure(`${urls.bare}/bare`, { body: load.body });
+    const bareLoad = { body: load.body };
+    const bareUrl = `${urls.bare}/bare`;
+    let bare: Run;
+    let run: Run;
+    if (load.most === undefined) {
+      const turns: Array<{ bare: Run; path: Run }> = [];
+      for (let i = 0; i < SECONDS; i++) {
+        const first = i % 2 ? await measure(p.url, load, 1) : await measure(bareUrl, bareLoad, 1);
+        const second = i % 2 ? await measure(bareUrl, bareLoad, 1) : await measure(p.url, load, 1);
+        turns.push(i % 2 ? { path: first, bare: second } : { bare: first, path: second });
+      }
+      bare = together(turns.map((t) => t.bare));
+      run = together(turns.map((t) => t.path));
+    } else {
+      bare = await measure(bareUrl, bareLoad);
+      run = await measure(p.url, load);
+    }
     rows.push({
       name: `bare Fastify route (${load.body ? 'same form' : 'empty body'})`,
       run: bare,
       budgeted: false,
     });
-    rows.push({ name: p.name, run: await measure(p.url, load), bare: bare.rps, budgeted: p.budgeted });
+    rows.push({ name: p.name, run, bare: bare.rps, budgeted: p.budgeted });
   }
   swept = await payWhatIsLeft();
 } finally {
   stop();
+  await checks.close();
 }
 
 const verdict = (r: (typeof rows)[number]) => {

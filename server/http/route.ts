@@ -14,6 +14,8 @@ import { customerForToken, type Customer } from '../domain/sessions.ts';
 import { issueSubmitToken } from '../domain/submit-tokens.ts';
 import { rateConfig, rateOf } from './rate-limit.ts';
 import { ApiError } from '../domain/api-error.ts';
+import { acceptsEncoding, COMPRESS_ABOVE_BYTES } from '../web/encoding.ts';
+import { GzipPart, splicedGzip } from '../web/spliced-gzip.ts';
 
 export const API_PREFIX = '/gold-store-api/';
 
@@ -55,8 +57,13 @@ export class Serialized<T> {
   declare readonly __payload?: T;
   /** the payload's fields as UTF-8 JSON without the outer braces, led by a comma when there are any */
   readonly tail: string;
+  private packed: GzipPart | undefined;
   constructor(json: string) {
     this.tail = json.length > 2 ? `,${json.slice(1)}` : '}';
+  }
+  /** the tail compressed once, for answers spliced behind each request's head */
+  gzipPart(): GzipPart {
+    return (this.packed ??= new GzipPart(this.tail));
   }
 }
 
@@ -169,7 +176,15 @@ export function defineRoute<P extends ApiPath>(
         // a cached answer: the envelope's head before the stored text, nothing encoded twice; one
         // string, so Node writes the headers and the body in one go rather than as a vector
         const head = `{"code":${JSON.stringify(code)},"msg":"${OK_MSG}","submitToken":${JSON.stringify(submitToken)}`;
-        return reply.type('application/json; charset=utf-8').send(head + payload.tail);
+        reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+        // a long one goes out as gzip spliced from its tail compressed once, even where brotli is
+        // accepted: compressing it again on every request would cost more than the bytes saved
+        if (acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
+          const part = payload.gzipPart();
+          if (head.length + part.bytes.length >= COMPRESS_ABOVE_BYTES)
+            return reply.header('content-encoding', 'gzip').send(splicedGzip(head, part));
+        }
+        return reply.send(head + payload.tail);
       }
       return { ...(payload as object), code, msg: OK_MSG, submitToken };
     } catch (err) {

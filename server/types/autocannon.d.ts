@@ -12,6 +12,8 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
     non2xx: number;
+    /** seconds the run took */
+    duration: number;
   }
   interface RequestShape {
     body?: string;
@@ -21,7 +23,12 @@ declare module 'autocannon' {
   interface Request {
     /** called before each request is sent: what it answers is sent */
     setupRequest?(request: RequestShape, context: Record<string, unknown>): RequestShape;
-    onResponse?(status: number, body: string, context: Record<string, unknown>): void;
+    onResponse?(
+      status: number,
+      body: string,
+      context: Record<string, unknown>,
+      headers: Record<string, string | string[]>,
+    ): void;
   }
   interface Options {
     url: string;

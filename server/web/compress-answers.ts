@@ -8,9 +8,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { isApiUrl } from '../http/route.ts';
-import { acceptedEncoding } from './encoding.ts';
-
-export const COMPRESS_ABOVE_BYTES = 1024;
+import { acceptedEncoding, COMPRESS_ABOVE_BYTES } from './encoding.ts';
 
 const compressors = {
   br: promisify(brotliCompress),

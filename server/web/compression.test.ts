@@ -117,12 +117,17 @@ describe('what crosses the wire', () => {
     const plain = await ask('store/goodsType/goodsList');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.rawPayload.length).toBeGreaterThan(1024);
-    for (const accept of ['br', 'gzip']) {
+    // a cached answer goes out spliced as gzip wherever gzip is accepted (see spliced-gzip.ts)
+    for (const [accept, sent] of [
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br, zstd', 'gzip'],
+    ]) {
       const packed = await ask('store/goodsType/goodsList', accept);
-      expect(packed.headers['content-encoding']).toBe(accept);
+      expect(packed.headers['content-encoding']).toBe(sent);
       expect(packed.headers.vary).toMatch(/accept-encoding/i);
       expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
-      const answer = JSON.parse(decode[accept]!(packed.rawPayload).toString());
+      const answer = JSON.parse(decode[sent]!(packed.rawPayload).toString());
       expect(answer.code).toBe('0');
       expect(answer.page).toEqual(JSON.parse(plain.body).page);
     }
@@ -131,6 +136,32 @@ describe('what crosses the wire', () => {
     expect(small.rawPayload.length).toBeLessThan(1024);
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(small.body).code).toBe('404');
+  });
+
+  it('splices each cached answer behind its own envelope head: the same payload, a fresh token', async () => {
+    const ask = () =>
+      app.inject({
+        method: 'POST',
+        url: '/gold-store-api/index/home/info',
+        headers: { 'accept-encoding': 'gzip, deflate, br, zstd' },
+      });
+    const [first, second] = [await ask(), await ask()];
+    const read = (res: Awaited<ReturnType<typeof ask>>) => {
+      expect(res.headers['content-encoding']).toBe('gzip');
+      // gunzip checks the trailer's CRC and length over head and tail together
+      const { submitToken, ...rest } = JSON.parse(gunzipSync(res.rawPayload).toString());
+      return { submitToken: String(submitToken), rest };
+    };
+    const [a, b] = [read(first), read(second)];
+    expect(a.rest.code).toBe('0');
+    expect(a.rest.realTimePrice).toBeDefined();
+    expect(b.rest).toEqual(a.rest);
+    expect(b.submitToken).not.toBe(a.submitToken);
+    const plain = JSON.parse(
+      (await app.inject({ method: 'POST', url: '/gold-store-api/index/home/info' })).body,
+    );
+    delete plain.submitToken;
+    expect(a.rest).toEqual(plain);
   });
 
   it('compresses the drawn catalogue pictures', async () => {

@@ -2,11 +2,12 @@
  * "Only the latest answer counts": a screen takes a ticket for a kind of request before it sends
  * one, and acts on the answer only while that ticket is still the latest of its kind. A newer
  * ticket, or `dropAnswers`, makes every older one stale, so an answer for a tab, filter, page or
- * dialog the screen has left is dropped wherever it arrives.
+ * dialog the screen has left is dropped wherever it arrives; once the screen has closed, all are.
  */
+import { isClosed } from '@platform/runtime/page.ts';
 
 export interface LatestTicket {
-  /** true while no newer ticket of the same owner and key was taken and none was dropped */
+  /** true while no newer ticket of the same owner and key was taken, none was dropped, and the owner is open */
   readonly current: boolean;
 }
 
@@ -25,7 +26,7 @@ export function latestOnly(owner: object, key: string): LatestTicket {
   map.set(key, mine);
   return {
     get current() {
-      return map.get(key) === mine;
+      return map.get(key) === mine && !isClosed(owner);
     },
   };
 }

@@ -4,7 +4,7 @@
  * opening a screen loads its code first.
  */
 import type { ComponentType } from 'preact';
-import { instantiate, type PageInstance, type PageSpec } from './page.ts';
+import { instantiate, markClosed, type PageInstance, type PageSpec } from './page.ts';
 import { parseUrl } from './url.ts';
 
 export interface ViewProps<P = PageInstance> {
@@ -197,6 +197,7 @@ export class Navigator {
   }
 
   private close(page: PageInstance): void {
+    markClosed(page);
     page.onUnload?.();
     if (this.tabPages.get(page.route) === page) this.tabPages.delete(page.route);
   }

@@ -83,6 +83,18 @@ export function handleDataset(
   }
 }
 
+const closedPages = new WeakSet<object>();
+
+/** Marks a screen closed for good: the navigator calls it as the screen unloads. */
+export function markClosed(page: object): void {
+  closedPages.add(page);
+}
+
+/** True once `owner` is a screen that has closed; an answer for it has nowhere to go. */
+export function isClosed(owner: object): boolean {
+  return closedPages.has(owner);
+}
+
 let active: PageInstance | null = null;
 
 /** The screen whose handler or lifecycle call is running right now (null between calls). */
