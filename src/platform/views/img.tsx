@@ -29,10 +29,20 @@ const fit: Record<ImgMode, string> = {
 export function Img(props: ImgProps) {
   const { src, alt, mode = 'scaleToFill', class: cls, style, onTap, dataset, inertWhileSending } = props;
   const url = pictureSrc(src);
-  const files = url ? pictureFiles(url) : { src: undefined };
+  const { width, height, ...files } = url ? pictureFiles(url) : { src: undefined };
+  // a picture as wide as its box and as tall as its shape: a known size keeps that shape free
+  // before the picture arrives (the other modes draw into a box the screen sizes)
+  const shape = mode === 'widthFix' ? { width, height } : {};
   if (!onTap) {
     return (
-      <img class={joinClass('kit-img', fit[mode], cls)} style={style} {...files} alt={alt} decoding="async" />
+      <img
+        class={joinClass('kit-img', fit[mode], cls)}
+        style={style}
+        {...files}
+        {...shape}
+        alt={alt}
+        decoding="async"
+      />
     );
   }
   return (
@@ -46,7 +56,7 @@ export function Img(props: ImgProps) {
         actInert(e, () => onTap(tapEvent({ ...(dataset ?? {}) })), inertWhileSending);
       }}
     >
-      <img class={joinClass('kit-img', fit[mode])} {...files} alt={alt} decoding="async" />
+      <img class={joinClass('kit-img', fit[mode])} {...files} {...shape} alt={alt} decoding="async" />
     </button>
   );
 }
