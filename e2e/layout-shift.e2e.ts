@@ -57,6 +57,8 @@ it.each([
   ['the mall', '/pages/mall/mall', '.mall-grid .goods-card'],
   ['product details', '/packageA/pages/commodityDetails/commodityDetails?id=5', '.detail-price'],
   ['the home', '/', '.home-label'],
+  // shop HTML with pictures above its text
+  ['about us', '/packageD/pages/about/about', '.about-text img'],
 ])('%s does not move while it loads on a slow phone', async (_name, route, content) => {
   s = await launch();
   const { page, context } = s;
