@@ -75,10 +75,15 @@ it.each([
 
   await page.goto(`${baseUrl()}${route}`, { waitUntil: 'networkidle', timeout: 45_000 });
   await page.locator(content).first().waitFor({ timeout: 30_000 });
-  // loaded: every picture in (or failed) and two frames drawn after it
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, {
-    timeout: 30_000,
-  });
+  // loaded: every picture asked for in (or failed; a lazy one out of sight is not asked for) and
+  // two frames drawn after it
+  await page.waitForFunction(
+    () => [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
   const shifts = await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts);
