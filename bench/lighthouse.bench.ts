@@ -4,9 +4,11 @@
  * through the server's own compression and caching. Runs the home, mall and product routes and
  * prints the performance score, LCP and what crossed the wire. Targets: performance 100 and
  * LCP within 2.5 s on each.
- * Run: npx tsx bench/lighthouse.bench.ts   (BENCH_RUNS for runs per route; the median is shown)
+ * Run: npx tsx bench/lighthouse.bench.ts   (BENCH_RUNS for runs per route; the median is shown;
+ * BENCH_JSON=folder keeps every report there as ROUTE-RUN.json, for the layout-shift audits)
  */
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium, launchFlags } from '../scripts/chromium.mjs';
@@ -14,6 +16,7 @@ import { median, table } from './support/bench-kit.ts';
 import { buildDemoClient, startBenchServers } from './support/start-servers.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const JSON_DIR = process.env.BENCH_JSON;
 const SCORE_TARGET = 100;
 const LCP_TARGET_MS = 2500;
 const ROUTES: Array<[string, string]> = [
@@ -40,7 +43,7 @@ interface Figures {
   bytes: number;
 }
 
-async function audit(url: string): Promise<Figures> {
+async function audit(url: string, name: string): Promise<Figures> {
   const result = await lighthouse(url, {
     port: chrome.port,
     output: 'json',
@@ -50,6 +53,10 @@ async function audit(url: string): Promise<Figures> {
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no report for ${url}`);
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  if (JSON_DIR) {
+    mkdirSync(JSON_DIR, { recursive: true });
+    writeFileSync(path.join(JSON_DIR, `${name}.json`), JSON.stringify(lhr, null, 1));
+  }
   const value = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN);
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -66,7 +73,7 @@ let missed = false;
 try {
   for (const [name, route] of ROUTES) {
     const runs: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await audit(`${servers.shop}${route}`));
+    for (let i = 0; i < RUNS; i++) runs.push(await audit(`${servers.shop}${route}`, `${name}-${i + 1}`));
     const mid = (pick: (f: Figures) => number) => median(runs.map(pick));
     const score = mid((f) => f.score);
     const lcp = mid((f) => f.lcp);

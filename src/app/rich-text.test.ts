@@ -11,9 +11,24 @@ describe('richText', () => {
       `<img ${imgStyle} src="a.jpg"  >`,
     ],
     [
-      'drops single-quoted sizes in any letter case',
+      'drops single-quoted sizes in any letter case, and keeps the picture size they give',
       "<IMG SRC='b.png' HEIGHT='300' Width='400'>",
-      `<img ${imgStyle} SRC='b.png'  >`,
+      `<img ${imgStyle} width="400" height="300" SRC='b.png'  >`,
+    ],
+    [
+      'takes the size from the style where the attributes do not give it',
+      '<img src="e.png" style="border:0; width:750px;height: 500.4px">',
+      `<img ${imgStyle} width="750" height="500" src="e.png" >`,
+    ],
+    [
+      'prefers the attributes to the style, as they name the file itself',
+      '<img src="f.png" width="200" height="200" style="width:120px;height:120px;">',
+      `<img ${imgStyle} width="200" height="200" src="f.png"   >`,
+    ],
+    [
+      'gives no size where one side is unknown, relative or zero',
+      '<img src="g.png" width="100%" height="80"><img src="h.png" width="0" height="80"><img src="i.png" style="max-width:300px;height:80px">',
+      `<img ${imgStyle} src="g.png"  ><img ${imgStyle} src="h.png"  ><img ${imgStyle} src="i.png" >`,
     ],
     ['keeps an empty size attribute', '<img width="" src="c.png">', `<img ${imgStyle} width="" src="c.png">`],
     [
@@ -54,7 +69,7 @@ describe('richText', () => {
     [
       'cleans a product description',
       '<p style="width:700px;text-align:center;"><img src="/u/1.jpg" style="width:700px;" height="900"/><br/>足金999</p>',
-      `<p style="max-width:100%;text-align:center;"><img ${imgStyle} src="/u/1.jpg"  />足金999</p>`,
+      `<p style="max-width:100%;text-align:center;"><img ${imgStyle} width="700" height="900" src="/u/1.jpg"  />足金999</p>`,
     ],
     ['gives back an empty text for no HTML', '', ''],
   ])('%s', (_name, html, expected) => {

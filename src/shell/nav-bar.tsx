@@ -46,9 +46,13 @@ export function NavBar({ title, loading, canGoBack, offerHome, onBack, onHome, i
           </button>
         ) : null}
       </div>
+      {/* the spinner's place is kept on both sides of the title, so the title stays put when it spins */}
       <h1 class="shell-nav-title">
-        {loading ? <span class="shell-spinner" role="status" aria-label="加载中" /> : null}
+        <span class="shell-nav-spin">
+          {loading ? <span class="shell-spinner" role="status" aria-label="加载中" /> : null}
+        </span>
         <span class="shell-nav-text">{title}</span>
+        <span class="shell-nav-spin" />
       </h1>
       <div class="shell-nav-side" />
     </header>

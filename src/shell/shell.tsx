@@ -1,4 +1,5 @@
 import { routeEntry, entryRoute, tabBar } from '@app/routes.ts';
+import { parseUrl } from '@platform/runtime/url.ts';
 import type { WebPlatform } from '@platform/web/index.ts';
 import { NavBar } from './nav-bar.tsx';
 import { LazyModal } from './lazy-modal.tsx';
@@ -33,14 +34,23 @@ export function titleOf(snapTitle: string | undefined, route: string): string {
   return snapTitle ?? routeEntry(route)?.title ?? '';
 }
 
+/** The route the address names, whose screen is still on its way (the home for an unknown one). */
+export function addressRoute(path: string): string {
+  const route = parseUrl(path).route;
+  return routeEntry(route) ? route : entryRoute;
+}
+
 /** The app frame: navigation bar, the screens of the stack, the tab bar and the overlays. */
 export function Shell({ platform }: { platform: WebPlatform }) {
   const snap = useShell(platform.shell);
   const { hostRef, coveredRef } = useLayerHost(platform.history);
   const { stack } = snap;
   const top = stack[stack.length - 1];
-  const entry = top ? routeEntry(top.route) : undefined;
-  const title = top ? titleOf(snap.titles.get(top), top.route) : '';
+  // before the first screen opens, the bars of the screen the address names are drawn already, so
+  // the screen does not push the page down when it arrives
+  const route = top?.route ?? addressRoute(typeof location === 'undefined' ? '/' : location.pathname);
+  const entry = routeEntry(route);
+  const title = top ? titleOf(snap.titles.get(top), top.route) : (entry?.title ?? '');
   const isTab = entry?.tab ?? false;
   const customBar = entry?.customBar ?? false;
   // a masked toast keeps the screen from taps, the keyboard and screen readers alike (layers
@@ -53,7 +63,7 @@ export function Shell({ platform }: { platform: WebPlatform }) {
     <div class="shell-backdrop">
       <div class={isTab ? 'shell-frame shell-has-tabs' : 'shell-frame'}>
         <div class="shell-body" ref={coveredRef}>
-          {top && !customBar ? (
+          {!customBar ? (
             <NavBar
               inert={blocked}
               title={title}
@@ -85,12 +95,8 @@ export function Shell({ platform }: { platform: WebPlatform }) {
               </div>
             ) : null}
           </main>
-          {top && isTab ? (
-            <TabBar
-              inert={blocked}
-              current={top.route}
-              onSwitch={(route) => platform.switchTab(`/${route}`)}
-            />
+          {isTab ? (
+            <TabBar inert={blocked} current={route} onSwitch={(route) => platform.switchTab(`/${route}`)} />
           ) : (
             <div class="shell-safe-bottom" />
           )}

@@ -11,9 +11,11 @@ export interface GoodsCardProps {
   onTap(e: TapEvent): void;
   /** shows "起" after the price and the gold weight under it */
   full?: boolean;
+  /** a card the screen is first seen by: its picture is asked for first */
+  priority?: boolean;
 }
 
-function drawCard({ goods, onTap, full = false }: GoodsCardProps) {
+function drawCard({ goods, onTap, full = false, priority = false }: GoodsCardProps) {
   return (
     <Tap
       class={full ? 'goods-card' : 'goods-card goods-card-compact'}
@@ -22,7 +24,7 @@ function drawCard({ goods, onTap, full = false }: GoodsCardProps) {
     >
       <div class="goods-card-picture">
         {/* the name below says what the picture shows */}
-        <Img class="goods-card-image" src={goods.logo} alt="" mode="aspectFill" />
+        <Img class="goods-card-image" src={goods.logo} alt="" mode="aspectFill" priority={priority} />
       </div>
       <div class="goods-card-body">
         <p class="goods-card-name">{goods.name}</p>
@@ -44,7 +46,12 @@ function drawCard({ goods, onTap, full = false }: GoodsCardProps) {
 export class GoodsCard extends Component<GoodsCardProps> {
   override shouldComponentUpdate(next: GoodsCardProps): boolean {
     const now = this.props;
-    return next.goods !== now.goods || next.onTap !== now.onTap || next.full !== now.full;
+    return (
+      next.goods !== now.goods ||
+      next.onTap !== now.onTap ||
+      next.full !== now.full ||
+      next.priority !== now.priority
+    );
   }
 
   render(props: GoodsCardProps) {

@@ -9,6 +9,9 @@ import './mall.css';
 
 type Mall = PageOf<typeof record>;
 
+/** the cards of the grid's first row, the largest pictures when the screen opens */
+const FIRST_ROW = 2;
+
 export default function MallView({ page }: ViewProps<Mall>) {
   const d = page.data;
   return (
@@ -46,8 +49,8 @@ export default function MallView({ page }: ViewProps<Mall>) {
             <EmptyState text="暂时没有商品信息" />
           ) : (
             <div class="mall-grid">
-              {d.hotList.map((goods) => (
-                <GoodsCard key={goods.id} goods={goods} onTap={page.goodsTap} />
+              {d.hotList.map((goods, index) => (
+                <GoodsCard key={goods.id} goods={goods} onTap={page.goodsTap} priority={index < FIRST_ROW} />
               ))}
             </div>
           )}

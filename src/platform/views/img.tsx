@@ -16,6 +16,8 @@ export interface ImgProps extends InertWhileSending {
   style?: string | JSX.CSSProperties;
   onTap?(e: TapEvent): void;
   dataset?: Record<string, unknown>;
+  /** the screen's largest picture at first sight: asked for before the screen's other pictures */
+  priority?: boolean;
 }
 
 const fit: Record<ImgMode, string> = {
@@ -27,12 +29,34 @@ const fit: Record<ImgMode, string> = {
 
 /** A picture; with a tap handler it becomes a real button around the picture. */
 export function Img(props: ImgProps) {
-  const { src, alt, mode = 'scaleToFill', class: cls, style, onTap, dataset, inertWhileSending } = props;
+  const {
+    src,
+    alt,
+    mode = 'scaleToFill',
+    class: cls,
+    style,
+    onTap,
+    dataset,
+    inertWhileSending,
+    priority,
+  } = props;
   const url = pictureSrc(src);
-  const files = url ? pictureFiles(url) : { src: undefined };
+  const { width, height, ...files } = url ? pictureFiles(url) : { src: undefined };
+  // a picture as wide as its box and as tall as its shape: a known size keeps that shape free
+  // before the picture arrives (the other modes draw into a box the screen sizes)
+  const shape = mode === 'widthFix' ? { width, height } : {};
+  const fetchpriority = priority ? ('high' as const) : undefined;
   if (!onTap) {
     return (
-      <img class={joinClass('kit-img', fit[mode], cls)} style={style} {...files} alt={alt} decoding="async" />
+      <img
+        class={joinClass('kit-img', fit[mode], cls)}
+        style={style}
+        {...files}
+        {...shape}
+        fetchpriority={fetchpriority}
+        alt={alt}
+        decoding="async"
+      />
     );
   }
   return (
@@ -46,7 +70,14 @@ export function Img(props: ImgProps) {
         actInert(e, () => onTap(tapEvent({ ...(dataset ?? {}) })), inertWhileSending);
       }}
     >
-      <img class={joinClass('kit-img', fit[mode])} {...files} alt={alt} decoding="async" />
+      <img
+        class={joinClass('kit-img', fit[mode])}
+        {...files}
+        {...shape}
+        fetchpriority={fetchpriority}
+        alt={alt}
+        decoding="async"
+      />
     </button>
   );
 }

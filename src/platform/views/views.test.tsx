@@ -95,6 +95,27 @@ describe('the kit renders to text without a DOM', () => {
     expect(new Set(widths)).toEqual(new Set([Number(width).toFixed(4)]));
   });
 
+  const title = '/static/pages/image/home-title-hot.png';
+  const tap = () => undefined;
+  it.each([
+    ['a full-width drawing keeps its shape', <Img src={title} alt="" mode="widthFix" />, true],
+    ['so does one that is tapped', <Img src={title} alt="" mode="widthFix" onTap={tap} />, true],
+    // the screen sizes the box of the other modes: the drawing's own size would override its height
+    ['not one drawn into a box', <Img src={title} alt="" mode="aspectFill" />, false],
+    ['not a picture of unknown size', <Img src="/media/goods/a.svg" alt="" mode="widthFix" />, false],
+  ])('%s before it arrives', (_case, img, sized) => {
+    const html = renderToString(img);
+    expect(html.includes('width="1404" height="120"')).toBe(sized);
+  });
+
+  it.each([
+    [<Img src="/media/goods/a.svg" alt="" priority />, true],
+    [<Img src="/media/goods/a.svg" alt="" priority onTap={tap} />, true],
+    [<Img src="/media/goods/a.svg" alt="" />, false],
+  ])('asks for a picture first only where the screen says so (%#)', (img, first) => {
+    expect(renderToString(img).includes('fetchpriority="high"')).toBe(first);
+  });
+
   it('opens no web view on a script address', () => {
     expect(renderToString(<WebView src="javascript:alert(1)" />)).not.toContain('iframe');
   });

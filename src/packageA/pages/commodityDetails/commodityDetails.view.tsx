@@ -115,6 +115,7 @@ export default function CommodityDetailsView({ page }: ViewProps<Details>) {
                   src={src}
                   alt={`${show(info.name)} 图${i + 1}`}
                   mode="aspectFill"
+                  priority={i === 0}
                 />
               </SwiperItem>
             ))}
