@@ -178,11 +178,14 @@ async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> 
   const box = await target.boundingBox();
   if (!box) throw new Error(`${String(target)} is not shown`);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const hit = await target.evaluate(
-    (el, [x, y]) => el.contains(document.elementFromPoint(x as number, y as number)),
-    [x, y],
-  );
-  if (!hit) throw new Error(`${String(target)} is covered at ${x}, ${y}`);
+  // a layer closing over it is waited for, as a finger waits for it to go
+  const until = Date.now() + 5000;
+  const hit = () =>
+    target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x as number, y as number)), [x, y]);
+  while (!(await hit())) {
+    if (Date.now() > until) throw new Error(`${String(target)} is covered at ${x}, ${y}`);
+    await page.waitForTimeout(20);
+  }
   await page.mouse.move(x, y);
   return () => page.mouse.click(x, y);
 }
@@ -248,14 +251,15 @@ const cases: Case[] = [
       return `${await count()} orders`;
     },
     async act(page) {
-      const cancel = page.getByRole('button', { name: '取消订单' }).first();
+      // found by class and text: a role query walks every element of the page between samples
+      const cancel = page.locator('.orders-buttons .kit-button', { hasText: '取消订单' }).first();
       return {
         type: 'pointerdown',
         needsChange: true,
         send: await tapOn(page, cancel),
         // the confirmation is dismissed again, keeping the order
         after: async () => {
-          await page.getByRole('button', { name: '取消', exact: true }).last().click();
+          await page.locator('.shell-modal-cancel').click();
           await page.waitForTimeout(50);
         },
       };
