@@ -246,7 +246,7 @@ const cases: Case[] = [
       await page.locator('.orders-card-main').first().waitFor();
       await scrollUntil(page, '.orders-card-main', 10 * 10);
       await page.evaluate(() =>
-        document.querySelector('.shell-page:not([hidden]) .shell-content')?.scrollTo(0, 0),
+        document.querySelector('.shell-page:not([hidden]) .shell-scroll')?.scrollTo(0, 0),
       );
       return `${await count()} orders`;
     },
