@@ -192,7 +192,8 @@ async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> 
 
 interface Case {
   name: string;
-  route: string;
+  /** the client's route; none for a page of the bench's own */
+  route?: string;
   /** brings the screen to its long state; answers what it holds */
   prepare(page: Page): Promise<string>;
   /** one interaction: the event the sample starts at and what sends it */
@@ -203,6 +204,20 @@ interface Case {
 }
 
 const cases: Case[] = [
+  {
+    // the same measure on a page without a client: what the browser takes from an input to a
+    // painted frame, the frame's wait included (up to one frame at 60 Hz, by where it lands)
+    name: 'floor: a key in a bare input, no client',
+    async prepare(page) {
+      await page.setContent('<input aria-label="floor">');
+      await page.evaluate(HARNESS);
+      return 'one input';
+    },
+    async act(page, i) {
+      if (i === 0) await page.locator('input').focus();
+      return { type: 'keydown', send: () => page.keyboard.press(i % 8 === 7 ? 'Backspace' : 'a') };
+    },
+  },
   {
     name: 'mall, a key in the search box',
     route: '/pages/mall/mall',
@@ -283,7 +298,7 @@ try {
       });
       await context.addInitScript({ content: HARNESS });
       const page = await context.newPage();
-      await page.goto(`${servers.shop}${c.route}`);
+      if (c.route) await page.goto(`${servers.shop}${c.route}`);
       const holds = await c.prepare(page);
       if (process.env.BENCH_VERBOSE) console.error(`${c.name}: ${holds}`);
       const shots = process.env.BENCH_SHOTS;
@@ -318,13 +333,13 @@ try {
       const f = figures(samples);
       if (process.env.BENCH_VERBOSE) console.error(`${c.name} at ${rate}x: p95 ${f.p95.toFixed(1)} ms`);
       const budget = BUDGET[rate] as number;
-      if (f.p95 > budget) over = true;
+      if (f.p95 > budget && c.route) over = true;
       rows.push([
         `${c.name} (${holds})${rate > 1 ? `, CPU ${rate}x slower` : ''}`,
         f.p50,
         f.p95,
         f.max,
-        f.p95 <= budget ? `within ${budget} ms` : `OVER ${budget} ms`,
+        !c.route ? '(for comparison)' : f.p95 <= budget ? `within ${budget} ms` : `OVER ${budget} ms`,
       ]);
       await context.close();
     }
