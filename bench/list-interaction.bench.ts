@@ -7,12 +7,17 @@
  * The data is made through the shop's own paths and the sandbox: more goods listed by the shop,
  * a customer who fills the cart and saves and pays the orders at the sandbox cashier.
  * Budget: p95 within 16 ms at 1× CPU and within 50 ms with Chromium slowing its CPU 4×.
- * Run: npx tsx bench/list-interaction.bench.ts   (BENCH_SAMPLES for the samples per case)
+ * Run: npx tsx bench/list-interaction.bench.ts   (BENCH_SAMPLES for the samples per case,
+ * BENCH_CASE to run the cases whose name holds it, BENCH_TRACE=folder to write each case's
+ * Chromium performance trace of its samples there, for DevTools or `bench/support/trace-summary.ts`,
+ * BENCH_SHOTS=folder to keep a screenshot of each screen in its long state)
  */
-import { rmSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
 import { figures, launchChromium, table } from './support/bench-kit.ts';
 import { buildDemoClient, startBenchServers } from './support/start-servers.ts';
+import { startTrace } from './support/trace.ts';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 40);
 const WARMUP = 5;
@@ -162,9 +167,33 @@ async function scrollUntil(page: Page, rows: string, want: number): Promise<void
   }
 }
 
+/**
+ * A pointer's tap at the middle of what `target` finds, as a finger lands: the pointer's own
+ * events through the browser's input, without the checks a test driver runs in the page around
+ * its clicks (they lay the page out inside the events being timed). Answers the tap to send once
+ * the sample is armed; it throws when something else lies at that point.
+ */
+async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${String(target)} is not shown`);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // a layer closing over it is waited for, as a finger waits for it to go
+  const until = Date.now() + 5000;
+  const hit = () =>
+    target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x as number, y as number)), [x, y]);
+  while (!(await hit())) {
+    if (Date.now() > until) throw new Error(`${String(target)} is covered at ${x}, ${y}`);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.move(x, y);
+  return () => page.mouse.click(x, y);
+}
+
 interface Case {
   name: string;
-  route: string;
+  /** the client's route; none for a page of the bench's own */
+  route?: string;
   /** brings the screen to its long state; answers what it holds */
   prepare(page: Page): Promise<string>;
   /** one interaction: the event the sample starts at and what sends it */
@@ -175,6 +204,20 @@ interface Case {
 }
 
 const cases: Case[] = [
+  {
+    // the same measure on a page without a client: what the browser takes from an input to a
+    // painted frame, the frame's wait included (up to one frame at 60 Hz, by where it lands)
+    name: 'floor: a key in a bare input, no client',
+    async prepare(page) {
+      await page.setContent('<input aria-label="floor">');
+      await page.evaluate(HARNESS);
+      return 'one input';
+    },
+    async act(page, i) {
+      if (i === 0) await page.locator('input').focus();
+      return { type: 'keydown', send: () => page.keyboard.press(i % 8 === 7 ? 'Backspace' : 'a') };
+    },
+  },
   {
     name: 'mall, a key in the search box',
     route: '/pages/mall/mall',
@@ -207,7 +250,7 @@ const cases: Case[] = [
     },
     async act(page, i) {
       const check = page.locator('.cart-line .cart-check').nth((i * 7) % 10);
-      return { type: 'pointerdown', needsChange: true, send: () => check.click() };
+      return { type: 'pointerdown', needsChange: true, send: await tapOn(page, check) };
     },
   },
   {
@@ -218,19 +261,20 @@ const cases: Case[] = [
       await page.locator('.orders-card-main').first().waitFor();
       await scrollUntil(page, '.orders-card-main', 10 * 10);
       await page.evaluate(() =>
-        document.querySelector('.shell-page:not([hidden]) .shell-content')?.scrollTo(0, 0),
+        document.querySelector('.shell-page:not([hidden]) .shell-scroll')?.scrollTo(0, 0),
       );
       return `${await count()} orders`;
     },
     async act(page) {
-      const cancel = page.getByRole('button', { name: '取消订单' }).first();
+      // found by class and text: a role query walks every element of the page between samples
+      const cancel = page.locator('.orders-buttons .kit-button', { hasText: '取消订单' }).first();
       return {
         type: 'pointerdown',
         needsChange: true,
-        send: () => cancel.click(),
+        send: await tapOn(page, cancel),
         // the confirmation is dismissed again, keeping the order
         after: async () => {
-          await page.getByRole('button', { name: '取消', exact: true }).last().click();
+          await page.locator('.shell-modal-cancel').click();
           await page.waitForTimeout(50);
         },
       };
@@ -254,13 +298,21 @@ try {
       });
       await context.addInitScript({ content: HARNESS });
       const page = await context.newPage();
-      await page.goto(`${servers.shop}${c.route}`);
+      if (c.route) await page.goto(`${servers.shop}${c.route}`);
       const holds = await c.prepare(page);
       if (process.env.BENCH_VERBOSE) console.error(`${c.name}: ${holds}`);
+      const shots = process.env.BENCH_SHOTS;
+      if (shots && rate === 1) {
+        mkdirSync(shots, { recursive: true });
+        await page.screenshot({ path: path.join(shots, `${c.name.replace(/\W+/g, '-')}.png`) });
+      }
       const cdp = await context.newCDPSession(page);
       if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const samples: number[] = [];
+      const traceTo = process.env.BENCH_TRACE;
+      let trace: Awaited<ReturnType<typeof startTrace>> | undefined;
       for (let i = 0; i < WARMUP + SAMPLES; i++) {
+        if (traceTo && i === WARMUP) trace = await startTrace(cdp);
         const { type, needsChange = false, send, after } = await c.act(page, i);
         await page.evaluate(([type, change]) => window.__nextPaint(type, change), [
           type,
@@ -272,16 +324,22 @@ try {
         await after?.();
         await page.waitForTimeout(30);
       }
+      if (trace && traceTo) {
+        mkdirSync(traceTo, { recursive: true });
+        const file = path.join(traceTo, `${c.name.replace(/\W+/g, '-')}-${rate}x.json`);
+        await trace.stop(file);
+        console.error(`trace: ${file}`);
+      }
       const f = figures(samples);
       if (process.env.BENCH_VERBOSE) console.error(`${c.name} at ${rate}x: p95 ${f.p95.toFixed(1)} ms`);
       const budget = BUDGET[rate] as number;
-      if (f.p95 > budget) over = true;
+      if (f.p95 > budget && c.route) over = true;
       rows.push([
         `${c.name} (${holds})${rate > 1 ? `, CPU ${rate}x slower` : ''}`,
         f.p50,
         f.p95,
         f.max,
-        f.p95 <= budget ? `within ${budget} ms` : `OVER ${budget} ms`,
+        !c.route ? '(for comparison)' : f.p95 <= budget ? `within ${budget} ms` : `OVER ${budget} ms`,
       ]);
       await context.close();
     }

@@ -4,6 +4,8 @@
  * (bench/fixtures/state-merge), built with Vite into a temporary folder. Each sample starts at the
  * top of a frame, calls the screen's handler (setData) and ends once that frame has had its style,
  * layout and paint. Budget: the frame's p95 within 16 ms on this machine.
+ * Rows are drawn inline (`plain`), through the view kit's `keptRow` (`kept`), and kept with
+ * `content-visibility: auto` (`near`), as the shop's long lists draw them.
  * A second pass runs with Chromium slowing its CPU 4× (a mid-range phone), for information.
  * Run: npx tsx bench/state-merge.bench.ts   (BENCH_SAMPLES for the number of samples per case)
  */
@@ -39,14 +41,22 @@ const cases: Array<[Kind, string]> = [
   ['field', 'flip one small field'],
 ];
 
+const rowKinds = {
+  plain: 'plain rows',
+  kept: 'kept rows',
+  near: 'kept rows drawn near the screen',
+} as const;
+
 const results: Array<Array<string | number>> = [];
 let shape = '';
 try {
   for (const [throttle, rowsKind] of [
     [1, 'plain'],
     [1, 'kept'],
+    [1, 'near'],
     [4, 'plain'],
     [4, 'kept'],
+    [4, 'near'],
   ] as const) {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
     const cdp = await page.context().newCDPSession(page);
@@ -76,7 +86,7 @@ try {
       const verdict =
         throttle > 1 ? '(for information)' : frame.p95 <= BUDGET_MS ? 'within budget' : 'OVER BUDGET';
       results.push([
-        `${name}, ${rowsKind} rows${throttle > 1 ? `, CPU ${throttle}x slower` : ''}`,
+        `${name}, ${rowKinds[rowsKind]}${throttle > 1 ? `, CPU ${throttle}x slower` : ''}`,
         merge.p50,
         patched.p50,
         patched.p95,

@@ -11,7 +11,16 @@ export function buildDemoClient(name: string): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `brelune-${name}-`));
   const built = spawnSync(
     path.join(root, 'node_modules/.bin/vite'),
-    ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
+    // a traced run keeps the code's own names, so its profile reads
+    [
+      'build',
+      '--outDir',
+      out,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      ...(process.env.BENCH_TRACE ? ['--minify', 'false'] : []),
+    ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_SANDBOX: 'on' } },
   );
   if (built.status !== 0) throw new Error('the client did not build');

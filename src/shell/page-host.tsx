@@ -67,6 +67,9 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const atBottom = useRef(false);
+  // kept from the scroll events: reading the scroller's offset as a press starts would lay out
+  // the whole screen inside the press
+  const atTop = useRef(true);
 
   useEffect(() => {
     shell.setScroller(page, scroller.current);
@@ -93,7 +96,7 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
     let startY: number | null = null;
     let distance = 0;
     const begin = (y: number) => {
-      startY = el.scrollTop <= 0 && !shell.get().refreshing.has(page) ? y : null;
+      startY = atTop.current && !shell.get().refreshing.has(page) ? y : null;
       distance = 0;
     };
     const move = (y: number, e: Event) => {
@@ -149,7 +152,9 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
 
   const onScroll = () => {
     const el = scroller.current;
-    if (!el || !active) return;
+    if (!el) return;
+    atTop.current = el.scrollTop <= 0;
+    if (!active) return;
     const near = el.scrollHeight - el.scrollTop - el.clientHeight <= BOTTOM_DISTANCE;
     if (near && !atBottom.current && el.scrollHeight > el.clientHeight) page.onReachBottom?.();
     atBottom.current = near;

@@ -1,9 +1,9 @@
 /** A goods card of the catalogue grids: picture, name on one line, price and gold weight. */
-import { Component } from 'preact';
 import type { Goods } from '@contract/catalogue.ts';
 import type { TapEvent } from '@platform/runtime/page.ts';
 import { Img } from '@platform/views/img.tsx';
 import { Tap } from '@platform/views/tap.tsx';
+import { keptRow } from '@platform/views/kept-row.ts';
 import './goods-card.css';
 
 export interface GoodsCardProps {
@@ -43,21 +43,7 @@ function drawCard({ goods, onTap, full = false, priority = false }: GoodsCardPro
  * Kept between redraws while its goods, handler and layout stay the same: a page appended to a
  * long list leaves the cards already drawn alone.
  */
-export class GoodsCard extends Component<GoodsCardProps> {
-  override shouldComponentUpdate(next: GoodsCardProps): boolean {
-    const now = this.props;
-    return (
-      next.goods !== now.goods ||
-      next.onTap !== now.onTap ||
-      next.full !== now.full ||
-      next.priority !== now.priority
-    );
-  }
-
-  render(props: GoodsCardProps) {
-    return drawCard(props);
-  }
-}
+export const GoodsCard = keptRow(drawCard);
 
 /** two cards a row */
 export function GoodsGrid({ list, onTap }: { list: Goods[]; onTap(e: TapEvent): void }) {

@@ -1,6 +1,6 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Button, Checkbox, Img, Input, Tap } from '@platform/views/index.ts';
+import { Button, Checkbox, Img, Input, Tap, keptRow } from '@platform/views/index.ts';
 import { EmptyState } from '@components/empty-state/index.ts';
 import type spec from './cart.ts';
 import { unitPrice, type CartRow } from './cart.ts';
@@ -14,7 +14,7 @@ function money(x: number): string {
   return Number.isFinite(x) ? x.toFixed(2) : '';
 }
 
-function ValidLine({ page, line }: { page: Cart; line: CartRow }) {
+const ValidLine = keptRow(function ValidLine({ page, line }: { page: Cart; line: CartRow }) {
   const goods = { goods: line.goodsId };
   return (
     <li class="cart-line">
@@ -69,12 +69,21 @@ function ValidLine({ page, line }: { page: Cart; line: CartRow }) {
       </div>
     </li>
   );
-}
+});
 
-function InvalidLine({ page, line }: { page: Cart; line: CartRow }) {
+// in edit mode an invalid line can be chosen for deletion
+const InvalidLine = keptRow(function InvalidLine({
+  page,
+  line,
+  edit,
+}: {
+  page: Cart;
+  line: CartRow;
+  edit: boolean;
+}) {
   return (
     <li class="cart-line cart-line-invalid">
-      {page.data.edit ? (
+      {edit ? (
         <Checkbox
           class="cart-check"
           checked={!!line.selected}
@@ -96,7 +105,7 @@ function InvalidLine({ page, line }: { page: Cart; line: CartRow }) {
       </div>
     </li>
   );
-}
+});
 
 function BottomBar({ page }: { page: Cart }) {
   const d = page.data;
@@ -171,7 +180,7 @@ export default function CartView({ page }: ViewProps<Cart>) {
           </div>
           <ul class="cart-invalid-lines">
             {d.invalidList.map((line) => (
-              <InvalidLine key={line.id} page={page} line={line} />
+              <InvalidLine key={line.id} page={page} line={line} edit={d.edit} />
             ))}
           </ul>
         </section>

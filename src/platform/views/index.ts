@@ -38,3 +38,4 @@ export { WebView, type WebViewProps } from './web-view.tsx';
 export { legibleOn, contrast } from './legible.ts';
 export { Video, createVideoContext, type VideoProps, type VideoContext } from './video.tsx';
 export { Layer, type LayerProps } from './layer.tsx';
+export { keptRow, sameProps } from './kept-row.ts';

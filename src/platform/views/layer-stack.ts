@@ -68,8 +68,34 @@ function changed(): void {
   }
   if (shown.length) document.addEventListener('keydown', onKey, true);
   else document.removeEventListener('keydown', onKey, true);
+  if (!host) return;
   // at once, not at the shell's next draw: a closing layer hands the focus back right away
-  host?.covered.toggleAttribute('inert', shown.length > 0);
+  if (!shown.length) host.covered.removeAttribute('inert');
+  else if (!host.covered.hasAttribute('inert')) coverAfterPaint();
+}
+
+let covering = false;
+
+/**
+ * Makes what the layers cover inert once the opening layer has been painted. Restyling a long
+ * screen for `inert` costs more than drawing the dialog, and meanwhile nothing beneath can be
+ * reached: the mask takes the taps, the focus is in the layer and Tab stays in it.
+ */
+function coverAfterPaint(): void {
+  if (covering) return;
+  covering = true;
+  const cover = () => {
+    covering = false;
+    if (shownLayers().length) layerHost()?.covered.setAttribute('inert', '');
+  };
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function')
+    return void setTimeout(cover, 0);
+  // a task queued from the frame's animation callback runs after that frame is painted
+  requestAnimationFrame(() => {
+    const after = new MessageChannel();
+    after.port1.onmessage = cover;
+    after.port2.postMessage(0);
+  });
 }
 
 /** Moves the focus into a layer that just opened: its `autofocus` control, else its first control. */

@@ -1,6 +1,6 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
-import { Button, Img, Tap } from '@platform/views/index.ts';
+import { Button, Img, Tap, keptRow } from '@platform/views/index.ts';
 import { GoodsGrid } from '@components/goods-card/goods-card.tsx';
 import { RemittanceNotice } from '@components/remittance-notice/remittance-notice.tsx';
 import { OrderItemRow } from '@components/order-status/order-item.tsx';
@@ -34,7 +34,8 @@ function handlerOf(page: MyOrder, action: OrderAction) {
   }
 }
 
-function OrderCard({ page, order }: { page: MyOrder; order: ListedOrder }) {
+// a countdown's tick redraws its own order only
+const OrderCard = keptRow(function OrderCard({ page, order }: { page: MyOrder; order: ListedOrder }) {
   const actions = orderActions(order);
   const unpaid = Number(order.status) === 0;
   return (
@@ -75,7 +76,7 @@ function OrderCard({ page, order }: { page: MyOrder; order: ListedOrder }) {
       )}
     </div>
   );
-}
+});
 
 export default function MyOrderView({ page }: ViewProps<MyOrder>) {
   const d = page.data;

@@ -1,0 +1,31 @@
+/**
+ * Rows of long lists. A screen redraws its whole view on every state merge; a kept row is drawn
+ * again only when one of its own props changed, so a merge that touches one row of a hundred
+ * walks one row. Screens keep this working by replacing a changed row's record and leaving the
+ * others' records as they were.
+ */
+import { Component, type ComponentType, type FunctionComponent } from 'preact';
+
+/** true when both hold the same props, each the same value (records and handlers by identity) */
+export function sameProps(a: object, b: object): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  return keys.every((k) => Object.is(x[k], y[k]) && k in y);
+}
+
+/** `draw` behind a props comparison: redrawn only when a prop is another value than before */
+export function keptRow<P extends object>(draw: FunctionComponent<P>): ComponentType<P> {
+  class KeptRow extends Component<P> {
+    override shouldComponentUpdate(next: P): boolean {
+      return !sameProps(this.props, next);
+    }
+
+    override render(props: P) {
+      return draw(props);
+    }
+  }
+  (KeptRow as { displayName?: string }).displayName = `Kept(${draw.displayName ?? draw.name})`;
+  return KeptRow as unknown as ComponentType<P>;
+}
