@@ -1,11 +1,14 @@
 /**
- * The client's first script, a few kilobytes with no framework. Opened at the home screen, it
- * asks for the home answer at once and draws the top of the home screen from it (or, first, from
- * the answer kept at the last visit) before the rest of the client is even asked for: the rest
- * waits in the page's template (scripts/first-load-plugin.ts) until the first banner is drawn, so
- * on a slow line the banner does not share it with the client's code. The home screen's first
- * request takes the early answer instead of asking again, and the screen replaces the drawing
- * once it has drawn itself. The main entry imports this file too, for the development server.
+ * The client's first script, a few kilobytes with no framework, written into the page by the
+ * build (scripts/first-load-plugin.ts) so it runs as the page is parsed. Opened at the home
+ * screen, it asks for the home answer at once and draws the top of the home screen from it (or,
+ * first, from the answer kept at the last visit) before the rest of the client is even asked
+ * for: the rest waits in the page's template until the first banner is drawn, so on a slow line
+ * the banner does not share it with the client's code. The home screen's first request takes
+ * the early answer instead of asking again, and the screen replaces the drawing once it has
+ * drawn itself. It shares its state with the client only through `pageSlot`, since the client's
+ * bundle carries its own copies of these modules. The main entry imports this file for the
+ * development server only; the build leaves that import out.
  */
 import { readEnvelope, sendEarly } from '@app/early-request.ts';
 import { entryRoute } from '@app/entry.ts';

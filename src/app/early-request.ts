@@ -7,13 +7,17 @@ import type { ApiPath, ApiRequest, Envelope } from '@contract/index.ts';
 import type { HttpRequest, HttpResponse } from '@platform/api.ts';
 import { networkTimeout } from './entry.ts';
 import { encodeForm } from './form-body.ts';
+import { pageSlot } from './page-slot.ts';
 
 export interface EarlyWire {
   request(req: HttpRequest): Promise<HttpResponse>;
   getStorageSync(key: string): unknown;
 }
 
-let early: { req: HttpRequest; answer: Promise<HttpResponse> } | null = null;
+// the boot script sends, the client's bundle takes: one slot for both copies of this module
+const slot = pageSlot('early', () => ({
+  early: null as { req: HttpRequest; answer: Promise<HttpResponse> } | null,
+}));
 
 function text(value: unknown): string {
   return value == null ? '' : String(value);
@@ -44,14 +48,14 @@ export function sendEarly<P extends ApiPath>(
   const answer = wire.request(req);
   // unclaimed, a failure is nobody's to report
   answer.catch(() => undefined);
-  early = { req, answer };
+  slot.early = { req, answer };
   return answer;
 }
 
 /** the early answer when `req` is the same request; the slot is emptied either way */
 export function takeEarly(req: HttpRequest): Promise<HttpResponse> | undefined {
-  const waiting = early;
-  early = null;
+  const waiting = slot.early;
+  slot.early = null;
   if (!waiting) return undefined;
   const same =
     waiting.req.url === req.url &&

@@ -6,12 +6,14 @@
  * over the page, taps pass through it, and screen readers skip it; the home screen removes it
  * once it has drawn itself (`dropFirstPaint`).
  */
+import { pageSlot } from '@app/page-slot.ts';
 import type { HomeAnswer } from '@contract/catalogue.ts';
 
 const LAYER_ID = 'first-paint';
 
-/** the home screen has drawn itself: a late answer draws nothing over it */
-let dropped = false;
+/** the home screen has drawn itself: a late answer draws nothing over it (the boot script's copy
+ * of this module reads what the screen's copy wrote) */
+const painted = pageSlot('first-paint', () => ({ dropped: false }));
 
 function el(tag: string, cls: string, text?: string): HTMLElement {
   const node = document.createElement(tag);
@@ -41,7 +43,7 @@ export function drawFirstPaint(
   answer: HomeAnswer,
   kept: { time: string; note: string } | null,
 ): HTMLImageElement | null {
-  if (dropped) return null;
+  if (painted.dropped) return null;
   document.getElementById(LAYER_ID)?.remove();
   const logo = Array.isArray(answer.bannerList) ? answer.bannerList[0]?.logo : undefined;
   const src = typeof logo === 'string' && logo ? logo : null;
@@ -98,6 +100,6 @@ export function drawFirstPaint(
 
 /** the home screen has drawn itself: the layer goes */
 export function dropFirstPaint(): void {
-  dropped = true;
+  painted.dropped = true;
   if (typeof document !== 'undefined') document.getElementById(LAYER_ID)?.remove();
 }
