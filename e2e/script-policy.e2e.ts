@@ -74,7 +74,8 @@ it.each([
     expect(s.errors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
 
     expect(await injectedRuns(page)).toBe(false);
-    expect(await refused(page)).toEqual(['script-src-elem inline']);
+    // refused by each of the two policies, the header's and the meta's
+    expect(await refused(page)).toEqual(['script-src-elem inline', 'script-src-elem inline']);
   },
 );
 
