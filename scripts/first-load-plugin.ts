@@ -8,8 +8,10 @@ import { rpxToCss } from './rpx-plugin.ts';
  * into the page itself, bundled on its own, so the first request leaves as soon as the page is
  * parsed; the page allows it by its hash alone (a `Content-Security-Policy` meta naming it, which
  * the shop's server repeats in its header), so no other inline script runs. Everything else the
- * page would load (the main script, the first screen's chunk, the style sheets, the icons, the
- * manifest) waits in a template that the boot script adds once the first screen is drawn.
+ * page would load (the main script, the first screen's chunk, the style sheets) waits in a
+ * template that the boot script adds once the first screen is drawn; the icons and the manifest
+ * wait in another until the page has loaded. Opened at another screen often opened from outside
+ * (`openRoutes`), the boot script asks for that screen's code from a table the build writes in.
  */
 export function firstLoadPlugin(options: {
   boot: string;
@@ -17,6 +19,8 @@ export function firstLoadPlugin(options: {
   firstScreen: RegExp;
   /** style files the boot script draws in, written into the page */
   inlineStyles: string[];
+  /** routes a page often opens at: the boot script asks for their code and styles at once */
+  openRoutes: string[];
 }): Plugin {
   let config: ResolvedConfig;
   const noBoot = '\0brelune-boot-in-page';
@@ -97,9 +101,11 @@ export function firstLoadPlugin(options: {
               if (!knownCss.has(style)) later.push(`<link rel="stylesheet" crossorigin href="/${style}">`);
           }
         }
-        // the icons and the manifest are not worth a share of a slow line before the first screen
+        // the icons and the manifest are not worth a share of a slow line: they come once the
+        // page has loaded
+        const idle: string[] = [];
         html = html.replace(/\s*<link rel="(icon|apple-touch-icon|manifest)"[^>]*>/g, (tag, rel: string) => {
-          later.push(tag.trim());
+          idle.push(tag.trim());
           // an empty icon meanwhile: without one the browser asks for /favicon.ico
           return rel === 'icon' ? '\n    <link rel="icon" href="data:," />' : '';
         });
@@ -107,7 +113,19 @@ export function firstLoadPlugin(options: {
         const styles = options.inlineStyles
           .map((file) => compact(rpxToCss(readFileSync(file, 'utf8'))))
           .join('');
-        const boot = await bundleBoot(options.boot, config);
+        // each open route's own chunks (its record and its view) and what they import beyond main
+        const routeFiles: Record<string, string[]> = {};
+        for (const route of options.openRoutes) {
+          const own = [`${route}.ts`, `${route}.view.tsx`].map((f) => `${config.root}/${f}`);
+          const reached = new Set<string>();
+          for (const c of chunks)
+            if (c.facadeModuleId && own.includes(c.facadeModuleId)) walk(c.fileName, reached);
+          const files = [...reached].filter((f) => !known.has(f));
+          const styles = files.flatMap(cssOf).filter((f) => !knownCss.has(f));
+          if (!files.length) throw new Error(`no chunk of the route ${route}`);
+          routeFiles[route] = [...new Set([...files, ...styles])].map((f) => `/${f}`);
+        }
+        const boot = await bundleBoot(options.boot, config, { __ROUTE_FILES__: JSON.stringify(routeFiles) });
         const policy = `script-src 'self' '${scriptHash(boot)}'; object-src 'none'; base-uri 'self'`;
         html = html.replace(
           /<meta charset="utf-8" \/>/,
@@ -115,10 +133,11 @@ export function firstLoadPlugin(options: {
         );
         html = html.replace('</head>', `  <style>${styles}</style>\n  </head>`);
         // after the template: on a route other than the home the script adds it at once
+        const template = (id: string, tags: string[]) =>
+          `<template id="${id}">\n      ${tags.join('\n      ')}\n    </template>\n    `;
         html = html.replace(
           '</body>',
-          `  <template id="client-later">\n      ${later.join('\n      ')}\n    </template>\n` +
-            `    <script>${boot}</script>\n  </body>`,
+          `  ${template('client-later', later)}${template('client-idle', idle)}<script>${boot}</script>\n  </body>`,
         );
         return html;
       },
@@ -127,13 +146,18 @@ export function firstLoadPlugin(options: {
 }
 
 /** the boot script as one classic script with nothing to import, minified */
-async function bundleBoot(entry: string, config: ResolvedConfig): Promise<string> {
+async function bundleBoot(
+  entry: string,
+  config: ResolvedConfig,
+  define: Record<string, string>,
+): Promise<string> {
   const result = await build({
     configFile: false,
     root: config.root,
     mode: config.mode,
     envDir: config.envDir,
     logLevel: 'warn',
+    define,
     resolve: { alias: config.resolve.alias },
     build: {
       write: false,
