@@ -132,7 +132,9 @@ export function firstLoadPlugin(options: {
           (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
         );
         html = html.replace('</head>', `  <style>${styles}</style>\n  </head>`);
-        // after the template: on a route other than the home the script adds it at once
+        // last in the body, after the templates it adds: the page paints its first frame while
+        // the script's request is on its way (in the head it made the first paint later and
+        // the request no sooner)
         const template = (id: string, tags: string[]) =>
           `<template id="${id}">\n      ${tags.join('\n      ')}\n    </template>\n    `;
         html = html.replace(

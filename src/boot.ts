@@ -1,6 +1,6 @@
 /**
  * The client's first script, a few kilobytes with no framework, written into the page by the
- * build (scripts/first-load-plugin.ts) so it runs as the page is parsed. Opened at the home
+ * build (scripts/first-load-plugin.ts) so its requests leave as soon as the page is parsed. Opened at the home
  * screen, it asks for the home answer at once and draws the top of the home screen from it (or,
  * first, from the answer kept at the last visit) before the rest of the client is even asked
  * for: the rest waits in the page's template until the first banner is drawn, so on a slow line

@@ -7,6 +7,7 @@
  * once it has drawn itself (`dropFirstPaint`).
  */
 import { pageSlot } from '@app/page-slot.ts';
+import { pictureFiles } from '@platform/views/picture-files.ts';
 import type { HomeAnswer } from '@contract/catalogue.ts';
 
 const LAYER_ID = 'first-paint';
@@ -22,13 +23,22 @@ function el(tag: string, cls: string, text?: string): HTMLElement {
   return node;
 }
 
-function picture(cls: string, src: string, high: boolean): HTMLImageElement {
+function picture(cls: string, src: string, priority: 'high' | 'low' | null = null): HTMLImageElement {
   const img = document.createElement('img');
   img.className = cls;
   img.alt = '';
-  if (high) img.setAttribute('fetchpriority', 'high');
-  img.src = src;
+  if (priority) img.setAttribute('fetchpriority', priority);
+  // the files the screen's own pictures fetch (a WebP copy), so none is fetched twice
+  const files = pictureFiles(src);
+  if (files.sizes) img.sizes = files.sizes;
+  if (files.srcset) img.srcset = files.srcset;
+  img.src = files.src;
   return img;
+}
+
+/** after the frame that draws the banner, so a slow phone paints that frame sooner */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
 }
 
 /** the price's text as the badge shows it */
@@ -48,6 +58,9 @@ export function drawFirstPaint(
   const logo = Array.isArray(answer.bannerList) ? answer.bannerList[0]?.logo : undefined;
   const src = typeof logo === 'string' && logo ? logo : null;
 
+  // asked for before anything else the drawing shows: a picture asks the moment it has its address
+  const first = src ? picture('kit-img kit-img-fill home-banner-image', src, 'high') : null;
+
   const layer = el('div', 'first-paint');
   layer.id = LAYER_ID;
   layer.setAttribute('aria-hidden', 'true');
@@ -65,10 +78,11 @@ export function drawFirstPaint(
   value.append(el('span', 'price-badge-currency', '¥'), priceText(answer.realTimePrice));
   badge.append(el('span', 'price-badge-label', '实时足料金价'), value);
   const search = el('div', 'search-bar search-bar-light');
-  search.append(
-    picture('kit-img kit-img-fit search-bar-icon', '/static/pages/image/search.png', false),
-    el('span', 'search-bar-placeholder', '请输入您想要的商品'),
-  );
+  // the icon's box is there at once; its picture comes after the banner's, not beside it
+  const icon = el('span', 'kit-img search-bar-icon');
+  search.append(icon, el('span', 'search-bar-placeholder', '请输入您想要的商品'));
+  const drawIcon = () =>
+    icon.replaceWith(picture('kit-img kit-img-fit search-bar-icon', '/static/pages/image/search.png', 'low'));
   row.append(badge, search);
   top.append(el('div', 'home-brand', 'Brelune珠宝'), row);
   if (kept) {
@@ -78,18 +92,20 @@ export function drawFirstPaint(
   }
 
   const banner = el('div', 'kit-swiper home-banner');
-  const first = src ? picture('kit-img kit-img-fill home-banner-image', src, true) : null;
   if (first && src) {
     banner.append(first);
     // the banner's blurred glow behind the top costs a slow phone a frame of its own: it comes
-    // in the frame after the banner
+    // once the banner's frame is painted
     void first
       .decode()
       .catch(() => undefined)
       .then(() =>
-        requestAnimationFrame(() => bgBox.prepend(picture('kit-img kit-img-fill home-bg', src, false))),
+        afterNextFrame(() => {
+          bgBox.prepend(picture('kit-img kit-img-fill home-bg', src));
+          drawIcon();
+        }),
       );
-  }
+  } else drawIcon();
 
   home.append(bgBox, top, banner);
   frame.append(home);
