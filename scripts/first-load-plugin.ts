@@ -121,9 +121,12 @@ export function firstLoadPlugin(options: {
           for (const c of chunks)
             if (c.facadeModuleId && own.includes(c.facadeModuleId)) walk(c.fileName, reached);
           const files = [...reached].filter((f) => !known.has(f));
-          const styles = files.flatMap(cssOf).filter((f) => !knownCss.has(f));
           if (!files.length) throw new Error(`no chunk of the route ${route}`);
-          routeFiles[route] = [...new Set([...files, ...styles])].map((f) => `/${f}`);
+          const styles = files.flatMap(cssOf).filter((f) => !knownCss.has(f));
+          // what the template brings anyway is left out
+          routeFiles[route] = [...new Set([...files, ...styles])]
+            .map((f) => `/${f}`)
+            .filter((href) => !later.some((tag) => tag.includes(`"${href}"`)));
         }
         const boot = await bundleBoot(options.boot, config, { __ROUTE_FILES__: JSON.stringify(routeFiles) });
         const policy = `script-src 'self' '${scriptHash(boot)}'; object-src 'none'; base-uri 'self'`;

@@ -63,14 +63,14 @@ function link(rel: string, href: string, attrs: Record<string, string> = {}): vo
   document.head.append(node);
 }
 
-/** draws the top and asks for the client once its banner is on the screen */
+/**
+ * Draws the top and asks for the client once the drawing is on the screen: on a slow phone the
+ * client's code would hold its paint back, and the page's largest paint waits for nothing else.
+ */
 function draw(answer: HomeAnswer, kept: { time: string; note: string } | null): void {
-  const banner = drawFirstPaint(answer, kept);
-  if (!banner) return startClient();
-  void banner
-    .decode()
-    .catch(() => undefined)
-    .then(() => requestAnimationFrame(() => setTimeout(startClient, 0)));
+  const drawn = drawFirstPaint(answer, kept);
+  if (!drawn) return startClient();
+  void drawn.then(startClient);
 }
 
 /** the home screen: its answer, drawn as soon as it is in */

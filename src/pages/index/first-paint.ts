@@ -36,9 +36,9 @@ function picture(cls: string, src: string, priority: 'high' | 'low' | null = nul
   return img;
 }
 
-/** after the frame that draws the banner, so a slow phone paints that frame sooner */
-function afterNextFrame(run: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+/** once the next frame is painted */
+function afterNextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 
 /** the price's text as the badge shows it */
@@ -46,13 +46,13 @@ const priceText = (price: unknown) => String(Number(price) || 0);
 
 /**
  * Draws (or redraws) the layer from `answer`; `kept` is the note of an answer kept from an
- * earlier visit. Answers the first banner picture, to wait on, or null without one (or once the
- * home screen has drawn itself).
+ * earlier visit. Answers once the whole drawing is painted (the banner, then in a frame of its
+ * own its glow), or null without a banner (or once the home screen has drawn itself).
  */
 export function drawFirstPaint(
   answer: HomeAnswer,
   kept: { time: string; note: string } | null,
-): HTMLImageElement | null {
+): Promise<void> | null {
   if (painted.dropped) return null;
   document.getElementById(LAYER_ID)?.remove();
   const logo = Array.isArray(answer.bannerList) ? answer.bannerList[0]?.logo : undefined;
@@ -92,26 +92,28 @@ export function drawFirstPaint(
   }
 
   const banner = el('div', 'kit-swiper home-banner');
-  if (first && src) {
-    banner.append(first);
-    // the banner's blurred glow behind the top costs a slow phone a frame of its own: it comes
-    // once the banner's frame is painted
-    void first
-      .decode()
-      .catch(() => undefined)
-      .then(() =>
-        afterNextFrame(() => {
-          bgBox.prepend(picture('kit-img kit-img-fill home-bg', src));
-          drawIcon();
-        }),
-      );
-  } else drawIcon();
+  // the banner's blurred glow behind the top costs a slow phone a frame of its own: it comes
+  // once the banner's frame is painted, and the drawing is done once the glow's is
+  const drawn =
+    first && src
+      ? first
+          .decode()
+          .catch(() => undefined)
+          .then(afterNextFrame)
+          .then(() => {
+            bgBox.prepend(picture('kit-img kit-img-fill home-bg', src));
+            drawIcon();
+          })
+          .then(afterNextFrame)
+      : null;
+  if (first) banner.append(first);
+  else drawIcon();
 
   home.append(bgBox, top, banner);
   frame.append(home);
   layer.append(frame);
   document.body.append(layer);
-  return first;
+  return drawn;
 }
 
 /** the home screen has drawn itself: the layer goes */
