@@ -4,17 +4,11 @@
  * screen's own classes and styles (written into the page by the build, so no style sheet is
  * waited for), so it looks the same as the screen that takes over. It lies
  * over the page, taps pass through it, and screen readers skip it; the home screen removes it
- * once it has drawn itself (`dropFirstPaint`).
+ * once it has drawn itself (`dropFirstPaint`, first-paint-layer.ts).
  */
-import { pageSlot } from '@app/page-slot.ts';
 import { pictureFiles } from '@platform/views/picture-files.ts';
 import type { HomeAnswer } from '@contract/catalogue.ts';
-
-const LAYER_ID = 'first-paint';
-
-/** the home screen has drawn itself: a late answer draws nothing over it (the boot script's copy
- * of this module reads what the screen's copy wrote) */
-const painted = pageSlot('first-paint', () => ({ dropped: false }));
+import { LAYER_ID, painted } from './first-paint-layer.ts';
 
 function el(tag: string, cls: string, text?: string): HTMLElement {
   const node = document.createElement(tag);
@@ -114,10 +108,4 @@ export function drawFirstPaint(
   layer.append(frame);
   document.body.append(layer);
   return drawn;
-}
-
-/** the home screen has drawn itself: the layer goes */
-export function dropFirstPaint(): void {
-  painted.dropped = true;
-  if (typeof document !== 'undefined') document.getElementById(LAYER_ID)?.remove();
 }
