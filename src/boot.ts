@@ -18,7 +18,7 @@ import { request } from '@platform/web/send.ts';
 import { browserStorage, createStorage } from '@platform/web/storage.ts';
 import { parseUrl } from '@platform/runtime/url.ts';
 import { drawFirstPaint } from './pages/index/first-paint.ts';
-import { keptHome, keptTimeText } from './pages/index/home-kept.ts';
+import { keptHome, keptNote, keptTimeText } from './pages/index/home-kept.ts';
 import { mallOpening } from './pages/mall/mall-opening.ts';
 import { detailsOpening } from './packageA/pages/commodityDetails/details-opening.ts';
 
@@ -80,16 +80,14 @@ function openHome(wire: EarlyWire & Parameters<typeof keptHome>[0]): void {
   if (import.meta.env.DEV) return;
   const kept = keptHome(wire);
   if (kept) draw(kept.answer, { time: keptTimeText(kept.at), note: '正在更新…' });
-  answer.then(
-    (raw) => {
-      const fresh = readEnvelope(raw.data);
-      if (fresh.code === '0' && Number(fresh.realTimePrice) > 0) draw(fresh as unknown as HomeAnswer, null);
-      else if (!kept) startClient();
-    },
-    () => {
-      if (!kept) startClient();
-    },
-  );
+  // no fresh answer: the kept one says so at once, as the screen will
+  const failed = () =>
+    kept ? draw(kept.answer, { time: keptTimeText(kept.at), note: keptNote }) : startClient();
+  answer.then((raw) => {
+    const fresh = readEnvelope(raw.data);
+    if (fresh.code === '0' && Number(fresh.realTimePrice) > 0) draw(fresh as unknown as HomeAnswer, null);
+    else failed();
+  }, failed);
   setTimeout(startClient, CLIENT_LATEST_MS);
 }
 
