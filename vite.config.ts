@@ -61,6 +61,7 @@ export default defineConfig({
         r('./src/components/price-badge/price-badge.css'),
         r('./src/components/search-bar/search-bar.css'),
       ],
+      openRoutes: ['pages/mall/mall', 'packageA/pages/commodityDetails/commodityDetails'],
     }),
     precompressPlugin(),
   ],

@@ -97,6 +97,8 @@ function probe({ banner }: { banner: string }) {
 interface Load {
   shown: number;
   fcp: number;
+  /** when the home answer was asked for (the floor asks none): the page's first request */
+  homeAsked: number;
   /** when the first banner picture was asked for and when it had arrived */
   bannerAsked: number;
   bannerIn: number;
@@ -183,6 +185,10 @@ async function load(browser: Browser, url: string, phone: Condition['phone'], re
         (banner) => ({
           shown: (window as unknown as { __shown: number }).__shown,
           fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+          homeAsked:
+            performance
+              .getEntriesByType('resource')
+              .find((e) => new URL(e.name).pathname.endsWith('/index/home/info'))?.startTime ?? NaN,
           ...((r) => ({ bannerAsked: r?.startTime ?? NaN, bannerIn: r?.responseEnd ?? NaN }))(
             performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === banner) as
               PerformanceResourceTiming | undefined,
@@ -262,12 +268,23 @@ const row = (name: string, l: Load[]) => {
     Math.min(...s),
     Math.max(...s),
     mid((x) => x.fcp),
+    ((t) => (Number.isNaN(t) ? '–' : t))(mid((x) => x.homeAsked)),
     mid((x) => x.bannerAsked),
     mid((x) => x.bannerIn),
     String(l[0]!.requests),
   ];
 };
-const head = ['page', 'shown', 'min', 'max', 'first paint', 'banner asked', 'banner in', 'JS/CSS/API'];
+const head = [
+  'page',
+  'shown',
+  'min',
+  'max',
+  'first paint',
+  'home asked',
+  'banner asked',
+  'banner in',
+  'JS/CSS/API',
+];
 
 let over = false;
 for (const { condition, loads } of results) {

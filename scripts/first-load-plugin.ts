@@ -1,12 +1,17 @@
 import { readFileSync } from 'node:fs';
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { scriptHash } from '../server/web/inline-scripts.ts';
 import { rpxToCss } from './rpx-plugin.ts';
 
 /**
- * The first load, as few round trips as it can take. The boot script (src/boot.ts) is its own
- * entry with its own script tag ahead of the main one, so it runs as soon as it arrives rather
- * than after the whole client; the chunks and styles of the first screen are preloaded by the
- * page itself, so they travel beside the main script instead of after it has run.
+ * The first load, as few round trips as it can take. The boot script (src/boot.ts) is written
+ * into the page itself, bundled on its own, so the first request leaves as soon as the page is
+ * parsed; the page allows it by its hash alone (a `Content-Security-Policy` meta naming it, which
+ * the shop's server repeats in its header), so no other inline script runs. Everything else the
+ * page would load (the main script, the first screen's chunk, the style sheets) waits in a
+ * template that the boot script adds once the first screen is drawn; the icons and the manifest
+ * wait in another until the page has loaded. Opened at another screen often opened from outside
+ * (`openRoutes`), the boot script asks for that screen's code from a table the build writes in.
  */
 export function firstLoadPlugin(options: {
   boot: string;
@@ -14,14 +19,17 @@ export function firstLoadPlugin(options: {
   firstScreen: RegExp;
   /** style files the boot script draws in, written into the page */
   inlineStyles: string[];
+  /** routes a page often opens at: the boot script asks for their code and styles at once */
+  openRoutes: string[];
 }): Plugin {
+  let config: ResolvedConfig;
+  const noBoot = '\0brelune-boot-in-page';
   return {
     name: 'brelune-first-load',
     apply: 'build',
-    config: (config) => ({
+    config: () => ({
       build: {
         rolldownOptions: {
-          input: { index: `${config.root}/index.html`, boot: options.boot },
           // over HTTP/1.1 a browser fetches six files at a time: the first screen's own modules
           // travel as one chunk (with one style sheet) instead of a dozen small ones
           output: {
@@ -38,19 +46,31 @@ export function firstLoadPlugin(options: {
         },
       },
     }),
+    configResolved(resolved) {
+      config = resolved;
+    },
+    // the page runs the boot script already; the main entry imports it for the development server
+    resolveId: {
+      order: 'pre',
+      async handler(source, importer) {
+        if (importer !== options.main) return null;
+        const resolved = await this.resolve(source, importer, { skipSelf: true });
+        return resolved?.id === options.boot ? noBoot : null;
+      },
+    },
+    load: (id) => (id === noBoot ? 'export {};' : null),
     // written into the page (every route's page is the same), so the style sheets leave them out
     transform(code, id) {
       return options.inlineStyles.includes(id.split('?')[0] ?? id) ? { code: '', map: null } : null;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const main = ctx.chunk;
-        const boot = chunks.find((c) => c.isEntry && c.facadeModuleId === options.boot);
         const screen = chunks.filter((c) => c.moduleIds.some((id) => options.firstScreen.test(id)));
 
         // what the main script already brings in
@@ -61,90 +81,106 @@ export function firstLoadPlugin(options: {
           for (const dep of byName.get(file)?.imports ?? []) walk(dep, into);
         };
         if (main) walk(main.fileName, known);
-        const knownCss = new Set(
-          [...known].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]),
-        );
+        const cssOf = (file: string) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])];
+        const knownCss = new Set([...known].flatMap(cssOf));
 
-        const js = new Set<string>();
-        const css = new Set<string>();
-        for (const start of [...(boot ? [boot] : []), ...screen]) {
+        // everything the page loads waits in the template, the first screen's files beside it
+        const later: string[] = [];
+        const take = (tag: string) => {
+          later.push(tag.trim());
+          return '';
+        };
+        html = html.replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/g, take);
+        html = html.replace(/\s*<link rel="(modulepreload|stylesheet)" crossorigin href="[^"]+">/g, take);
+        for (const start of screen) {
           const reached = new Set<string>();
           walk(start.fileName, reached);
           for (const file of reached) {
-            if (!known.has(file)) js.add(file);
-            for (const style of byName.get(file)?.viteMetadata?.importedCss ?? [])
-              if (!knownCss.has(style)) css.add(style);
+            if (!known.has(file)) later.push(`<link rel="modulepreload" crossorigin href="/${file}">`);
+            for (const style of cssOf(file))
+              if (!knownCss.has(style)) later.push(`<link rel="stylesheet" crossorigin href="/${style}">`);
           }
         }
-        if (boot) js.delete(boot.fileName);
-
-        const href = (file: string) => `/${file}`;
-        // what the boot script needs now; the rest of the client waits in a template that the
-        // boot script adds to the page once the first screen is drawn (src/boot.ts)
-        const now = new Set<string>();
-        if (boot) walk(boot.fileName, now);
-        const later: string[] = [];
-        html = html.replace(
-          /\s*<link rel="modulepreload" crossorigin href="\/([^"]+)">/g,
-          (tag, file: string) => {
-            // the boot script's own tag fetches it
-            if (file === boot?.fileName) return '';
-            if (now.has(file)) return tag;
-            later.push(tag.trim());
-            return '';
-          },
-        );
-        if (main)
-          html = html.replace(
-            new RegExp(`\\s*<script type="module" crossorigin src="/${main.fileName}"></script>`),
-            (tag) => {
-              later.unshift(tag.trim());
-              return boot
-                ? `\n    <script type="module" async crossorigin src="${href(boot.fileName)}"></script>`
-                : '';
-            },
-          );
-        for (const file of js)
-          if (!now.has(file)) later.push(`<link rel="modulepreload" crossorigin href="${href(file)}">`);
-        const tags: HtmlTagDescriptor[] = [];
-        for (const file of now)
-          if (file !== boot?.fileName && !html.includes(href(file)))
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
-              injectTo: 'head',
-            });
-        // the style sheets come with the rest of the client; what the boot script draws in is
-        // written into the page, so nothing shares the line with the boot script
-        html = html.replace(/\s*<link rel="stylesheet" crossorigin href="[^"]+">/g, (tag) => {
-          later.push(tag.trim());
-          return '';
-        });
-        for (const file of css) later.push(`<link rel="stylesheet" crossorigin href="${href(file)}">`);
-        tags.push({
-          tag: 'style',
-          children: options.inlineStyles
-            .map((file) => compact(rpxToCss(readFileSync(file, 'utf8'))))
-            .join(''),
-          injectTo: 'head',
-        });
-        // the favicon waits with the rest of the client: it is not worth a share of a slow line
-        html = html.replace(/\s*<link rel="(icon|apple-touch-icon)"[^>]*>/g, (tag, rel: string) => {
-          later.push(tag.trim());
+        // the icons and the manifest are not worth a share of a slow line: they come once the
+        // page has loaded
+        const idle: string[] = [];
+        html = html.replace(/\s*<link rel="(icon|apple-touch-icon|manifest)"[^>]*>/g, (tag, rel: string) => {
+          idle.push(tag.trim());
           // an empty icon meanwhile: without one the browser asks for /favicon.ico
           return rel === 'icon' ? '\n    <link rel="icon" href="data:," />' : '';
         });
-        const template = (id: string, children: string[]): HtmlTagDescriptor => ({
-          tag: 'template',
-          attrs: { id },
-          children: `\n      ${children.join('\n      ')}\n    `,
-          injectTo: 'body',
-        });
-        tags.push(template('client-later', later));
-        return { html, tags };
+
+        const styles = options.inlineStyles
+          .map((file) => compact(rpxToCss(readFileSync(file, 'utf8'))))
+          .join('');
+        // each open route's own chunks (its record and its view) and what they import beyond main
+        const routeFiles: Record<string, string[]> = {};
+        for (const route of options.openRoutes) {
+          const own = [`${route}.ts`, `${route}.view.tsx`].map((f) => `${config.root}/${f}`);
+          const reached = new Set<string>();
+          for (const c of chunks)
+            if (c.facadeModuleId && own.includes(c.facadeModuleId)) walk(c.fileName, reached);
+          const files = [...reached].filter((f) => !known.has(f));
+          if (!files.length) throw new Error(`no chunk of the route ${route}`);
+          const styles = files.flatMap(cssOf).filter((f) => !knownCss.has(f));
+          // what the template brings anyway is left out
+          routeFiles[route] = [...new Set([...files, ...styles])]
+            .map((f) => `/${f}`)
+            .filter((href) => !later.some((tag) => tag.includes(`"${href}"`)));
+        }
+        const boot = await bundleBoot(options.boot, config, { __ROUTE_FILES__: JSON.stringify(routeFiles) });
+        const policy = `script-src 'self' '${scriptHash(boot)}'; object-src 'none'; base-uri 'self'`;
+        html = html.replace(
+          /<meta charset="utf-8" \/>/,
+          (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+        html = html.replace('</head>', `  <style>${styles}</style>\n  </head>`);
+        // last in the body, after the templates it adds: the page paints its first frame while
+        // the script's request is on its way (in the head it made the first paint later and
+        // the request no sooner)
+        const template = (id: string, tags: string[]) =>
+          `<template id="${id}">\n      ${tags.join('\n      ')}\n    </template>\n    `;
+        html = html.replace(
+          '</body>',
+          `  ${template('client-later', later)}${template('client-idle', idle)}<script>${boot}</script>\n  </body>`,
+        );
+        return html;
       },
     },
   };
+}
+
+/** the boot script as one classic script with nothing to import, minified */
+async function bundleBoot(
+  entry: string,
+  config: ResolvedConfig,
+  define: Record<string, string>,
+): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'warn',
+    define,
+    resolve: { alias: config.resolve.alias },
+    build: {
+      write: false,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      modulePreload: false,
+      target: config.build.target,
+      rolldownOptions: { input: entry, output: { format: 'iife' } },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  if (!chunk || outputs.flatMap((o) => o.output).length !== 1)
+    throw new Error('the boot script must bundle to one file with nothing beside it');
+  const code = chunk.code.trim();
+  // the page's parser would end the script there
+  if (/<\/script|<!--/i.test(code)) throw new Error('the boot script holds text a page cannot carry inline');
+  return code;
 }
 
 /** CSS without comments and layout whitespace */
@@ -158,8 +194,8 @@ function compact(css: string): string {
 
 type ModuleInfo = { importedIds: readonly string[] } | null;
 
-/** Names "first-screen" the modules only the first screen needs, beside what boot and main bring. */
-function firstScreenGroup(options: { boot: string; main: string; firstScreen: RegExp }) {
+/** Names "first-screen" the modules only the first screen needs, beside what main brings. */
+function firstScreenGroup(options: { main: string; firstScreen: RegExp }) {
   let group: Set<string> | null = null;
   return (id: string, ctx: { getModuleInfo(id: string): ModuleInfo }) => {
     if (!group) {
@@ -174,9 +210,9 @@ function firstScreenGroup(options: { boot: string; main: string; firstScreen: Re
         }
         return seen;
       };
-      const base = reach([options.boot, options.main]);
+      const base = reach([options.main]);
       const screenStarts: string[] = [];
-      for (const start of reach([options.main]))
+      for (const start of base)
         for (const dyn of (ctx.getModuleInfo(start) as { dynamicallyImportedIds?: readonly string[] } | null)
           ?.dynamicallyImportedIds ?? [])
           if (options.firstScreen.test(dyn)) screenStarts.push(dyn);

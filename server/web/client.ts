@@ -17,6 +17,7 @@ import { registerMedia } from '../media/serve.ts';
 import { contentPage } from '../domain/content.ts';
 import { shownAsAvatar } from '../domain/uploads.ts';
 import { registerSecurityHeaders, withSecurityHeaders } from './security-headers.ts';
+import { pageScriptHashes } from './inline-scripts.ts';
 import { isDeskUrl } from '../desk/index.ts';
 import { registerAnswerCompression } from './compress-answers.ts';
 import { COMPRESSIBLE, acceptedEncoding } from './encoding.ts';
@@ -119,10 +120,12 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
   });
 
   const indexHtml = clientDir ? path.join(clientDir, 'index.html') : undefined;
+  // the page's own inline script (the boot script) is allowed by its hash, nothing else inline
+  const scriptHashes = indexHtml ? pageScriptHashes(indexHtml) : () => [];
   const sendClient = (request: FastifyRequest, reply: FastifyReply) => {
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
     const packed = encoding && freshCopy(indexHtml!, encoding === 'br' ? 'br' : 'gz');
-    withSecurityHeaders(reply)
+    withSecurityHeaders(reply, scriptHashes())
       .header('cache-control', FIXED_NAME_CACHE)
       .header('vary', 'accept-encoding')
       .type('text/html; charset=utf-8');

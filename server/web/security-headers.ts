@@ -3,8 +3,9 @@
  * them load only what the client loads, and framing by the shop's own pages only (the policy
  * page is shown inside the client).
  *
- * Scripts come only from the shop's own files (no inline script, no eval), so a script that
- * got into a page some other way does not run. Pictures and media come from the shop's origin
+ * Scripts come only from the shop's own files and, on the client's page, the inline scripts the
+ * build wrote into it, each named by its SHA-256 hash (no 'unsafe-inline', no eval): a script
+ * that got into a page some other way, or an inline script changed by one byte, does not run. Pictures and media come from the shop's origin
  * (and its picture host, when PUBLIC_BASE names one), `data:` and `blob:` (the share poster
  * draws on a canvas and downloads it; a picked photo is shown before it is uploaded). Inline
  * styles stay allowed: the shop's rich text carries them, and the page's first paint has one.
@@ -21,12 +22,16 @@ function originOf(base: string): string | null {
   }
 }
 
-export function cspDirectives(settings: Pick<Settings, 'publicBase'>): Record<string, string[]> {
+/** `scriptHashes`: the `sha256-…` sources of the page's own inline scripts */
+export function cspDirectives(
+  settings: Pick<Settings, 'publicBase'>,
+  scriptHashes: readonly string[] = [],
+): Record<string, string[]> {
   const pictureHost = originOf(settings.publicBase);
   const media = ["'self'", ...(pictureHost ? [pictureHost] : [])];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes.map((hash) => `'${hash}'`)],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': [...media, 'data:', 'blob:'],
     'media-src': [...media, 'blob:'],
@@ -54,8 +59,17 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
   });
 }
 
-/** Sets the page headers on a reply that sends HTML. */
-export function withSecurityHeaders(reply: FastifyReply): FastifyReply {
-  void reply.helmet();
+/** Sets the page headers on a reply that sends HTML, allowing the inline scripts it names. */
+export function withSecurityHeaders(reply: FastifyReply, scriptHashes: readonly string[] = []): FastifyReply {
+  void reply.helmet(
+    scriptHashes.length
+      ? {
+          contentSecurityPolicy: {
+            useDefaults: false,
+            directives: cspDirectives(reply.server.settings, scriptHashes),
+          },
+        }
+      : undefined,
+  );
   return reply;
 }

@@ -1,28 +1,61 @@
 /**
- * The first screen's first request, sent by the boot script while the client's code is still on
- * its way, and handed to the request client when that screen asks for the same thing. It needs
+ * The first screen's first requests, sent by the boot script while the client's code is still on
+ * its way, and handed to the request client when that screen asks for the same things. It needs
  * nothing of the platform, so the boot script stays small.
  */
 import type { ApiPath, ApiRequest, Envelope } from '@contract/index.ts';
 import type { HttpRequest, HttpResponse } from '@platform/api.ts';
 import { networkTimeout } from './entry.ts';
 import { encodeForm } from './form-body.ts';
+import { pageSlot } from './page-slot.ts';
 
 export interface EarlyWire {
   request(req: HttpRequest): Promise<HttpResponse>;
   getStorageSync(key: string): unknown;
 }
 
-let early: { req: HttpRequest; answer: Promise<HttpResponse> } | null = null;
+/**
+ * A request a screen sends as soon as it opens, which the boot script can send in its place
+ * when the page opens at that screen; `picture` names the picture of its answer that the screen
+ * draws largest, to ask for at once.
+ */
+export interface Opening {
+  path: ApiPath;
+  data: Record<string, unknown>;
+  picture?: (answer: Envelope & Record<string, unknown>) => string | undefined;
+}
+
+/** an opening, its fields checked against the path's contract */
+export function opening<P extends ApiPath>(
+  path: P,
+  data: ApiRequest<P>,
+  picture?: Opening['picture'],
+): Opening {
+  return { path, data: (data ?? {}) as Record<string, unknown>, picture };
+}
+
+interface Early {
+  req: HttpRequest;
+  answer: Promise<HttpResponse>;
+}
+
+// the boot script sends, the client's bundle takes: one slot for both copies of this module
+const slot = pageSlot('early', () => ({ waiting: [] as Early[] }));
 
 function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
+// the same sign-in; not the same submit token, which every answer renews (the first early answer
+// taken renews it before the screen asks for the second): what is sent early only reads
+const same = (a: HttpRequest, b: HttpRequest) =>
+  a.url === b.url && a.body === b.body && a.headers.token === b.headers.token;
+
 /**
- * Sends the request now. The first `myReq` of the visit takes its answer when it asks for the
- * same thing with the same sign-in, and handles it as its own; any other first request drops it,
- * so no later call gets an old answer. Answers the answer, for the boot script to draw from.
+ * Sends the request now. The first `myReq`s of the visit take the answers sent early when they
+ * ask for the same things with the same sign-in, in any order, and handle them as their own; the
+ * first request that matches none drops them all, so no later call gets an old answer. Answers
+ * the answer, for the boot script to draw from.
  */
 export function sendEarly<P extends ApiPath>(
   path: P,
@@ -30,35 +63,37 @@ export function sendEarly<P extends ApiPath>(
   wire: EarlyWire,
   base: string,
 ): Promise<HttpResponse> {
+  return sendOpening(opening(path, data), wire, base);
+}
+
+/** sends an opening's request now, as `sendEarly` does */
+export function sendOpening(first: Opening, wire: EarlyWire, base: string): Promise<HttpResponse> {
   const req: HttpRequest = {
-    url: base + path,
+    url: base + first.path,
     method: 'POST',
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
       token: text(wire.getStorageSync('token')),
       submitToken: text(wire.getStorageSync('submitToken')),
     },
-    body: encodeForm((data ?? {}) as Record<string, unknown>),
+    body: encodeForm(first.data),
     timeout: networkTimeout.request,
   };
   const answer = wire.request(req);
   // unclaimed, a failure is nobody's to report
   answer.catch(() => undefined);
-  early = { req, answer };
+  slot.waiting.push({ req, answer });
   return answer;
 }
 
-/** the early answer when `req` is the same request; the slot is emptied either way */
+/** the early answer of the same request, taken once; any other request empties the slot */
 export function takeEarly(req: HttpRequest): Promise<HttpResponse> | undefined {
-  const waiting = early;
-  early = null;
-  if (!waiting) return undefined;
-  const same =
-    waiting.req.url === req.url &&
-    waiting.req.body === req.body &&
-    waiting.req.headers.token === req.headers.token &&
-    waiting.req.headers.submitToken === req.headers.submitToken;
-  return same ? waiting.answer : undefined;
+  const at = slot.waiting.findIndex((early) => same(early.req, req));
+  if (at < 0) {
+    slot.waiting = [];
+    return undefined;
+  }
+  return slot.waiting.splice(at, 1)[0]?.answer;
 }
 
 /** Reads an answer body; anything but a JSON object has no code. */

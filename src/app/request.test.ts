@@ -409,6 +409,34 @@ describe('a request sent before the first screen has loaded', () => {
     },
   );
 
+  it('sent together, are taken in the order the screen asks, each once; a request none matches drops the rest', async () => {
+    let n = 0;
+    const mp = platformWith({ handler: (req) => ({ ...home, submitToken: `st-${++n}`, path: req.path }) });
+    sendEarly('store/goodsType/list', {}, mp, IP);
+    sendEarly('store/goodsSpecItem/list', { goodsId: '5' }, mp, IP);
+    sendEarly('index/home/info', {}, mp, IP);
+    await mp.settle();
+    const got: unknown[] = [];
+    const note = (res: object) => got.push((res as Record<string, unknown>).path);
+    // the first answer taken renews the submit token before the second is asked for
+    myReq('store/goodsSpecItem/list', { goodsId: '5' }, note);
+    await mp.settle();
+    myReq('store/goodsType/list', {}, note);
+    await mp.settle();
+    expect(mp.requests).toHaveLength(3);
+    myReq('store/goodsType/list', {}, note);
+    myReq('index/home/info', {}, note);
+    await mp.settle();
+    expect(got).toEqual([
+      'store/goodsSpecItem/list',
+      'store/goodsType/list',
+      'store/goodsType/list',
+      'index/home/info',
+    ]);
+    // the second ask for the types matched nothing left, so the home answer sent early was dropped
+    expect(mp.requests.map((r) => r.path).slice(3)).toEqual(['store/goodsType/list', 'index/home/info']);
+  });
+
   it('without an answer, the screen that takes it gets the network message and its failure handler', async () => {
     const mp = platformWith({ handler: () => ({ networkError: 'offline' }) });
     sendEarly('index/home/info', {}, mp, IP);

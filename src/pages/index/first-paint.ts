@@ -4,14 +4,11 @@
  * screen's own classes and styles (written into the page by the build, so no style sheet is
  * waited for), so it looks the same as the screen that takes over. It lies
  * over the page, taps pass through it, and screen readers skip it; the home screen removes it
- * once it has drawn itself (`dropFirstPaint`).
+ * once it has drawn itself (`dropFirstPaint`, first-paint-layer.ts).
  */
+import { pictureFiles } from '@platform/views/picture-files.ts';
 import type { HomeAnswer } from '@contract/catalogue.ts';
-
-const LAYER_ID = 'first-paint';
-
-/** the home screen has drawn itself: a late answer draws nothing over it */
-let dropped = false;
+import { LAYER_ID, painted } from './first-paint-layer.ts';
 
 function el(tag: string, cls: string, text?: string): HTMLElement {
   const node = document.createElement(tag);
@@ -20,13 +17,22 @@ function el(tag: string, cls: string, text?: string): HTMLElement {
   return node;
 }
 
-function picture(cls: string, src: string, high: boolean): HTMLImageElement {
+function picture(cls: string, src: string, priority: 'high' | 'low' | null = null): HTMLImageElement {
   const img = document.createElement('img');
   img.className = cls;
   img.alt = '';
-  if (high) img.setAttribute('fetchpriority', 'high');
-  img.src = src;
+  if (priority) img.setAttribute('fetchpriority', priority);
+  // the files the screen's own pictures fetch (a WebP copy), so none is fetched twice
+  const files = pictureFiles(src);
+  if (files.sizes) img.sizes = files.sizes;
+  if (files.srcset) img.srcset = files.srcset;
+  img.src = files.src;
   return img;
+}
+
+/** once the next frame is painted */
+function afterNextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 
 /** the price's text as the badge shows it */
@@ -34,17 +40,20 @@ const priceText = (price: unknown) => String(Number(price) || 0);
 
 /**
  * Draws (or redraws) the layer from `answer`; `kept` is the note of an answer kept from an
- * earlier visit. Answers the first banner picture, to wait on, or null without one (or once the
- * home screen has drawn itself).
+ * earlier visit. Answers once the whole drawing is painted (the banner, then in a frame of its
+ * own its glow), or null without a banner (or once the home screen has drawn itself).
  */
 export function drawFirstPaint(
   answer: HomeAnswer,
   kept: { time: string; note: string } | null,
-): HTMLImageElement | null {
-  if (dropped) return null;
+): Promise<void> | null {
+  if (painted.dropped) return null;
   document.getElementById(LAYER_ID)?.remove();
   const logo = Array.isArray(answer.bannerList) ? answer.bannerList[0]?.logo : undefined;
   const src = typeof logo === 'string' && logo ? logo : null;
+
+  // asked for before anything else the drawing shows: a picture asks the moment it has its address
+  const first = src ? picture('kit-img kit-img-fill home-banner-image', src, 'high') : null;
 
   const layer = el('div', 'first-paint');
   layer.id = LAYER_ID;
@@ -63,10 +72,11 @@ export function drawFirstPaint(
   value.append(el('span', 'price-badge-currency', '¥'), priceText(answer.realTimePrice));
   badge.append(el('span', 'price-badge-label', '实时足料金价'), value);
   const search = el('div', 'search-bar search-bar-light');
-  search.append(
-    picture('kit-img kit-img-fit search-bar-icon', '/static/pages/image/search.png', false),
-    el('span', 'search-bar-placeholder', '请输入您想要的商品'),
-  );
+  // the icon's box is there at once; its picture comes after the banner's, not beside it
+  const icon = el('span', 'kit-img search-bar-icon');
+  search.append(icon, el('span', 'search-bar-placeholder', '请输入您想要的商品'));
+  const drawIcon = () =>
+    icon.replaceWith(picture('kit-img kit-img-fit search-bar-icon', '/static/pages/image/search.png', 'low'));
   row.append(badge, search);
   top.append(el('div', 'home-brand', 'Brelune珠宝'), row);
   if (kept) {
@@ -76,28 +86,26 @@ export function drawFirstPaint(
   }
 
   const banner = el('div', 'kit-swiper home-banner');
-  const first = src ? picture('kit-img kit-img-fill home-banner-image', src, true) : null;
-  if (first && src) {
-    banner.append(first);
-    // the banner's blurred glow behind the top costs a slow phone a frame of its own: it comes
-    // in the frame after the banner
-    void first
-      .decode()
-      .catch(() => undefined)
-      .then(() =>
-        requestAnimationFrame(() => bgBox.prepend(picture('kit-img kit-img-fill home-bg', src, false))),
-      );
-  }
+  // the banner's blurred glow behind the top costs a slow phone a frame of its own: it comes
+  // once the banner's frame is painted, and the drawing is done once the glow's is
+  const drawn =
+    first && src
+      ? first
+          .decode()
+          .catch(() => undefined)
+          .then(afterNextFrame)
+          .then(() => {
+            bgBox.prepend(picture('kit-img kit-img-fill home-bg', src));
+            drawIcon();
+          })
+          .then(afterNextFrame)
+      : null;
+  if (first) banner.append(first);
+  else drawIcon();
 
   home.append(bgBox, top, banner);
   frame.append(home);
   layer.append(frame);
   document.body.append(layer);
-  return first;
-}
-
-/** the home screen has drawn itself: the layer goes */
-export function dropFirstPaint(): void {
-  dropped = true;
-  if (typeof document !== 'undefined') document.getElementById(LAYER_ID)?.remove();
+  return drawn;
 }

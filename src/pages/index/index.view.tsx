@@ -13,7 +13,7 @@ import { SearchBar } from '@components/search-bar/search-bar.tsx';
 import { VolumeButton } from '@components/volume-button/volume-button.tsx';
 import record, { homeVideoId } from './index.ts';
 import { useLowerPart } from './first-screen.ts';
-import { dropFirstPaint } from './first-paint.ts';
+import { dropFirstPaint } from './first-paint-layer.ts';
 import { keptNote } from './home-kept.ts';
 import './home-top.css';
 import './index.css';

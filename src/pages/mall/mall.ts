@@ -6,6 +6,7 @@ import { definePage } from '@platform/runtime/page.ts';
 import type { TapEvent, ValueEvent } from '@platform/runtime/page.ts';
 import { openGoodsDetails } from '@components/goods-card/open-goods.ts';
 import { loadGoodsPage, loadNextGoodsPage, type GoodsParm } from '@components/goods-paging/goods-paging.ts';
+import { firstGoodsParm } from './mall-opening.ts';
 
 /** a type entry of the left list; "全部" has no id */
 export interface ClassifyEntry {
@@ -35,14 +36,7 @@ export default definePage({
     classifyList: [] as ClassifyEntry[],
     classifyId: 0,
     hotList: [] as Goods[],
-    parm: {
-      page: 1,
-      limit: 10,
-      queryName: '',
-      goodsTypeId: '',
-      sidx: 't_goods.display',
-      order: 'asc',
-    } as GoodsParm,
+    parm: firstGoodsParm,
     hadLastPage: false,
     onLoadValue: true,
     loading: false,

@@ -4,18 +4,17 @@
  */
 import type { ShareContent } from '@platform/api.ts';
 import type { GoodsDetail, GoodsOption, SpecGroup } from '@contract/product.ts';
-import type { ApiRequest } from '@contract/index.ts';
 import { app } from '@app/services.ts';
 import { platform } from '@platform/current.ts';
 import { definePage } from '@platform/runtime/page.ts';
 import type { Query, TapEvent, ValueEvent } from '@platform/runtime/page.ts';
 import { buildUrl, decodeQueryText } from '@platform/runtime/url.ts';
 import { confirmationUrl, type OrderParm } from '@components/order-parm/order-parm.ts';
+import { goodsFields, specFields } from './details-opening.ts';
 
 export const detailsRoute = '/packageA/pages/commodityDetails/commodityDetails';
 
-/** the one sort the shop's server knows for specification items */
-export const specItemSort = 'id ASC, t_goods_spec_item.`id`';
+export { specItemSort } from './details-opening.ts';
 
 export const outOfStock = '库存不足';
 export const askMoreThanStock = '库存不足，请联系商家添加库存';
@@ -106,12 +105,7 @@ export default definePage({
 
   getGoods() {
     const d = this.data;
-    const fields: ApiRequest<'store/goods/single'> = { goodsId: d.goodsId };
-    if (d.partnerId !== '' && d.code !== '' && d.partnerGoodsId !== '') {
-      fields.partnerId = d.partnerId;
-      fields.code = d.code;
-      fields.partnerGoodsId = d.partnerGoodsId;
-    }
+    const fields = goodsFields(d.goodsId, d);
     // a reload that fails keeps the goods already shown
     const failed = () => this.data.loadState !== 'ready' && this.setData({ loadState: 'failed' });
     app.myReq(
@@ -142,20 +136,16 @@ export default definePage({
   },
 
   getSpecs() {
-    app.myReq(
-      'store/goodsSpecItem/list',
-      { goodsId: this.data.goodsId, order: 'asc', sidx: specItemSort },
-      (res) => {
-        const list = Array.isArray(res.list) ? res.list : [];
-        if (list.length === 0) return;
-        const groups = list.map((g) => ({ ...g, children: Array.isArray(g.children) ? g.children : [] }));
-        this.setData({
-          colourList: groups,
-          valueList: groups.map((g) => (g.children[0] ? text(g.children[0].id) : '')),
-        });
-        this.getOption(false);
-      },
-    );
+    app.myReq('store/goodsSpecItem/list', specFields(this.data.goodsId), (res) => {
+      const list = Array.isArray(res.list) ? res.list : [];
+      if (list.length === 0) return;
+      const groups = list.map((g) => ({ ...g, children: Array.isArray(g.children) ? g.children : [] }));
+      this.setData({
+        colourList: groups,
+        valueList: groups.map((g) => (g.children[0] ? text(g.children[0].id) : '')),
+      });
+      this.getOption(false);
+    });
   },
 
   /**

@@ -1,0 +1,52 @@
+/**
+ * What product details ask for as they open: the goods and its specification items. The screen
+ * and the boot script build these requests here alike, so a page opened at a product can send
+ * them before the screen's code has arrived and the screen takes their answers.
+ */
+import { opening, type Opening } from '@app/early-request.ts';
+import type { ApiRequest } from '@contract/index.ts';
+
+/** the one sort the shop's server knows for specification items */
+export const specItemSort = 'id ASC, t_goods_spec_item.`id`';
+
+export interface Attribution {
+  partnerId: string;
+  code: string;
+  partnerGoodsId: string;
+}
+
+/** the goods, with a partner's share when all three of its fields are there */
+export function goodsFields(goodsId: string, share: Attribution): ApiRequest<'store/goods/single'> {
+  const fields: ApiRequest<'store/goods/single'> = { goodsId };
+  if (share.partnerId !== '' && share.code !== '' && share.partnerGoodsId !== '') {
+    fields.partnerId = share.partnerId;
+    fields.code = share.code;
+    fields.partnerGoodsId = share.partnerGoodsId;
+  }
+  return fields;
+}
+
+export function specFields(goodsId: string): ApiRequest<'store/goodsSpecItem/list'> {
+  return { goodsId, order: 'asc', sidx: specItemSort };
+}
+
+/** the first of the goods' pictures, which the screen shows first and largest */
+function firstPicture(answer: Record<string, unknown>): string | undefined {
+  const goods = answer.goods;
+  const logos = goods && typeof goods === 'object' ? (goods as { logos?: unknown }).logos : undefined;
+  return typeof logos === 'string' ? logos.split(',').find((s) => s.trim() !== '') : undefined;
+}
+
+/** a scanned share code is looked up first: its goods are not known before */
+export function detailsOpening(query: Record<string, string>): Opening[] {
+  if (query.scene || !query.id) return [];
+  const share = {
+    partnerId: query.partnerId ?? '',
+    code: query.code ?? '',
+    partnerGoodsId: query.partnerGoodsId ?? '',
+  };
+  return [
+    opening('store/goods/single', goodsFields(query.id, share), firstPicture),
+    opening('store/goodsSpecItem/list', specFields(query.id)),
+  ];
+}
