@@ -1,11 +1,10 @@
 /**
  * The catalogue's search box. With `onOpen` it is only an entry that opens the search
- * screen; otherwise it is a field whose search key confirms the typed word.
+ * screen (`SearchEntry`); otherwise it is a field whose search key confirms the typed word.
  */
 import type { ValueEvent } from '@platform/runtime/page.ts';
-import { Img } from '@platform/views/img.tsx';
 import { Input } from '@platform/views/input.tsx';
-import { Tap } from '@platform/views/tap.tsx';
+import { SearchEntry, searchIcon } from './search-entry.tsx';
 import './search-bar.css';
 
 export interface SearchBarProps {
@@ -28,19 +27,10 @@ export function SearchBar({
   onOpen,
   tone = 'cream',
 }: SearchBarProps) {
-  const cls = `search-bar search-bar-${tone}`;
-  const icon = <Img class="search-bar-icon" src="/static/pages/image/search.png" alt="" mode="aspectFit" />;
-  if (onOpen) {
-    return (
-      <Tap class={cls} onTap={() => onOpen()} label={placeholder}>
-        {icon}
-        <span class="search-bar-placeholder">{placeholder}</span>
-      </Tap>
-    );
-  }
+  if (onOpen) return <SearchEntry placeholder={placeholder} onOpen={onOpen} tone={tone} />;
   return (
-    <div class={cls}>
-      {icon}
+    <div class={`search-bar search-bar-${tone}`}>
+      {searchIcon()}
       <Input
         class="search-bar-input"
         value={value}

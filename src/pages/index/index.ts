@@ -5,7 +5,7 @@ import { platform } from '@platform/current.ts';
 import { definePage } from '@platform/runtime/page.ts';
 import type { TapEvent } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
-import { createVideoContext } from '@platform/views/video.tsx';
+import { createVideoContext } from '@platform/views/video-context.ts';
 import { idText, openGoodsDetails } from '@components/goods-card/open-goods.ts';
 import type { HomeAnswer } from '@contract/catalogue.ts';
 import { dropFirstPaint } from './first-paint-layer.ts';

@@ -6,14 +6,21 @@ import '@platform/views/views.css';
 import { Img } from '@platform/views/img.tsx';
 import { Swiper, SwiperItem } from '@platform/views/swiper.tsx';
 import { Tap } from '@platform/views/tap.tsx';
-import { AutoplayVideo } from '@components/volume-button/autoplay-video.tsx';
+import { lazyView } from '@platform/views/lazy-view.tsx';
+import type { AutoplayVideoProps } from '@components/volume-button/autoplay-video.tsx';
 import { GoodsGrid } from '@components/goods-card/goods-card.tsx';
 import { PriceBadge } from '@components/price-badge/price-badge.tsx';
-import { SearchBar } from '@components/search-bar/search-bar.tsx';
+import { SearchEntry } from '@components/search-bar/search-entry.tsx';
 import { VolumeButton } from '@components/volume-button/volume-button.tsx';
 import record, { homeVideoId } from './index.ts';
 import { useLowerPart } from './first-screen.ts';
 import { dropFirstPaint } from './first-paint-layer.ts';
+
+// the video is in the lower part: its player's code comes with it, not with the first screenful
+const AutoplayVideo = lazyView<AutoplayVideoProps>(
+  () => import('@components/volume-button/autoplay-video.tsx').then((m) => m.AutoplayVideo),
+  ({ class: name }) => <div class={name} />,
+);
 import { keptNote } from './home-kept.ts';
 import './home-top.css';
 import './index.css';
@@ -45,7 +52,7 @@ export default function HomeView({ page }: ViewProps<Home>) {
         <div class="home-brand">Brelune珠宝</div>
         <div class="home-top-row">
           <PriceBadge price={d.realTimePrice} />
-          <SearchBar tone="light" placeholder="请输入您想要的商品" onOpen={page.toSearch} />
+          <SearchEntry tone="light" placeholder="请输入您想要的商品" onOpen={page.toSearch} />
         </div>
         {d.keptTime ? (
           <p class="home-kept-note" role="note">

@@ -1,6 +1,9 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { joinClass, pictureSrc } from './keys.ts';
+import { registerPlayer } from './video-context.ts';
+
+export { createVideoContext, type VideoContext } from './video-context.ts';
 
 export interface VideoProps {
   id: string;
@@ -21,48 +24,6 @@ export interface VideoProps {
   onEnded?(): void;
 }
 
-export interface VideoContext {
-  play(): void;
-  pause(): void;
-  requestFullScreen(): void;
-  exitFullScreen(): void;
-}
-
-type Intent = 'play' | 'pause';
-
-const players = new Map<string, HTMLVideoElement>();
-/** what a screen asked of a player that was not drawn yet (the screen is ready before its data) */
-const intents = new Map<string, Intent>();
-
-function apply(el: HTMLVideoElement, intent: Intent): void {
-  if (intent === 'pause') el.pause();
-  // a browser may refuse to start sound without a gesture: the controls stay for the customer
-  else void el.play()?.catch?.(() => undefined);
-}
-
-export function createVideoContext(id: string): VideoContext {
-  return {
-    play() {
-      const el = players.get(id);
-      if (el) apply(el, 'play');
-      else intents.set(id, 'play');
-    },
-    pause() {
-      const el = players.get(id);
-      if (el) apply(el, 'pause');
-      else intents.set(id, 'pause');
-    },
-    requestFullScreen() {
-      const el = players.get(id);
-      void el?.requestFullscreen?.()?.catch?.(() => undefined);
-    },
-    exitFullScreen() {
-      if (typeof document !== 'undefined' && document.fullscreenElement)
-        void document.exitFullscreen().catch(() => undefined);
-    },
-  };
-}
-
 export function Video(props: VideoProps) {
   const {
     id,
@@ -80,15 +41,7 @@ export function Video(props: VideoProps) {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    players.set(id, el);
-    const wanted = intents.get(id);
-    if (wanted) {
-      intents.delete(id);
-      apply(el, wanted);
-    }
-    return () => {
-      if (players.get(id) === el) players.delete(id);
-    };
+    return registerPlayer(id, el);
   }, [id]);
 
   // the attribute only sets the starting state; the property follows the screen

@@ -1,0 +1,28 @@
+/**
+ * A component whose code is fetched the first time it is drawn, so a screen's first download
+ * does without what only its lower part shows. Until the code is here, `placeholder` holds the
+ * component's place, at its size.
+ */
+import type { ComponentType, JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  placeholder: (props: P) => JSX.Element | null,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  return function LazyView(props: P) {
+    const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
+    useEffect(() => {
+      if (View) return;
+      let live = true;
+      loading ??= load().then((view) => (loaded = view));
+      void loading.then((view) => live && setView(() => view));
+      return () => {
+        live = false;
+      };
+    }, []);
+    return View ? <View {...props} /> : placeholder(props);
+  };
+}
