@@ -21,6 +21,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { HomeAnswer } from '../contract/catalogue.ts';
 import { buildServer } from '../server/app.ts';
 import { readSettings } from '../server/settings.ts';
+import { SLOW_PHONE, throttlePhone, type PhoneConditions } from '../scripts/slow-phone.ts';
 import { launchChromium, median, root, table } from './support/bench-kit.ts';
 import { staticHome } from './support/static-home.ts';
 
@@ -109,14 +110,14 @@ interface Load {
 interface Condition {
   name: string;
   /** a throttled phone, or null for loopback as it is */
-  phone: { cpu: number; latency: number; down: number; up: number } | null;
+  phone: PhoneConditions | null;
 }
 
 const conditions: Condition[] = [
   { name: 'unthrottled', phone: null },
   {
     name: 'throttled phone (4× CPU, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up)',
-    phone: { cpu: 4, latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 },
+    phone: SLOW_PHONE,
   },
 ];
 
@@ -135,16 +136,7 @@ async function newContext(browser: Browser, serviceWorkers: 'allow' | 'block'): 
 }
 
 async function throttle(context: BrowserContext, page: Page, phone: Condition['phone']): Promise<void> {
-  if (!phone) return;
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpu });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: phone.latency,
-    downloadThroughput: phone.down,
-    uploadThroughput: phone.up,
-  });
+  if (phone) await throttlePhone(context, page, phone);
 }
 
 /** the first visit of a profile, left when the service worker looks after the page */

@@ -18,6 +18,7 @@ import { createRequire } from 'node:module';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { SIGNED_IN_RATE } from '../server/http/rate-limit.ts';
+import { firstGoodsParm } from '../src/pages/mall/mall-opening.ts';
 import { answerChecks } from './support/answer-checks.ts';
 import { table } from './support/bench-kit.ts';
 import { startBenchServers } from './support/start-servers.ts';
@@ -158,14 +159,8 @@ const services = {
   certificateId: Number(confirmed.certificateId),
   packageId: Number(confirmed.packageId),
 };
-const LIST_FORM = encode({
-  page: 1,
-  limit: 10,
-  queryName: '',
-  goodsTypeId: '',
-  sidx: 't_goods.display',
-  order: 'asc',
-});
+// the first page the mall asks for
+const LIST_FORM = encode({ ...firstGoodsParm });
 
 interface Run {
   rps: number;

@@ -4,10 +4,9 @@
  * a customer's input are summed over the load, the way Lighthouse scores them.
  */
 import { afterEach, expect, it } from 'vitest';
+import { SLOW_PHONE, throttlePhone } from '../scripts/slow-phone.ts';
 import { baseUrl, launch, type Session } from './support/index.ts';
 
-/** a cheap phone on a slow line: 4× CPU slowdown, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up */
-const SLOW_PHONE = { cpu: 4, latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 };
 /** where a shift stops being "as near to none as makes no difference" */
 const LIMIT = 0.01;
 
@@ -63,15 +62,7 @@ it.each([
   s = await launch();
   const { page, context } = s;
   await context.addInitScript(recordShifts);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: SLOW_PHONE.latency,
-    downloadThroughput: SLOW_PHONE.down,
-    uploadThroughput: SLOW_PHONE.up,
-  });
+  await throttlePhone(context, page, SLOW_PHONE);
 
   await page.goto(`${baseUrl()}${route}`, { waitUntil: 'networkidle', timeout: 45_000 });
   await page.locator(content).first().waitFor({ timeout: 30_000 });
