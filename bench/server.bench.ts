@@ -15,11 +15,11 @@
  * Run: npx tsx bench/server.bench.ts   (BENCH_SECONDS for the length of each run, BENCH_CUSTOMERS)
  */
 import { createRequire } from 'node:module';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { SIGNED_IN_RATE } from '../server/http/rate-limit.ts';
 import { firstGoodsParm } from '../src/pages/mall/mall-opening.ts';
 import { answerChecks } from './support/answer-checks.ts';
+import { readAnswer } from './support/read-answer.mjs';
 import { table } from './support/bench-kit.ts';
 import { startBenchServers } from './support/start-servers.ts';
 
@@ -44,12 +44,6 @@ PipelinedRequests.prototype.addBody = function (data: Buffer) {
   const pending = this.peek();
   if (pending) pending.body += data.toString('latin1');
 };
-const unpack: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
-function answerText(body: string, encoding: string | undefined): string {
-  const bytes = Buffer.from(body, 'latin1');
-  const decode = encoding ? unpack[encoding] : undefined;
-  return (decode ? decode(bytes) : bytes).toString('utf8');
-}
 
 type Form = Record<string, string | number>;
 const encode = (form: Form) =>
@@ -222,18 +216,11 @@ async function measure(url: string, load: Load, seconds = SECONDS): Promise<Run>
             typeof headers['content-encoding'] === 'string' ? headers['content-encoding'] : undefined;
           // an answer a later request needs is read here; every other one in the checking threads
           if (!load.read) return checks.add({ label, status, body, encoding });
-          let answer: Envelope | undefined;
-          let text = '';
-          try {
-            text = answerText(body, encoding);
-            answer = JSON.parse(text) as Envelope;
-          } catch {
-            answer = undefined;
-          }
-          if (status !== 200 || answer?.code !== '0') {
+          const { answer, refusal } = readAnswer(label, status, body, encoding);
+          if (refusal) {
             refused++;
-            reasons.add(`${label}: HTTP ${status} ${answer?.code ?? ''} ${answer?.msg ?? text.slice(0, 80)}`);
-          } else load.read(answer);
+            reasons.add(refusal);
+          } else load.read(answer as Envelope);
         },
       },
     ],
