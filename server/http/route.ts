@@ -111,9 +111,12 @@ const customerOfRequest = new WeakMap<FastifyRequest, Customer | null>();
 
 /** The customer named by the request's "token" header, if it is a live session (looked up once). */
 export function requestCustomer(db: Database, request: FastifyRequest): Customer | null {
-  if (customerOfRequest.has(request)) return customerOfRequest.get(request) ?? null;
   const token = header(request, 'token');
-  const customer = token ? customerForToken(db, token) : null;
+  // most answers go to visitors who are not signed in: nothing to look up, nothing to keep
+  if (!token) return null;
+  const known = customerOfRequest.get(request);
+  if (known !== undefined) return known;
+  const customer = customerForToken(db, token);
   customerOfRequest.set(request, customer);
   return customer;
 }
@@ -145,6 +148,17 @@ class Context<P extends ApiPath> implements RouteContext<P> {
 
 const OK_MSG = '操作成功';
 
+/** the envelope's head up to its submit token, for each code a cached answer goes out with */
+const headStarts = new Map<string, string>();
+function headStart(code: string): string {
+  let start = headStarts.get(code);
+  if (start === undefined) {
+    start = `{"code":${JSON.stringify(code)},"msg":"${OK_MSG}","submitToken":`;
+    headStarts.set(code, start);
+  }
+  return start;
+}
+
 export function defineRoute<P extends ApiPath>(
   app: FastifyInstance,
   path: P,
@@ -173,9 +187,8 @@ export function defineRoute<P extends ApiPath>(
       const payload = coded ? result.payload : result;
       const submitToken = issueSubmitToken(db);
       if (payload instanceof Serialized) {
-        // a cached answer: the envelope's head before the stored text, nothing encoded twice; one
-        // string, so Node writes the headers and the body in one go rather than as a vector
-        const head = `{"code":${JSON.stringify(code)},"msg":"${OK_MSG}","submitToken":${JSON.stringify(submitToken)}`;
+        // a cached answer: the envelope's head before the stored text, nothing encoded twice
+        const head = `${headStart(code)}${JSON.stringify(submitToken)}`;
         reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
         // a long one goes out as gzip spliced from its tail compressed once, even where brotli is
         // accepted: compressing it again on every request would cost more than the bytes saved
@@ -184,6 +197,7 @@ export function defineRoute<P extends ApiPath>(
           if (head.length + part.bytes.length >= COMPRESS_ABOVE_BYTES)
             return reply.header('content-encoding', 'gzip').send(splicedGzip(head, part));
         }
+        // one string: Node writes it with the headers in one go
         return reply.send(head + payload.tail);
       }
       return { ...(payload as object), code, msg: OK_MSG, submitToken };

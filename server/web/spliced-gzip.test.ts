@@ -18,6 +18,14 @@ describe('spliced gzip', () => {
     expect(gunzipSync(splicedGzip(`${head} `, part)).toString()).toBe(`${head} ${tail}`);
   });
 
+  // gunzip checks the trailer's CRC-32, carried over the part's length rather than recomputed
+  it.each([1, 2, 255, 256, 4097, 70_001])('keeps a true checksum after a part of %i bytes', (length) => {
+    const tail = Array.from({ length }, (_, i) => String.fromCharCode(32 + ((i * 7919) % 95))).join('');
+    const part = new GzipPart(tail);
+    for (const head of ['', '{', '{"code":"0","msg":"操作成功","submitToken":"n1.k2.sig"'])
+      expect(gunzipSync(splicedGzip(head, part)).toString()).toBe(head + tail);
+  });
+
   it('decodes the same when it arrives a few bytes at a time', async () => {
     const head = '{"code":"0","submitToken":"x1"';
     const packed = splicedGzip(head, new GzipPart(repeated));
