@@ -78,9 +78,13 @@ export function shopAccess(request: FastifyRequest): Access {
   return { ok: false, status: 401, msg: '请先登录店铺后台' };
 }
 
-/** The hook that keeps the shop-side sandbox paths to the shop. */
-export async function guardShopSide(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (!isShopSideRoute(request.routeOptions.url)) return;
+/**
+ * The hook that keeps the shop-side sandbox paths to the shop. It runs before every request, so
+ * it answers through `done` rather than a promise: the other paths pay a function call only.
+ */
+export function guardShopSide(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  if (!isShopSideRoute(request.routeOptions.url)) return done();
   const access = shopAccess(request);
-  if (!access.ok) await reply.code(access.status).send({ code: '1', msg: access.msg });
+  if (access.ok) return done();
+  void reply.code(access.status).send({ code: '1', msg: access.msg });
 }

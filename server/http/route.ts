@@ -168,43 +168,66 @@ export function defineRoute<P extends ApiPath>(
   if (!endpoint) throw new Error(`no contract entry for ${path}`);
   app.apiPaths.push(path);
 
-  app.post(`${API_PREFIX}${path}`, rateConfig(rateOf(path, endpoint)), async (request, reply) => {
+  /** what went wrong, in the envelope: the rule's own message, or a busy one */
+  const failed = (err: unknown, request: FastifyRequest): FailureEnvelope => {
+    if (err instanceof ApiError) return failure(err.message, err.code);
+    request.log.error({ err, path }, 'api path failed');
+    return failure(BUSY_MSG);
+  };
+
+  // not an async function: most handlers answer at once, and those are sent without waiting a turn
+  app.post(`${API_PREFIX}${path}`, rateConfig(rateOf(path, endpoint)), (request, reply) => {
     const { db, settings } = app;
     try {
       const customer = requestCustomer(db, request);
-      if (endpoint.auth && !customer) return failure(LOST_LOGIN_MSG, codes.lostLogin);
+      if (endpoint.auth && !customer) return void reply.send(failure(LOST_LOGIN_MSG, codes.lostLogin));
 
       let fields = {} as ServerRequest<FieldsOf<Api[P]>>;
       if (!endpoint.upload) {
         const parsed = parseFields(endpoint.req, bodyRecord(request.body));
-        if (!parsed.ok) return failure(parsed.msg);
+        if (!parsed.ok) return void reply.send(failure(parsed.msg));
         fields = parsed.value as ServerRequest<FieldsOf<Api[P]>>;
       }
 
-      const result = await handler(new Context<P>(fields, customer, db, settings, request, reply));
-      const coded = result instanceof CodedAnswer;
-      const code = coded ? result.code : codes.ok;
-      const payload = coded ? result.payload : result;
-      const submitToken = issueSubmitToken(db);
-      if (payload instanceof Serialized) {
-        // a cached answer: the envelope's head before the stored text, nothing encoded twice
-        const head = `${headStart(code)}${JSON.stringify(submitToken)}`;
-        reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-        // a long one goes out as gzip spliced from its tail compressed once, even where brotli is
-        // accepted: compressing it again on every request would cost more than the bytes saved
-        if (acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
-          const part = payload.gzipPart();
-          if (head.length + part.bytes.length >= COMPRESS_ABOVE_BYTES)
-            return reply.header('content-encoding', 'gzip').send(splicedGzip(head, part));
-        }
-        // one string: Node writes it with the headers in one go
-        return reply.send(head + payload.tail);
-      }
-      return { ...(payload as object), code, msg: OK_MSG, submitToken };
+      const result = handler(new Context<P>(fields, customer, db, settings, request, reply));
+      if (result instanceof Promise)
+        return result.then(
+          (answer: Result<ApiAnswer<P>>) => enveloped(answer, db, request, reply),
+          (err: unknown) => failed(err, request),
+        );
+      return void reply.send(enveloped(result, db, request, reply));
     } catch (err) {
-      if (err instanceof ApiError) return failure(err.message, err.code);
-      request.log.error({ err, path }, 'api path failed');
-      return failure(BUSY_MSG);
+      return void reply.send(failed(err, request));
     }
   });
+}
+
+/** A handler's answer in the envelope, with a fresh submit token; the headers it needs are set on `reply`. */
+function enveloped<T>(
+  result: Result<T>,
+  db: Database,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): object | string | Buffer {
+  const coded = result instanceof CodedAnswer;
+  const code = coded ? result.code : codes.ok;
+  const payload = coded ? result.payload : result;
+  const submitToken = issueSubmitToken(db);
+  if (payload instanceof Serialized) {
+    // a cached answer: the envelope's head before the stored text, nothing encoded twice
+    const head = `${headStart(code)}${JSON.stringify(submitToken)}`;
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    // a long one goes out as gzip spliced from its tail compressed once, even where brotli is
+    // accepted: compressing it again on every request would cost more than the bytes saved
+    if (acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
+      const part = payload.gzipPart();
+      if (head.length + part.bytes.length >= COMPRESS_ABOVE_BYTES) {
+        reply.header('content-encoding', 'gzip');
+        return splicedGzip(head, part);
+      }
+    }
+    // one string: Node writes it with the headers in one go
+    return head + payload.tail;
+  }
+  return { ...(payload as object), code, msg: OK_MSG, submitToken };
 }

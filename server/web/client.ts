@@ -16,7 +16,7 @@ import { failure, isApiUrl, isSandboxUrl } from '../http/route.ts';
 import { registerMedia } from '../media/serve.ts';
 import { contentPage } from '../domain/content.ts';
 import { shownAsAvatar } from '../domain/uploads.ts';
-import { registerSecurityHeaders, withSecurityHeaders } from './security-headers.ts';
+import { withSecurityHeaders } from './security-headers.ts';
 import { pageScriptHashes } from './inline-scripts.ts';
 import { isDeskUrl } from '../desk/index.ts';
 import { registerAnswerCompression } from './compress-answers.ts';
@@ -50,7 +50,6 @@ function fileHeaders(cacheOf: (file: string) => string) {
 
 export async function registerWeb(app: FastifyInstance): Promise<void> {
   const { settings } = app;
-  await registerSecurityHeaders(app);
   registerAnswerCompression(app);
   const clientDir =
     settings.clientDir && fs.existsSync(path.join(settings.clientDir, 'index.html'))

@@ -10,8 +10,8 @@
  * draws on a canvas and downloads it; a picked photo is shown before it is uploaded). Inline
  * styles stay allowed: the shop's rich text carries them, and the page's first paint has one.
  */
-import helmet from '@fastify/helmet';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { FastifyReply } from 'fastify';
 import type { Settings } from '../settings.ts';
 
 function originOf(base: string): string | null {
@@ -47,29 +47,38 @@ export function cspDirectives(
   };
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    // only the pages that ask for them (`withSecurityHeaders`): API answers carry none of it
-    global: false,
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(app.settings) },
-    xFrameOptions: { action: 'sameorigin' },
-    // the stand-in server speaks plain HTTP; a deployment behind TLS sets HSTS where TLS ends
-    strictTransportSecurity: false,
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-  });
+type Apply = ReturnType<typeof helmet>;
+
+/**
+ * The page headers' middleware, made once for each set of script hashes. It is applied to the
+ * pages alone rather than through hooks on every route: the API answers, which carry none of it,
+ * would pay for the hooks on each request.
+ */
+const made = new WeakMap<Pick<Settings, 'publicBase'>, Map<string, Apply>>();
+
+function pageHeaders(settings: Pick<Settings, 'publicBase'>, scriptHashes: readonly string[]): Apply {
+  let bySet = made.get(settings);
+  if (!bySet) made.set(settings, (bySet = new Map()));
+  const key = scriptHashes.join(' ');
+  let apply = bySet.get(key);
+  if (!apply) {
+    const options: HelmetOptions = {
+      contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(settings, scriptHashes) },
+      xFrameOptions: { action: 'sameorigin' },
+      // the stand-in server speaks plain HTTP; a deployment behind TLS sets HSTS where TLS ends
+      strictTransportSecurity: false,
+      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    };
+    apply = helmet(options);
+    // a new build brings new hashes; the ones before it are not asked for again
+    if (bySet.size >= 16) bySet.clear();
+    bySet.set(key, apply);
+  }
+  return apply;
 }
 
 /** Sets the page headers on a reply that sends HTML, allowing the inline scripts it names. */
 export function withSecurityHeaders(reply: FastifyReply, scriptHashes: readonly string[] = []): FastifyReply {
-  void reply.helmet(
-    scriptHashes.length
-      ? {
-          contentSecurityPolicy: {
-            useDefaults: false,
-            directives: cspDirectives(reply.server.settings, scriptHashes),
-          },
-        }
-      : undefined,
-  );
+  pageHeaders(reply.server.settings, scriptHashes)(reply.request.raw, reply.raw, () => {});
   return reply;
 }
