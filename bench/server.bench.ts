@@ -12,6 +12,11 @@
  *
  * Budget: the home and goods-list paths at least half the bare route's requests per second; the
  * order paths, which write and reprice for the customer each time, are shown beside it.
+ *
+ * Beside each run, how busy the servers' event-loop thread and the load generator's own thread
+ * were (Linux's /proc): the side near 100% is the one that limited it. With a browser's answers on
+ * loopback the server's thread is the busy one on every path, the bare route too; a run where the
+ * generator's thread is the busier is marked, since it would measure the generator instead.
  * Run: npx tsx bench/server.bench.ts   (BENCH_SECONDS for the length of each run, BENCH_CUSTOMERS)
  */
 import { createRequire } from 'node:module';
@@ -22,6 +27,7 @@ import { answerChecks } from './support/answer-checks.ts';
 import { readAnswer } from './support/read-answer.mjs';
 import { table } from './support/bench-kit.ts';
 import { startBenchServers } from './support/start-servers.ts';
+import { busyShare, mainThreadCpu } from './support/thread-cpu.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 800);
@@ -58,6 +64,8 @@ interface Envelope {
 // the servers, in their own process with a fresh data folder
 const urls = await startBenchServers();
 const stop = urls.stop;
+const serverCpu = mainThreadCpu(urls.pid);
+const generatorCpu = mainThreadCpu(process.pid);
 
 async function post(
   url: string,
@@ -162,6 +170,10 @@ interface Run {
   p99: number;
   sent: number;
   errors: number;
+  seconds: number;
+  /** the share of the run each side's thread was busy */
+  serverBusy: number | undefined;
+  generatorBusy: number | undefined;
 }
 
 interface Load {
@@ -183,6 +195,7 @@ const checks = answerChecks();
 async function measure(url: string, load: Load, seconds = SECONDS): Promise<Run> {
   const label = url.split('/').slice(-2).join('/');
   let refused = 0;
+  const before = { server: serverCpu(), generator: generatorCpu(), at: performance.now() };
   const result = await autocannon({
     url,
     method: 'POST',
@@ -225,6 +238,9 @@ async function measure(url: string, load: Load, seconds = SECONDS): Promise<Run>
       },
     ],
   });
+  const took = (performance.now() - before.at) / 1000;
+  const serverBusy = busyShare(before.server, serverCpu(), took);
+  const generatorBusy = busyShare(before.generator, generatorCpu(), took);
   const checked = await checks.settle();
   refused += checked.refused;
   for (const reason of checked.reasons) reasons.add(reason);
@@ -234,6 +250,9 @@ async function measure(url: string, load: Load, seconds = SECONDS): Promise<Run>
     p99: result.latency.p99,
     sent: result.requests.total,
     errors: result.errors + result.timeouts + result.non2xx + refused,
+    seconds: took,
+    serverBusy,
+    generatorBusy,
   };
 }
 
@@ -242,12 +261,20 @@ function together(runs: Run[]): Run {
   const sent = runs.reduce((n, r) => n + r.sent, 0);
   const seconds = runs.reduce((n, r) => n + r.sent / r.rps, 0);
   const p50s = runs.map((r) => r.p50).sort((a, b) => a - b);
+  const wall = runs.reduce((n, r) => n + r.seconds, 0);
+  const busy = (of: (r: Run) => number | undefined) =>
+    runs.every((r) => of(r) !== undefined)
+      ? runs.reduce((n, r) => n + of(r)! * r.seconds, 0) / wall
+      : undefined;
   return {
     rps: sent / seconds,
     p50: p50s[Math.floor(p50s.length / 2)]!,
     p99: Math.max(...runs.map((r) => r.p99)),
     sent,
     errors: runs.reduce((n, r) => n + r.errors, 0),
+    seconds: wall,
+    serverBusy: busy((r) => r.serverBusy),
+    generatorBusy: busy((r) => r.generatorBusy),
   };
 }
 
@@ -394,9 +421,29 @@ console.log(
 );
 console.log(`orders saved but not paid in the cashier run, paid afterwards: ${swept}`);
 for (const reason of reasons) console.log(`refused: ${reason}`);
+const share = (busy: number | undefined) => (busy === undefined ? '–' : `${Math.round(busy * 100)}%`);
+/** the side whose thread was the busier: the one that limited the run */
+const limited = (run: Run) =>
+  run.serverBusy === undefined || run.generatorBusy === undefined
+    ? ''
+    : run.generatorBusy > run.serverBusy
+      ? 'generator (!)'
+      : 'server';
 console.log(
   table(
-    ['route', 'req/s', 'sent', 'p50 ms', 'p99 ms', 'not "0"', 'vs bare', `budget ${BUDGET}`],
+    [
+      'route',
+      'req/s',
+      'sent',
+      'p50 ms',
+      'p99 ms',
+      'not "0"',
+      'server CPU',
+      'generator CPU',
+      'limited by',
+      'vs bare',
+      `budget ${BUDGET}`,
+    ],
     rows.map((r) => [
       r.name,
       String(Math.round(r.run.rps)),
@@ -404,6 +451,9 @@ console.log(
       String(r.run.p50),
       String(r.run.p99),
       String(r.run.errors),
+      share(r.run.serverBusy),
+      share(r.run.generatorBusy),
+      limited(r.run),
       r.bare === undefined ? '' : (r.run.rps / r.bare).toFixed(2),
       verdict(r),
     ]),

@@ -30,6 +30,8 @@ export function buildDemoClient(name: string): string {
 export interface BenchServers {
   shop: string;
   bare: string;
+  /** the servers' process (tsx runs them in a child of its own) */
+  pid: number;
   stop(): void;
 }
 
@@ -44,7 +46,7 @@ export async function startBenchServers(clientDir?: string): Promise<BenchServer
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  const urls = await new Promise<{ shop: string; bare: string }>((resolve, reject) => {
+  const urls = await new Promise<{ shop: string; bare: string; pid: number }>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the bench servers stopped (${code})`)));
     createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line)));
   });
