@@ -24,7 +24,8 @@ const shop = await buildServer(
 console.log = log;
 const bare = Fastify();
 await bare.register(formbody);
-bare.post('/bare', async () => ({ code: '0', msg: '操作成功' }));
+// answered at once, as the shop's own paths are: no promise turn that theirs do not take
+bare.post('/bare', () => ({ code: '0', msg: '操作成功' }));
 
 const urls = {
   shop: await shop.listen({ port: 0, host: '127.0.0.1' }),
