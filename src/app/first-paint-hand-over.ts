@@ -6,6 +6,7 @@
 import type { RefObject } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { dropFirstPaint, painted } from './first-paint-layer.ts';
+import './first-paint-hand-over.css';
 
 export function useFirstPaintHandOver(
   root: RefObject<HTMLElement>,
