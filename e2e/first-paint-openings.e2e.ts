@@ -98,7 +98,7 @@ describe.each(openings)('$name opened from outside', ({ route, address, picture,
   });
 });
 
-it.each([
+it.each<[string, string, string, RegExp?]>([
   [
     'an unknown product',
     '/packageA/pages/commodityDetails/commodityDetails?id=999999',
@@ -106,9 +106,17 @@ it.each([
   ],
   // the goods of a type cannot be asked for before the types are in
   ['the mall at a type of the address', '/pages/mall/mall?goodsTypeId=1', '.shell-page .mall-type-on'],
-])('draws nothing for %s: the screen shows it', async (_name, address, shown) => {
+  // unstyled, a drawing would not look like the screen
+  [
+    'the mall when its style sheet fails',
+    '/pages/mall/mall',
+    '.shell-page .goods-card',
+    /\/assets\/mall-[^/]+\.css$/,
+  ],
+])('draws nothing for %s: the screen shows it', async (_name, address, shown, failing) => {
   s = await launch();
   const { page } = s;
+  if (failing) await page.route(failing, (r) => r.abort());
   let drawn = false;
   await page.exposeFunction('__drawn', () => (drawn = true));
   await page.addInitScript(() => {

@@ -111,10 +111,11 @@ function openHome(wire: EarlyWire & Parameters<typeof keptHome>[0]): void {
   setTimeout(startClient, CLIENT_LATEST_MS);
 }
 
-/** answers once a style sheet is in (or failed) */
+/** answers whether a style sheet came in */
 const loaded = (node: HTMLLinkElement) =>
-  new Promise((done) => {
-    node.onload = node.onerror = done;
+  new Promise<boolean>((done) => {
+    node.onload = () => done(true);
+    node.onerror = () => done(false);
   });
 
 /**
@@ -165,7 +166,8 @@ function openScreen(route: string, query: Record<string, string>, wire: EarlyWir
       .map((file) => loaded(link('stylesheet', file, { crossorigin: '' }))),
   ]);
   Promise.all([Promise.all(answers), styled])
-    .then(([envelopes]) => (started ? null : draw(envelopes)))
+    // without all its styles a drawing would not look like the screen
+    .then(([envelopes, sheetsIn]) => (started || sheetsIn.includes(false) ? null : draw(envelopes)))
     .then(code, code);
   setTimeout(code, CLIENT_LATEST_MS);
 }

@@ -7,12 +7,10 @@ import { EmptyState } from '@components/empty-state/index.ts';
 import { useFirstPaintHandOver } from '@app/first-paint-hand-over.ts';
 import { useRef } from 'preact/hooks';
 import type record from './mall.ts';
+import { FIRST_ROW } from './first-paint.ts';
 import './mall.css';
 
 type Mall = PageOf<typeof record>;
-
-/** the cards of the grid's first row, the largest pictures when the screen opens */
-const FIRST_ROW = 2;
 
 export default function MallView({ page }: ViewProps<Mall>) {
   const d = page.data;
