@@ -21,6 +21,7 @@ import { drawFirstPaint } from './pages/index/first-paint.ts';
 import { keptHome, keptNote, keptTimeText } from './pages/index/home-kept.ts';
 import { mallOpening } from './pages/mall/mall-opening.ts';
 import { detailsOpening } from './packageA/pages/commodityDetails/details-opening.ts';
+import { painted } from '@app/first-paint-layer.ts';
 import { drawMall } from './pages/mall/first-paint.ts';
 import { drawDetails } from './packageA/pages/commodityDetails/first-paint.ts';
 
@@ -64,14 +65,22 @@ function addHeld(id: string): void {
   held.remove();
 }
 
-/** the scripts and style sheets the page holds back, once; its icons after the page has loaded */
+/** calls `then` once the page has loaded */
+function afterLoad(then: () => void): void {
+  if (document.readyState === 'complete') then();
+  else addEventListener('load', then, { once: true });
+}
+
+/** when the icons are added */
+let iconsWhen = afterLoad;
+
+/** the scripts and style sheets the page holds back, once; its icons after the page has loaded
+ * (or when `iconsWhen` says) */
 function startClient(): void {
   if (started) return;
   started = true;
   addHeld('client-later');
-  const icons = () => setTimeout(() => addHeld('client-idle'), 0);
-  if (document.readyState === 'complete') icons();
-  else addEventListener('load', icons, { once: true });
+  iconsWhen(() => setTimeout(() => addHeld('client-idle'), 0));
 }
 
 function link(rel: string, href: string, attrs: Record<string, string> = {}): HTMLLinkElement {
@@ -143,6 +152,8 @@ function openScreen(route: string, query: Record<string, string>, wire: EarlyWir
   const code = () => {
     if (started) return;
     for (const file of files) if (!file.endsWith('.css')) link('modulepreload', file, { crossorigin: '' });
+    // the page has loaded before the code has come: the icons wait for the screen
+    iconsWhen = (icons) => afterLoad(() => (painted.dropped ? icons() : (painted.onDrop = icons)));
     startClient();
   };
   if (!draw || answers.length === 0 || import.meta.env.DEV) {

@@ -7,9 +7,7 @@
 import type { Goods, GoodsType } from '@contract/catalogue.ts';
 import { painted } from '@app/first-paint-layer.ts';
 import { el, paintLayer, painting, picture } from '@app/first-paint-kit.ts';
-
-/** the cards of the grid's first row, the largest pictures when the screen opens */
-export const FIRST_ROW = 2;
+import { FIRST_ROW } from './mall-opening.ts';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const goodsPicture = (goods: Goods, priority: 'high' | null) =>

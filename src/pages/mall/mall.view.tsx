@@ -7,7 +7,7 @@ import { EmptyState } from '@components/empty-state/index.ts';
 import { useFirstPaintHandOver } from '@app/first-paint-hand-over.ts';
 import { useRef } from 'preact/hooks';
 import type record from './mall.ts';
-import { FIRST_ROW } from './first-paint.ts';
+import { FIRST_ROW } from './mall-opening.ts';
 import './mall.css';
 
 type Mall = PageOf<typeof record>;

@@ -7,7 +7,7 @@ import { useFirstPaintHandOver } from '@app/first-paint-hand-over.ts';
 import { EmptyState } from '@components/empty-state/empty-state.tsx';
 import { SpecPanel } from '@components/spec-panel/spec-panel.tsx';
 import type spec from './commodityDetails.ts';
-import { DOT_OFF, DOT_ON } from './first-paint.ts';
+import { DOT_OFF, DOT_ON } from './details-opening.ts';
 import './commodityDetails.css';
 
 type Details = PageOf<typeof spec>;

@@ -30,6 +30,10 @@ export function specFields(goodsId: string): ApiRequest<'store/goodsSpecItem/lis
   return { goodsId, order: 'asc', sidx: specItemSort };
 }
 
+/** the colours of the gallery's dots, the screen's and the boot script's drawing's */
+export const DOT_ON = '#b8292f';
+export const DOT_OFF = 'rgba(255, 255, 255, 0.55)';
+
 /** the pictures of the gallery, as the screen lists them from the goods answer */
 export function galleryPictures(answer: Record<string, unknown>): string[] {
   const goods = answer.goods;

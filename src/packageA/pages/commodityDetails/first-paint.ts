@@ -7,11 +7,7 @@
  */
 import { painted } from '@app/first-paint-layer.ts';
 import { el, paintLayer, painting, picture } from '@app/first-paint-kit.ts';
-import { galleryPictures } from './details-opening.ts';
-
-/** the colours of the gallery's dots, the screen's and the drawing's */
-export const DOT_ON = '#b8292f';
-export const DOT_OFF = 'rgba(255, 255, 255, 0.55)';
+import { DOT_OFF, DOT_ON, galleryPictures } from './details-opening.ts';
 
 /** Answers once the picture is painted, or null without a goods to draw. */
 export function drawDetails(goods: Record<string, unknown>): Promise<void> | null {
