@@ -41,7 +41,18 @@ interface Figures {
   tbt: number;
   cls: number;
   bytes: number;
+  /** the weighted metrics that scored below 1, as "id score" */
+  short: string[];
 }
+
+/** the metrics the performance score is weighted from */
+const WEIGHTED = [
+  'first-contentful-paint',
+  'speed-index',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+];
 
 async function audit(url: string, name: string): Promise<Figures> {
   const result = await lighthouse(url, {
@@ -65,10 +76,15 @@ async function audit(url: string, name: string): Promise<Figures> {
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     bytes: value('total-byte-weight'),
+    short: WEIGHTED.filter((id) => (lhr.audits[id]?.score ?? 0) < 1).map(
+      (id) => `${id} ${lhr.audits[id]?.score ?? 0}`,
+    ),
   };
 }
 
 const rows: Array<Array<string | number>> = [];
+/** where each run that missed the score lost it */
+const lost: string[] = [];
 let missed = false;
 try {
   for (const [name, route] of ROUTES) {
@@ -77,6 +93,9 @@ try {
     const mid = (pick: (f: Figures) => number) => median(runs.map(pick));
     const score = mid((f) => f.score);
     const lcp = mid((f) => f.lcp);
+    runs.forEach((f, i) => {
+      if (f.score < SCORE_TARGET) lost.push(`${name} run ${i + 1} (${f.score}): ${f.short.join(', ')}`);
+    });
     const met = score >= SCORE_TARGET && lcp <= LCP_TARGET_MS;
     if (!met) missed = true;
     rows.push([
@@ -114,4 +133,5 @@ console.log(
     rows,
   ),
 );
+if (lost.length) console.log(`below ${SCORE_TARGET}, the metrics that cost it:\n  ${lost.join('\n  ')}`);
 if (missed) console.log('a route missed its target: see its Lighthouse report (npx lighthouse URL --view)');

@@ -21,6 +21,9 @@ import { drawFirstPaint } from './pages/index/first-paint.ts';
 import { keptHome, keptNote, keptTimeText } from './pages/index/home-kept.ts';
 import { mallOpening } from './pages/mall/mall-opening.ts';
 import { detailsOpening } from './packageA/pages/commodityDetails/details-opening.ts';
+import { painted } from '@app/first-paint-layer.ts';
+import { drawMall } from './pages/mall/first-paint.ts';
+import { drawDetails } from './packageA/pages/commodityDetails/first-paint.ts';
 
 /** the client is asked for by then at the latest, whatever the first screen is doing */
 const CLIENT_LATEST_MS = 3000;
@@ -29,6 +32,23 @@ const CLIENT_LATEST_MS = 3000;
 const openings: Record<string, (query: Record<string, string>) => Opening[]> = {
   'pages/mall/mall': mallOpening,
   'packageA/pages/commodityDetails/commodityDetails': detailsOpening,
+};
+
+type Envelope = ReturnType<typeof readEnvelope>;
+
+type Drawing = (answers: Envelope[]) => Promise<void> | null;
+
+/** the screens the boot script draws from their openings' answers (in their order), where it can */
+const drawings: Record<string, (query: Record<string, string>) => Drawing | null> = {
+  // a type or a word from the address is the screen's to show
+  'pages/mall/mall': (query) =>
+    query.goodsTypeId || query.name !== undefined
+      ? null
+      : ([types, goods]) => (types && goods ? drawMall(types, goods) : null),
+  'packageA/pages/commodityDetails/commodityDetails':
+    () =>
+    ([goods]) =>
+      goods ? drawDetails(goods) : null,
 };
 
 /** the code and styles of those screens, by route, written in by the build */
@@ -45,22 +65,31 @@ function addHeld(id: string): void {
   held.remove();
 }
 
-/** the scripts and style sheets the page holds back, once; its icons after the page has loaded */
+/** calls `then` once the page has loaded */
+function afterLoad(then: () => void): void {
+  if (document.readyState === 'complete') then();
+  else addEventListener('load', then, { once: true });
+}
+
+/** when the icons are added */
+let iconsWhen = afterLoad;
+
+/** the scripts and style sheets the page holds back, once; its icons after the page has loaded
+ * (or when `iconsWhen` says) */
 function startClient(): void {
   if (started) return;
   started = true;
   addHeld('client-later');
-  const icons = () => setTimeout(() => addHeld('client-idle'), 0);
-  if (document.readyState === 'complete') icons();
-  else addEventListener('load', icons, { once: true });
+  iconsWhen(() => setTimeout(() => addHeld('client-idle'), 0));
 }
 
-function link(rel: string, href: string, attrs: Record<string, string> = {}): void {
+function link(rel: string, href: string, attrs: Record<string, string> = {}): HTMLLinkElement {
   const node = document.createElement('link');
   node.rel = rel;
   node.href = href;
   for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
   document.head.append(node);
+  return node;
 }
 
 /**
@@ -91,26 +120,67 @@ function openHome(wire: EarlyWire & Parameters<typeof keptHome>[0]): void {
   setTimeout(startClient, CLIENT_LATEST_MS);
 }
 
+/** answers whether a style sheet came in */
+const loaded = (node: HTMLLinkElement) =>
+  new Promise<boolean>((done) => {
+    node.onload = () => done(true);
+    node.onerror = () => done(false);
+  });
+
 /**
- * Another screen: its first requests leave now, beside its code, and the picture it shows
- * largest is asked for as soon as an answer names it, so none of them waits for the client.
+ * Another screen: its first requests leave now, beside its style sheets (the screen's and the
+ * ones the page holds back), and the picture it shows largest is asked for as soon as an answer
+ * names it. A screen the boot script can draw is drawn from those answers, and its code is asked
+ * for once the drawing is painted, so on a slow line the picture does not share it with the code.
  */
 function openScreen(route: string, query: Record<string, string>, wire: EarlyWire): void {
-  for (const first of openings[route]?.(query) ?? []) {
-    const answer = sendOpening(first, wire, apiBase());
+  const answers = (openings[route]?.(query) ?? []).map((first) => {
+    const answer = sendOpening(first, wire, apiBase()).then((raw) => readEnvelope(raw.data));
     const picture = first.picture;
     if (picture)
       answer.then(
-        (raw) => {
-          const src = picture(readEnvelope(raw.data));
+        (envelope) => {
+          const src = picture(envelope);
           if (src) link('preload', src, { as: 'image', fetchpriority: 'high' });
         },
         () => undefined,
       );
+    return answer;
+  });
+  const files = routeFiles[route] ?? [];
+  const draw = drawings[route]?.(query);
+  const code = () => {
+    if (started) return;
+    for (const file of files) if (!file.endsWith('.css')) link('modulepreload', file, { crossorigin: '' });
+    // the page has loaded before the code has come: the icons wait for the screen
+    iconsWhen = (icons) => afterLoad(() => (painted.dropped ? icons() : (painted.onDrop = icons)));
+    startClient();
+  };
+  if (!draw || answers.length === 0 || import.meta.env.DEV) {
+    for (const file of files)
+      link(file.endsWith('.css') ? 'stylesheet' : 'modulepreload', file, { crossorigin: '' });
+    return startClient();
   }
-  for (const file of routeFiles[route] ?? [])
-    link(file.endsWith('.css') ? 'stylesheet' : 'modulepreload', file, { crossorigin: '' });
-  startClient();
+  const held = document.getElementById('client-later');
+  const sheets =
+    held instanceof HTMLTemplateElement ? [...held.content.querySelectorAll('link[rel=stylesheet]')] : [];
+  // the shell's and the first screen's sheets first, the screen's after them, as the client adds them
+  const styled = Promise.all([
+    ...sheets.map((node) => {
+      node.remove();
+      const copy = document.importNode(node, true) as HTMLLinkElement;
+      document.head.append(copy);
+      return loaded(copy);
+    }),
+    ...files
+      .filter((file) => file.endsWith('.css'))
+      .map((file) => loaded(link('stylesheet', file, { crossorigin: '' }))),
+  ]);
+  Promise.all([Promise.all(answers), styled])
+    // without all its styles a drawing would not look like the screen
+    .then(([envelopes, sheetsIn]) => (started || sheetsIn.includes(false) ? null : draw(envelopes)))
+    .then(code, code);
+  setTimeout(code, CLIENT_LATEST_MS);
 }
 
 const { route, query } = parseUrl(location.pathname + location.search);

@@ -11,6 +11,8 @@ const records = import.meta.glob<Record<string, unknown>>([
   '../packageA/pages/*/*.ts',
   '../packageD/pages/*/*.ts',
   '!../**/*.test.ts',
+  // the boot script's drawings are bundled into the page, never loaded as a screen's code
+  '!../**/first-paint.ts',
 ]);
 const views = import.meta.glob<Record<string, unknown>>([
   '../pages/*/*.view.tsx',

@@ -6,34 +6,9 @@
  * over the page, taps pass through it, and screen readers skip it; the home screen removes it
  * once it has drawn itself (`dropFirstPaint`, first-paint-layer.ts).
  */
-import { pictureFiles } from '@platform/views/picture-files.ts';
 import type { HomeAnswer } from '@contract/catalogue.ts';
-import { LAYER_ID, painted } from './first-paint-layer.ts';
-
-function el(tag: string, cls: string, text?: string): HTMLElement {
-  const node = document.createElement(tag);
-  node.className = cls;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function picture(cls: string, src: string, priority: 'high' | 'low' | null = null): HTMLImageElement {
-  const img = document.createElement('img');
-  img.className = cls;
-  img.alt = '';
-  if (priority) img.setAttribute('fetchpriority', priority);
-  // the files the screen's own pictures fetch (a WebP copy), so none is fetched twice
-  const files = pictureFiles(src);
-  if (files.sizes) img.sizes = files.sizes;
-  if (files.srcset) img.srcset = files.srcset;
-  img.src = files.src;
-  return img;
-}
-
-/** once the next frame is painted */
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))));
-}
+import { painted } from '@app/first-paint-layer.ts';
+import { afterNextFrame, el, paintLayer, picture } from '@app/first-paint-kit.ts';
 
 /** the price's text as the badge shows it */
 const priceText = (price: unknown) => String(Number(price) || 0);
@@ -48,16 +23,13 @@ export function drawFirstPaint(
   kept: { time: string; note: string } | null,
 ): Promise<void> | null {
   if (painted.dropped) return null;
-  document.getElementById(LAYER_ID)?.remove();
   const logo = Array.isArray(answer.bannerList) ? answer.bannerList[0]?.logo : undefined;
   const src = typeof logo === 'string' && logo ? logo : null;
 
   // asked for before anything else the drawing shows: a picture asks the moment it has its address
   const first = src ? picture('kit-img kit-img-fill home-banner-image', src, 'high') : null;
 
-  const layer = el('div', 'first-paint');
-  layer.id = LAYER_ID;
-  layer.setAttribute('aria-hidden', 'true');
+  const layer = paintLayer('first-paint');
   const frame = el('div', 'first-paint-frame');
   const home = el('div', 'home');
 

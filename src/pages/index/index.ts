@@ -8,7 +8,7 @@ import { buildUrl } from '@platform/runtime/url.ts';
 import { createVideoContext } from '@platform/views/video-context.ts';
 import { idText, openGoodsDetails } from '@components/goods-card/open-goods.ts';
 import type { HomeAnswer } from '@contract/catalogue.ts';
-import { dropFirstPaint } from './first-paint-layer.ts';
+import { dropFirstPaint } from '@app/first-paint-layer.ts';
 import { keepHome, keptHome, keptTimeText } from './home-kept.ts';
 
 export const homeVideoId = 'homeVideo';

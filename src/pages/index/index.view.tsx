@@ -14,7 +14,7 @@ import { SearchEntry } from '@components/search-bar/search-entry.tsx';
 import { VolumeButton } from '@components/volume-button/volume-button.tsx';
 import record, { homeVideoId } from './index.ts';
 import { useLowerPart } from './first-screen.ts';
-import { dropFirstPaint } from './first-paint-layer.ts';
+import { dropFirstPaint } from '@app/first-paint-layer.ts';
 
 // the video is in the lower part: its player's code comes with it, not with the first screenful
 const AutoplayVideo = lazyView<AutoplayVideoProps>(

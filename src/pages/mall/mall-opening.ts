@@ -15,6 +15,9 @@ export const firstGoodsParm: GoodsParm = {
   order: 'asc',
 };
 
+/** the cards of the grid's first row, the largest pictures when the screen opens */
+export const FIRST_ROW = 2;
+
 /** the goods page of a type picked by the address cannot be known before the types are in */
 export function mallOpening(query: Record<string, string>): Opening[] {
   const types = opening('store/goodsType/list', {});

@@ -7,6 +7,7 @@ import type { TapEvent, ValueEvent } from '@platform/runtime/page.ts';
 import { openGoodsDetails } from '@components/goods-card/open-goods.ts';
 import { loadGoodsPage, loadNextGoodsPage, type GoodsParm } from '@components/goods-paging/goods-paging.ts';
 import { firstGoodsParm } from './mall-opening.ts';
+import { dropFirstPaint } from '@app/first-paint-layer.ts';
 
 /** a type entry of the left list; "全部" has no id */
 export interface ClassifyEntry {
@@ -50,6 +51,11 @@ export default definePage({
       this.setData({ parm: { ...this.data.parm, queryName: query.name }, keyword: query.name });
     }
     this.getClassify(query.goodsTypeId);
+  },
+
+  /** a screen left before it drew itself takes the boot script's drawing of it along */
+  onHide() {
+    dropFirstPaint();
   },
 
   onShow() {

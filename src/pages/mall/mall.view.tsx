@@ -4,18 +4,23 @@ import { ScrollView, Tap } from '@platform/views/index.ts';
 import { GoodsCard } from '@components/goods-card/goods-card.tsx';
 import { SearchBar } from '@components/search-bar/search-bar.tsx';
 import { EmptyState } from '@components/empty-state/index.ts';
+import { useFirstPaintHandOver } from '@app/first-paint-hand-over.ts';
+import { useRef } from 'preact/hooks';
 import type record from './mall.ts';
+import { FIRST_ROW } from './mall-opening.ts';
 import './mall.css';
 
 type Mall = PageOf<typeof record>;
 
-/** the cards of the grid's first row, the largest pictures when the screen opens */
-const FIRST_ROW = 2;
-
 export default function MallView({ page }: ViewProps<Mall>) {
   const d = page.data;
+  const root = useRef<HTMLDivElement>(null);
+  // the boot script's drawing of the first row goes once the screen's own is decoded
+  useFirstPaintHandOver(root, d.loaded, (mall) =>
+    [...mall.querySelectorAll<HTMLImageElement>('.goods-card-image')].slice(0, FIRST_ROW),
+  );
   return (
-    <div class="mall">
+    <div class="mall" ref={root}>
       <div class="mall-search">
         <SearchBar
           placeholder="输入关键字搜索"

@@ -11,6 +11,7 @@ import type { Query, TapEvent, ValueEvent } from '@platform/runtime/page.ts';
 import { buildUrl, decodeQueryText } from '@platform/runtime/url.ts';
 import { confirmationUrl, type OrderParm } from '@components/order-parm/order-parm.ts';
 import { goodsFields, specFields } from './details-opening.ts';
+import { dropFirstPaint } from '@app/first-paint-layer.ts';
 
 export const detailsRoute = '/packageA/pages/commodityDetails/commodityDetails';
 
@@ -60,6 +61,11 @@ export default definePage({
     number: 1 as number | string,
     specsValue: false,
     loadState: 'loading' as LoadState,
+  },
+
+  /** a screen left before it drew itself takes the boot script's drawing of it along */
+  onHide() {
+    dropFirstPaint();
   },
 
   onLoad(query: Query) {

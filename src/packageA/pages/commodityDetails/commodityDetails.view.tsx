@@ -1,10 +1,13 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Img, ReaderText, RichText, Swiper, SwiperItem, Tap } from '@platform/views/index.ts';
+import { useRef } from 'preact/hooks';
 import { app } from '@app/services.ts';
+import { useFirstPaintHandOver } from '@app/first-paint-hand-over.ts';
 import { EmptyState } from '@components/empty-state/empty-state.tsx';
 import { SpecPanel } from '@components/spec-panel/spec-panel.tsx';
 import type spec from './commodityDetails.ts';
+import { DOT_OFF, DOT_ON } from './details-opening.ts';
 import './commodityDetails.css';
 
 type Details = PageOf<typeof spec>;
@@ -83,8 +86,14 @@ function Loading() {
   );
 }
 
+const firstPicture = (detail: HTMLElement) =>
+  [...detail.querySelectorAll<HTMLImageElement>('.detail-picture')].slice(0, 1);
+
 export default function CommodityDetailsView({ page }: ViewProps<Details>) {
   const d = page.data;
+  const root = useRef<HTMLDivElement>(null);
+  // the boot script's drawing of the gallery goes once the screen's own picture is decoded
+  useFirstPaintHandOver(root, d.loadState !== 'loading', firstPicture);
   if (d.loadState === 'failed') {
     return (
       <div class="detail detail-failed">
@@ -95,7 +104,7 @@ export default function CommodityDetailsView({ page }: ViewProps<Details>) {
   if (d.loadState === 'loading') return <Loading />;
   const info = d.info;
   return (
-    <div class="detail" style={{ '--detail-inset': `${app.tabheight}px` }}>
+    <div class="detail" ref={root} style={{ '--detail-inset': `${app.tabheight}px` }}>
       <div class="detail-gallery">
         {d.bannerList.length > 0 ? (
           <Swiper
@@ -104,8 +113,8 @@ export default function CommodityDetailsView({ page }: ViewProps<Details>) {
             autoplay
             circular
             interval={4000}
-            indicatorColor="rgba(255, 255, 255, 0.55)"
-            indicatorActiveColor="#b8292f"
+            indicatorColor={DOT_OFF}
+            indicatorActiveColor={DOT_ON}
             label="商品图片"
           >
             {d.bannerList.map((src, i) => (

@@ -30,12 +30,19 @@ export function specFields(goodsId: string): ApiRequest<'store/goodsSpecItem/lis
   return { goodsId, order: 'asc', sidx: specItemSort };
 }
 
-/** the first of the goods' pictures, which the screen shows first and largest */
-function firstPicture(answer: Record<string, unknown>): string | undefined {
+/** the colours of the gallery's dots, the screen's and the boot script's drawing's */
+export const DOT_ON = '#b8292f';
+export const DOT_OFF = 'rgba(255, 255, 255, 0.55)';
+
+/** the pictures of the gallery, as the screen lists them from the goods answer */
+export function galleryPictures(answer: Record<string, unknown>): string[] {
   const goods = answer.goods;
   const logos = goods && typeof goods === 'object' ? (goods as { logos?: unknown }).logos : undefined;
-  return typeof logos === 'string' ? logos.split(',').find((s) => s.trim() !== '') : undefined;
+  return typeof logos === 'string' ? logos.split(',').filter((s) => s.trim() !== '') : [];
 }
+
+/** the first of the goods' pictures, which the screen shows first and largest */
+const firstPicture = (answer: Record<string, unknown>) => galleryPictures(answer)[0];
 
 /** a scanned share code is looked up first: its goods are not known before */
 export function detailsOpening(query: Record<string, string>): Opening[] {
