@@ -10,14 +10,21 @@
  * bundle carries its own copies of these modules. The main entry imports this file for the
  * development server only; the build leaves that import out.
  */
-import { readEnvelope, sendEarly, sendOpening, type EarlyWire, type Opening } from '@app/early-request.ts';
-import { entryRoute } from '@app/entry.ts';
+import {
+  opensHome,
+  readEnvelope,
+  sendEarly,
+  sendOpening,
+  sentEarly,
+  type EarlyWire,
+  type Opening,
+} from '@app/early-request.ts';
 import { apiBase } from '@app/settings.ts';
 import type { HomeAnswer } from '@contract/catalogue.ts';
 import { request } from '@platform/web/send.ts';
 import { browserStorage, createStorage } from '@platform/web/storage.ts';
 import { parseUrl } from '@platform/runtime/url.ts';
-import { drawFirstPaint } from './pages/index/first-paint.ts';
+import { askBanner, drawFirstPaint } from './pages/index/first-paint.ts';
 import { keptHome, keptNote, keptTimeText } from './pages/index/home-kept.ts';
 import { mallOpening } from './pages/mall/mall-opening.ts';
 import { detailsOpening } from './packageA/pages/commodityDetails/details-opening.ts';
@@ -75,7 +82,8 @@ function draw(answer: HomeAnswer, kept: { time: string; note: string } | null): 
 
 /** the home screen: its answer, drawn as soon as it is in */
 function openHome(wire: EarlyWire & Parameters<typeof keptHome>[0]): void {
-  const answer = sendEarly('index/home/info', {}, wire, apiBase());
+  // the page's first script has sent it already (the development server's page has none)
+  const answer = sentEarly('index/home/info', apiBase()) ?? sendEarly('index/home/info', {}, wire, apiBase());
   // the development server loads the client beside this file, with the screen's styles later
   if (import.meta.env.DEV) return;
   const kept = keptHome(wire);
@@ -85,8 +93,11 @@ function openHome(wire: EarlyWire & Parameters<typeof keptHome>[0]): void {
     kept ? draw(kept.answer, { time: keptTimeText(kept.at), note: keptNote }) : startClient();
   answer.then((raw) => {
     const fresh = readEnvelope(raw.data);
-    if (fresh.code === '0' && Number(fresh.realTimePrice) > 0) draw(fresh as unknown as HomeAnswer, null);
-    else failed();
+    if (fresh.code !== '0' || !(Number(fresh.realTimePrice) > 0)) return failed();
+    const home = fresh as unknown as HomeAnswer;
+    // the banner's request leaves first; the drawing's work comes after it
+    askBanner(home);
+    void Promise.resolve().then(() => draw(home, null));
   }, failed);
   setTimeout(startClient, CLIENT_LATEST_MS);
 }
@@ -115,5 +126,5 @@ function openScreen(route: string, query: Record<string, string>, wire: EarlyWir
 
 const { route, query } = parseUrl(location.pathname + location.search);
 const wire = { request, ...createStorage(browserStorage(window)) };
-if (route === '' || route === entryRoute) openHome(wire);
+if (opensHome(route)) openHome(wire);
 else openScreen(route, query, wire);

@@ -30,6 +30,31 @@ function picture(cls: string, src: string, priority: 'high' | 'low' | null = nul
   return img;
 }
 
+const BANNER_CLASS = 'kit-img kit-img-fill home-banner-image';
+
+/** the first banner's address in a home answer */
+function bannerSrc(answer: HomeAnswer): string | null {
+  const logo = Array.isArray(answer.bannerList) ? answer.bannerList[0]?.logo : undefined;
+  return typeof logo === 'string' && logo ? logo : null;
+}
+
+/** the banner's picture, kept by address, so a drawing takes the one already asked for */
+let banner: { src: string; img: HTMLImageElement } | null = null;
+
+function bannerPicture(src: string): HTMLImageElement {
+  if (banner?.src !== src) banner = { src, img: picture(BANNER_CLASS, src, 'high') };
+  return banner.img;
+}
+
+/**
+ * Asks for the first banner's picture now, before the drawing: its request leaves while the
+ * drawing is still being built, and the drawing takes this picture.
+ */
+export function askBanner(answer: HomeAnswer): void {
+  const src = bannerSrc(answer);
+  if (src && !painted.dropped) bannerPicture(src);
+}
+
 /** once the next frame is painted */
 function afterNextFrame(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))));
@@ -49,11 +74,8 @@ export function drawFirstPaint(
 ): Promise<void> | null {
   if (painted.dropped) return null;
   document.getElementById(LAYER_ID)?.remove();
-  const logo = Array.isArray(answer.bannerList) ? answer.bannerList[0]?.logo : undefined;
-  const src = typeof logo === 'string' && logo ? logo : null;
-
-  // asked for before anything else the drawing shows: a picture asks the moment it has its address
-  const first = src ? picture('kit-img kit-img-fill home-banner-image', src, 'high') : null;
+  const src = bannerSrc(answer);
+  const first = src ? bannerPicture(src) : null;
 
   const layer = el('div', 'first-paint');
   layer.id = LAYER_ID;
