@@ -24,7 +24,7 @@ import type { HomeAnswer } from '@contract/catalogue.ts';
 import { request } from '@platform/web/send.ts';
 import { browserStorage, createStorage } from '@platform/web/storage.ts';
 import { parseUrl } from '@platform/runtime/url.ts';
-import { askBanner, drawFirstPaint } from './pages/index/first-paint.ts';
+import { drawFirstPaint } from './pages/index/first-paint.ts';
 import { keptHome, keptNote, keptTimeText } from './pages/index/home-kept.ts';
 import { mallOpening } from './pages/mall/mall-opening.ts';
 import { detailsOpening } from './packageA/pages/commodityDetails/details-opening.ts';
@@ -93,11 +93,8 @@ function openHome(wire: EarlyWire & Parameters<typeof keptHome>[0]): void {
     kept ? draw(kept.answer, { time: keptTimeText(kept.at), note: keptNote }) : startClient();
   answer.then((raw) => {
     const fresh = readEnvelope(raw.data);
-    if (fresh.code !== '0' || !(Number(fresh.realTimePrice) > 0)) return failed();
-    const home = fresh as unknown as HomeAnswer;
-    // the banner's request leaves first; the drawing's work comes after it
-    askBanner(home);
-    void Promise.resolve().then(() => draw(home, null));
+    if (fresh.code === '0' && Number(fresh.realTimePrice) > 0) draw(fresh as unknown as HomeAnswer, null);
+    else failed();
   }, failed);
   setTimeout(startClient, CLIENT_LATEST_MS);
 }

@@ -6,8 +6,8 @@
  * over the page, taps pass through it, and screen readers skip it; the home screen removes it
  * once it has drawn itself (`dropFirstPaint`, first-paint-layer.ts).
  */
-import { pictureFiles } from '@platform/views/picture-files.ts';
 import type { HomeAnswer } from '@contract/catalogue.ts';
+import { bannerPicture, bannerSrc, picture } from './banner-picture.ts';
 import { LAYER_ID, painted } from './first-paint-layer.ts';
 
 function el(tag: string, cls: string, text?: string): HTMLElement {
@@ -15,44 +15,6 @@ function el(tag: string, cls: string, text?: string): HTMLElement {
   node.className = cls;
   if (text !== undefined) node.textContent = text;
   return node;
-}
-
-function picture(cls: string, src: string, priority: 'high' | 'low' | null = null): HTMLImageElement {
-  const img = document.createElement('img');
-  img.className = cls;
-  img.alt = '';
-  if (priority) img.setAttribute('fetchpriority', priority);
-  // the files the screen's own pictures fetch (a WebP copy), so none is fetched twice
-  const files = pictureFiles(src);
-  if (files.sizes) img.sizes = files.sizes;
-  if (files.srcset) img.srcset = files.srcset;
-  img.src = files.src;
-  return img;
-}
-
-const BANNER_CLASS = 'kit-img kit-img-fill home-banner-image';
-
-/** the first banner's address in a home answer */
-function bannerSrc(answer: HomeAnswer): string | null {
-  const logo = Array.isArray(answer.bannerList) ? answer.bannerList[0]?.logo : undefined;
-  return typeof logo === 'string' && logo ? logo : null;
-}
-
-/** the banner's picture, kept by address, so a drawing takes the one already asked for */
-let banner: { src: string; img: HTMLImageElement } | null = null;
-
-function bannerPicture(src: string): HTMLImageElement {
-  if (banner?.src !== src) banner = { src, img: picture(BANNER_CLASS, src, 'high') };
-  return banner.img;
-}
-
-/**
- * Asks for the first banner's picture now, before the drawing: its request leaves while the
- * drawing is still being built, and the drawing takes this picture.
- */
-export function askBanner(answer: HomeAnswer): void {
-  const src = bannerSrc(answer);
-  if (src && !painted.dropped) bannerPicture(src);
 }
 
 /** once the next frame is painted */
