@@ -50,6 +50,7 @@ it('asks for the first banner the moment the home answer is in, without waiting 
   const answer = page.waitForResponse((r) => r.url().endsWith('/gold-store-api/index/home/info'));
   const banner = page.waitForRequest(
     (r) => r.resourceType() === 'image' && r.url().includes('/media/banner/'),
+    { timeout: 10_000 },
   );
   await page.goto(`${baseUrl()}/`);
   const home = (await (await answer).json()) as { bannerList: Array<{ logo: string }> };
