@@ -91,11 +91,17 @@ function openHome(wire: EarlyWire & Parameters<typeof keptHome>[0]): void {
   // no fresh answer: the kept one says so at once, as the screen will
   const failed = () =>
     kept ? draw(kept.answer, { time: keptTimeText(kept.at), note: keptNote }) : startClient();
-  answer.then((raw) => {
-    const fresh = readEnvelope(raw.data);
-    if (fresh.code === '0' && Number(fresh.realTimePrice) > 0) draw(fresh as unknown as HomeAnswer, null);
-    else failed();
-  }, failed);
+  // a microtask later: the banner's request, which the first script's reaction to the same
+  // answer has just started, leaves before the drawing's work
+  answer.then(
+    (raw) =>
+      queueMicrotask(() => {
+        const fresh = readEnvelope(raw.data);
+        if (fresh.code === '0' && Number(fresh.realTimePrice) > 0) draw(fresh as unknown as HomeAnswer, null);
+        else failed();
+      }),
+    failed,
+  );
   setTimeout(startClient, CLIENT_LATEST_MS);
 }
 
