@@ -54,6 +54,7 @@ export default defineConfig({
     }),
     firstLoadPlugin({
       main: r('./src/main.tsx'),
+      first: r('./src/first-request.ts'),
       boot: r('./src/boot.ts'),
       firstScreen: /\/src\/pages\/index\/index(\.view\.tsx|\.ts)$/,
       inlineStyles: [

@@ -98,6 +98,9 @@ function probe({ banner }: { banner: string }) {
 interface Load {
   shown: number;
   fcp: number;
+  /** the page itself: its first and last byte in */
+  pageStart: number;
+  pageEnd: number;
   /** when the home answer was asked for (the floor asks none): the page's first request */
   homeAsked: number;
   /** when the first banner picture was asked for and when it had arrived */
@@ -177,6 +180,9 @@ async function load(browser: Browser, url: string, phone: Condition['phone'], re
         (banner) => ({
           shown: (window as unknown as { __shown: number }).__shown,
           fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+          ...((d) => ({ pageStart: d?.responseStart ?? NaN, pageEnd: d?.responseEnd ?? NaN }))(
+            performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined,
+          ),
           homeAsked:
             performance
               .getEntriesByType('resource')
@@ -259,6 +265,8 @@ const row = (name: string, l: Load[]) => {
     median(s),
     Math.min(...s),
     Math.max(...s),
+    mid((x) => x.pageStart),
+    mid((x) => x.pageEnd),
     mid((x) => x.fcp),
     ((t) => (Number.isNaN(t) ? '–' : t))(mid((x) => x.homeAsked)),
     mid((x) => x.bannerAsked),
@@ -271,6 +279,8 @@ const head = [
   'shown',
   'min',
   'max',
+  'page start',
+  'page in',
   'first paint',
   'home asked',
   'banner asked',

@@ -31,6 +31,34 @@ it('draws the price and the first banner before the client has arrived', async (
   expect(await layer.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
 });
 
+it('asks for the first banner the moment the home answer is in, without waiting for the boot script', async () => {
+  s = await launch();
+  const { page } = s;
+  // the page without its boot script (the last inline script): only the first script can ask
+  await page.route(`${baseUrl()}/`, async (route) => {
+    const res = await route.fetch();
+    const html = await res.text();
+    const body = html.replace(/<script>(?:(?!<\/script>)[\s\S])*<\/script>\s*<\/body>/, '</body>');
+    expect(body.length).toBeLessThan(html.length - 1000);
+    await route.fulfill({
+      status: res.status(),
+      contentType: 'text/html; charset=utf-8',
+      headers: { 'content-security-policy': res.headers()['content-security-policy'] ?? '' },
+      body,
+    });
+  });
+  const answer = page.waitForResponse((r) => r.url().endsWith('/gold-store-api/index/home/info'));
+  const banner = page.waitForRequest(
+    (r) => r.resourceType() === 'image' && r.url().includes('/media/banner/'),
+    { timeout: 10_000 },
+  );
+  await page.goto(`${baseUrl()}/`);
+  const home = (await (await answer).json()) as { bannerList: Array<{ logo: string }> };
+  expect(new URL((await banner).url()).pathname).toBe(home.bannerList[0]?.logo);
+  // nothing drew it: the boot script is gone
+  expect(await page.locator('#first-paint').count()).toBe(0);
+});
+
 it('gives way to the home screen, which asks for the home answer only once', async () => {
   s = await launch();
   const { page } = s;

@@ -65,11 +65,11 @@ it.each([
 
     const header = res?.headers()['content-security-policy'] ?? '';
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    // the same scripts either way: the page's own inline script by its hash and the shop's files
+    // the same scripts either way: the page's own two inline scripts by their hashes and the
+    // shop's files
     expect(scriptSrc(meta ?? '')).toEqual(scriptSrc(header));
-    expect(scriptSrc(header)).toEqual(
-      ["'self'", expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)].sort(),
-    );
+    const hash = expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/);
+    expect(scriptSrc(header)).toEqual(["'self'", hash, hash]);
     expect(await refused(page)).toEqual([]);
     expect(s.errors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
 

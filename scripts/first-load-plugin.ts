@@ -14,6 +14,8 @@ import { rpxToCss } from './rpx-plugin.ts';
  * (`openRoutes`), the boot script asks for that screen's code from a table the build writes in.
  */
 export function firstLoadPlugin(options: {
+  /** the page's first script, at the top of its head: the home request and nothing else */
+  first: string;
   boot: string;
   main: string;
   firstScreen: RegExp;
@@ -128,16 +130,19 @@ export function firstLoadPlugin(options: {
             .map((f) => `/${f}`)
             .filter((href) => !later.some((tag) => tag.includes(`"${href}"`)));
         }
+        const first = await bundleBoot(options.first, config, {});
         const boot = await bundleBoot(options.boot, config, { __ROUTE_FILES__: JSON.stringify(routeFiles) });
-        const policy = `script-src 'self' '${scriptHash(boot)}'; object-src 'none'; base-uri 'self'`;
+        const policy = `script-src 'self' '${scriptHash(first)}' '${scriptHash(boot)}'; object-src 'none'; base-uri 'self'`;
+        // the first script right under the policy that allows it: its request leaves before the
+        // rest of the page is parsed, the drawing code's compile and run included
         html = html.replace(
           /<meta charset="utf-8" \/>/,
-          (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+          (tag) =>
+            `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script>${first}</script>`,
         );
         html = html.replace('</head>', `  <style>${styles}</style>\n  </head>`);
-        // last in the body, after the templates it adds: the page paints its first frame while
-        // the script's request is on its way (in the head it made the first paint later and
-        // the request no sooner)
+        // last in the body, after the templates it adds: its compile and run do not hold back
+        // the parse of the page above it
         const template = (id: string, tags: string[]) =>
           `<template id="${id}">\n      ${tags.join('\n      ')}\n    </template>\n    `;
         html = html.replace(
@@ -185,11 +190,18 @@ async function bundleBoot(
 
 /** CSS without comments and layout whitespace */
 function compact(css: string): string {
-  return css
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\s+/g, ' ')
-    .replace(/\s*([{};,>])\s*/g, '$1')
-    .trim();
+  return (
+    css
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/\s+/g, ' ')
+      .replace(/\s*([{};,>])\s*/g, '$1')
+      // after a colon and inside brackets only: a space before a colon can start a selector
+      .replace(/:\s+/g, ':')
+      .replace(/\(\s+/g, '(')
+      .replace(/\s+\)/g, ')')
+      .replace(/;}/g, '}')
+      .trim()
+  );
 }
 
 type ModuleInfo = { importedIds: readonly string[] } | null;

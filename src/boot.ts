@@ -10,8 +10,15 @@
  * bundle carries its own copies of these modules. The main entry imports this file for the
  * development server only; the build leaves that import out.
  */
-import { readEnvelope, sendEarly, sendOpening, type EarlyWire, type Opening } from '@app/early-request.ts';
-import { entryRoute } from '@app/entry.ts';
+import {
+  opensHome,
+  readEnvelope,
+  sendEarly,
+  sendOpening,
+  sentEarly,
+  type EarlyWire,
+  type Opening,
+} from '@app/early-request.ts';
 import { apiBase } from '@app/settings.ts';
 import type { HomeAnswer } from '@contract/catalogue.ts';
 import { request } from '@platform/web/send.ts';
@@ -104,7 +111,8 @@ function draw(answer: HomeAnswer, kept: { time: string; note: string } | null): 
 
 /** the home screen: its answer, drawn as soon as it is in */
 function openHome(wire: EarlyWire & Parameters<typeof keptHome>[0]): void {
-  const answer = sendEarly('index/home/info', {}, wire, apiBase());
+  // the page's first script has sent it already (the development server's page has none)
+  const answer = sentEarly('index/home/info', apiBase()) ?? sendEarly('index/home/info', {}, wire, apiBase());
   // the development server loads the client beside this file, with the screen's styles later
   if (import.meta.env.DEV) return;
   const kept = keptHome(wire);
@@ -112,11 +120,17 @@ function openHome(wire: EarlyWire & Parameters<typeof keptHome>[0]): void {
   // no fresh answer: the kept one says so at once, as the screen will
   const failed = () =>
     kept ? draw(kept.answer, { time: keptTimeText(kept.at), note: keptNote }) : startClient();
-  answer.then((raw) => {
-    const fresh = readEnvelope(raw.data);
-    if (fresh.code === '0' && Number(fresh.realTimePrice) > 0) draw(fresh as unknown as HomeAnswer, null);
-    else failed();
-  }, failed);
+  // a microtask later: the banner's request, which the first script's reaction to the same
+  // answer has just started, leaves before the drawing's work
+  answer.then(
+    (raw) =>
+      queueMicrotask(() => {
+        const fresh = readEnvelope(raw.data);
+        if (fresh.code === '0' && Number(fresh.realTimePrice) > 0) draw(fresh as unknown as HomeAnswer, null);
+        else failed();
+      }),
+    failed,
+  );
   setTimeout(startClient, CLIENT_LATEST_MS);
 }
 
@@ -185,5 +199,5 @@ function openScreen(route: string, query: Record<string, string>, wire: EarlyWir
 
 const { route, query } = parseUrl(location.pathname + location.search);
 const wire = { request, ...createStorage(browserStorage(window)) };
-if (route === '' || route === entryRoute) openHome(wire);
+if (opensHome(route)) openHome(wire);
 else openScreen(route, query, wire);

@@ -8,9 +8,11 @@ import { testServer } from '../testing/server.ts';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-const boot = 'document.title="Brelune珠宝";fetch("/gold-store-api/index/home/info",{method:"POST"})';
+// as the built page has them: a first script at the top of the head, the boot script last
+const first = 'fetch("/gold-store-api/index/home/info",{method:"POST"})';
+const boot = 'document.title="Brelune珠宝"';
 const page = (script: string) =>
-  `<!doctype html><html><head><meta charset="utf-8" /><title>Brelune珠宝</title>` +
+  `<!doctype html><html><head><meta charset="utf-8" /><script>${first}</script><title>Brelune珠宝</title>` +
   `<script type="module" crossorigin src="/assets/index-a1.js"></script></head>` +
   `<body><template id="client-later"><script type="module" src="/assets/later-b2.js"></script></template>` +
   `<script>${script}</script></body></html>`;
@@ -39,20 +41,24 @@ describe("the page's inline script under the policy", () => {
     async (url) => {
       const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'identity' } });
       const sources = scriptSources(String(res.headers['content-security-policy']));
-      expect(sources).toEqual(["'self'", sha256(boot)]);
-      // one byte changed in the script (or a script put beside it) is not allowed
-      expect(sources).not.toContain(sha256(boot.replace('info', 'inf0')));
+      expect(sources).toEqual(["'self'", sha256(first), sha256(boot)]);
+      // one byte changed in a script (or a script put beside them) is not allowed
+      expect(sources).not.toContain(sha256(first.replace('info', 'inf0')));
     },
   );
 
   it('follows the page when a new build replaces it, and gives the policy page no hash', async () => {
-    const next = 'fetch("/gold-store-api/index/home/info",{method:"POST"});void 0';
+    const next = 'document.title="Brelune珠宝";void 0';
     const file = path.join(clientDir, 'index.html');
     fs.writeFileSync(file, page(next));
     // a file rewritten within the same clock tick still reads as changed
     fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
     const res = await app.inject({ method: 'GET', url: '/' });
-    expect(scriptSources(String(res.headers['content-security-policy']))).toEqual(["'self'", sha256(next)]);
+    expect(scriptSources(String(res.headers['content-security-policy']))).toEqual([
+      "'self'",
+      sha256(first),
+      sha256(next),
+    ]);
 
     const policy = await app.inject({ method: 'GET', url: '/policy.html' });
     expect(scriptSources(String(policy.headers['content-security-policy']))).toEqual(["'self'"]);

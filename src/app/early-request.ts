@@ -5,7 +5,7 @@
  */
 import type { ApiPath, ApiRequest, Envelope } from '@contract/index.ts';
 import type { HttpRequest, HttpResponse } from '@platform/api.ts';
-import { networkTimeout } from './entry.ts';
+import { entryRoute, networkTimeout } from './entry.ts';
 import { encodeForm } from './form-body.ts';
 import { pageSlot } from './page-slot.ts';
 
@@ -85,6 +85,17 @@ export function sendOpening(first: Opening, wire: EarlyWire, base: string): Prom
   slot.waiting.push({ req, answer });
   return answer;
 }
+
+/**
+ * The answer of a request an earlier script of the page has sent already (the page's first
+ * script sends the home request), left in place for the screen to take.
+ */
+export function sentEarly(path: ApiPath, base: string): Promise<HttpResponse> | undefined {
+  return slot.waiting.find((early) => early.req.url === base + path)?.answer;
+}
+
+/** a page opened at the home screen: at the site's root or at the home route itself */
+export const opensHome = (route: string) => route === '' || route === entryRoute;
 
 /** the early answer of the same request, taken once; any other request empties the slot */
 export function takeEarly(req: HttpRequest): Promise<HttpResponse> | undefined {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiRequest } from '@contract/index.ts';
 import { createMemoryPlatform, type Answer, type MemoryPlatformOptions } from '@platform/memory/index.ts';
 import { myReq, myReqUpload, sendEarly } from './request.ts';
+import { readEnvelope, sentEarly } from './early-request.ts';
 import { IP, flush, heldAnswers, screensLoader } from './test-support.ts';
 
 const lost = '登录失效, 请重新登录';
@@ -386,6 +387,18 @@ describe('a request sent before the first screen has loaded', () => {
     myReq('index/home/info', {}, (res) => got.push(res.realTimePrice));
     await mp.settle();
     expect(mp.requests).toHaveLength(2);
+  });
+
+  it("sent by the page's first script, is found by the boot script without asking again and still taken by the screen", async () => {
+    const mp = platformWith({ handler: () => home });
+    sendEarly('index/home/info', {}, mp, IP);
+    expect(sentEarly('index/page/info', IP)).toBeUndefined();
+    expect(readEnvelope((await sentEarly('index/home/info', IP))?.data).realTimePrice).toBe(588);
+    const got: unknown[] = [];
+    myReq('index/home/info', {}, (res) => got.push(res.realTimePrice));
+    await mp.settle();
+    expect(mp.requests).toHaveLength(1);
+    expect(got).toEqual([588]);
   });
 
   it.each([

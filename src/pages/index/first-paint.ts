@@ -9,6 +9,7 @@
 import type { HomeAnswer } from '@contract/catalogue.ts';
 import { painted } from '@app/first-paint-layer.ts';
 import { afterNextFrame, el, paintLayer, picture } from '@app/first-paint-kit.ts';
+import { bannerPicture, bannerSrc } from './banner-picture.ts';
 
 /** the price's text as the badge shows it */
 const priceText = (price: unknown) => String(Number(price) || 0);
@@ -23,11 +24,8 @@ export function drawFirstPaint(
   kept: { time: string; note: string } | null,
 ): Promise<void> | null {
   if (painted.dropped) return null;
-  const logo = Array.isArray(answer.bannerList) ? answer.bannerList[0]?.logo : undefined;
-  const src = typeof logo === 'string' && logo ? logo : null;
-
-  // asked for before anything else the drawing shows: a picture asks the moment it has its address
-  const first = src ? picture('kit-img kit-img-fill home-banner-image', src, 'high') : null;
+  const src = bannerSrc(answer);
+  const first = src ? bannerPicture(src) : null;
 
   const layer = paintLayer('first-paint');
   const frame = el('div', 'first-paint-frame');
