@@ -222,9 +222,9 @@ const cases: Case[] = [
     name: 'mall, a key in the search box',
     route: '/pages/mall/mall',
     async prepare(page) {
-      const count = () => page.locator('.mall-grid > *').count();
-      await page.locator('.mall-grid > *').first().waitFor();
-      await scrollUntil(page, '.mall-grid > *', 10 * 20);
+      const count = () => page.locator('.mall-grid .goods-card').count();
+      await page.locator('.mall-grid .goods-card').first().waitFor();
+      await scrollUntil(page, '.mall-grid .goods-card', 10 * 20);
       return `${await count()} goods`;
     },
     async act(page, i) {

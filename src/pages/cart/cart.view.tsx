@@ -14,8 +14,73 @@ function money(x: number): string {
   return Number.isFinite(x) ? x.toFixed(2) : '';
 }
 
+interface LineBodyProps {
+  page: Cart;
+  id: number;
+  goodsId: number;
+  goodsName: string;
+  goodsLogo: string;
+  goodsOptionName: string;
+  price: number;
+  number: CartRow['number'];
+  redrawn: number;
+}
+
+/**
+ * What a line shows beside its tick, kept apart from it: choosing a line redraws its tick alone
+ * (the body's props are the same values as before).
+ */
+const LineBody = keptRow(function LineBody(p: LineBodyProps) {
+  const { page, id } = p;
+  const goods = { goods: p.goodsId };
+  return (
+    <>
+      <Tap class="cart-picture" dataset={goods} onTap={page.openGoods} label={p.goodsName}>
+        <Img class="cart-image" src={p.goodsLogo} alt="" mode="aspectFill" />
+      </Tap>
+      <div class="cart-info">
+        <Tap class="cart-name" dataset={goods} onTap={page.openGoods}>
+          {p.goodsName}
+        </Tap>
+        {p.goodsOptionName ? (
+          <Tap class="cart-option" dataset={goods} onTap={page.openGoods}>
+            {p.goodsOptionName}
+          </Tap>
+        ) : null}
+        <div class="cart-row">
+          <Tap class="cart-price" dataset={goods} onTap={page.openGoods}>
+            <span class="cart-currency">￥</span>
+            {money(p.price)}
+          </Tap>
+          <div class="cart-stepper" role="group" aria-label="数量">
+            <Tap
+              class={Number(p.number) <= 1 ? 'cart-step cart-step-off' : 'cart-step'}
+              dataset={{ id }}
+              onTap={page.minus}
+              label="减少"
+            >
+              -
+            </Tap>
+            <Input
+              key={p.redrawn}
+              class="cart-number"
+              type="number"
+              value={String(p.number)}
+              label="数量"
+              onBlur={(e) => page.typeNumber({ ...e, currentTarget: { dataset: { id } } })}
+              onConfirm={(e) => page.typeNumber({ ...e, currentTarget: { dataset: { id } } })}
+            />
+            <Tap class="cart-step" dataset={{ id }} onTap={page.plus} label="增加">
+              +
+            </Tap>
+          </div>
+        </div>
+      </div>
+    </>
+  );
+});
+
 const ValidLine = keptRow(function ValidLine({ page, line }: { page: Cart; line: CartRow }) {
-  const goods = { goods: line.goodsId };
   return (
     <li class="cart-line">
       <Checkbox
@@ -26,47 +91,17 @@ const ValidLine = keptRow(function ValidLine({ page, line }: { page: Cart; line:
         onTap={page.selectLine}
         label={`选择 ${line.goodsName}`}
       />
-      <Tap class="cart-picture" dataset={goods} onTap={page.openGoods} label={line.goodsName}>
-        <Img class="cart-image" src={line.goodsLogo} alt="" mode="aspectFill" />
-      </Tap>
-      <div class="cart-info">
-        <Tap class="cart-name" dataset={goods} onTap={page.openGoods}>
-          {line.goodsName}
-        </Tap>
-        {line.goodsOptionName ? (
-          <Tap class="cart-option" dataset={goods} onTap={page.openGoods}>
-            {line.goodsOptionName}
-          </Tap>
-        ) : null}
-        <div class="cart-row">
-          <Tap class="cart-price" dataset={goods} onTap={page.openGoods}>
-            <span class="cart-currency">￥</span>
-            {money(unitPrice(line))}
-          </Tap>
-          <div class="cart-stepper" role="group" aria-label="数量">
-            <Tap
-              class={Number(line.number) <= 1 ? 'cart-step cart-step-off' : 'cart-step'}
-              dataset={{ id: line.id }}
-              onTap={page.minus}
-              label="减少"
-            >
-              -
-            </Tap>
-            <Input
-              key={line.redrawn ?? 0}
-              class="cart-number"
-              type="number"
-              value={String(line.number)}
-              label="数量"
-              onBlur={(e) => page.typeNumber({ ...e, currentTarget: { dataset: { id: line.id } } })}
-              onConfirm={(e) => page.typeNumber({ ...e, currentTarget: { dataset: { id: line.id } } })}
-            />
-            <Tap class="cart-step" dataset={{ id: line.id }} onTap={page.plus} label="增加">
-              +
-            </Tap>
-          </div>
-        </div>
-      </div>
+      <LineBody
+        page={page}
+        id={line.id}
+        goodsId={line.goodsId}
+        goodsName={line.goodsName}
+        goodsLogo={line.goodsLogo}
+        goodsOptionName={line.goodsOptionName}
+        price={unitPrice(line)}
+        number={line.number}
+        redrawn={line.redrawn ?? 0}
+      />
     </li>
   );
 });
