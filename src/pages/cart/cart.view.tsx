@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Checkbox, Img, Input, Tap, keptRow } from '@platform/views/index.ts';
 import { EmptyState } from '@components/empty-state/index.ts';
+import { inBlocks } from '@components/list-blocks/list-blocks.ts';
 import type spec from './cart.ts';
 import { unitPrice, type CartRow } from './cart.ts';
 import './cart.css';
@@ -9,6 +10,9 @@ import './cart.css';
 type Cart = PageOf<typeof spec>;
 
 const ACCENT = '#b8292f';
+
+/** lines a block of the list holds */
+const BLOCK = 10;
 
 function money(x: number): string {
   return Number.isFinite(x) ? x.toFixed(2) : '';
@@ -82,7 +86,7 @@ const LineBody = keptRow(function LineBody(p: LineBodyProps) {
 
 const ValidLine = keptRow(function ValidLine({ page, line }: { page: Cart; line: CartRow }) {
   return (
-    <li class="cart-line">
+    <div class="cart-line" role="listitem">
       <Checkbox
         class="cart-check"
         checked={!!line.selected}
@@ -102,7 +106,18 @@ const ValidLine = keptRow(function ValidLine({ page, line }: { page: Cart; line:
         number={line.number}
         redrawn={line.redrawn ?? 0}
       />
-    </li>
+    </div>
+  );
+});
+
+/** a choice redraws the one block that holds the line */
+const LineBlock = keptRow(function LineBlock({ page, lines }: { page: Cart; lines: CartRow[] }) {
+  return (
+    <div class="cart-block" style={{ '--cart-lines': lines.length }}>
+      {lines.map((line) => (
+        <ValidLine key={line.id} page={page} line={line} />
+      ))}
+    </div>
   );
 });
 
@@ -195,11 +210,12 @@ export default function CartView({ page }: ViewProps<Cart>) {
         </Tap>
       </header>
       {d.list.length > 0 ? (
-        <ul class="cart-card">
-          {d.list.map((line) => (
-            <ValidLine key={line.id} page={page} line={line} />
+        // blocks stand between the list and its lines, which a <ul> does not allow: a list by role
+        <div class="cart-card" role="list">
+          {inBlocks(d.list, BLOCK).map((lines, n) => (
+            <LineBlock key={n} page={page} lines={lines} />
           ))}
-        </ul>
+        </div>
       ) : null}
       {d.invalidList.length > 0 ? (
         <section class="cart-card cart-invalid">

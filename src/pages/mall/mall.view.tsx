@@ -1,10 +1,11 @@
 import type { Goods } from '@contract/catalogue.ts';
 import type { ViewProps } from '@platform/runtime/navigator.ts';
-import type { PageOf } from '@platform/runtime/page.ts';
-import { ScrollView, Tap } from '@platform/views/index.ts';
+import type { PageOf, TapEvent } from '@platform/runtime/page.ts';
+import { ScrollView, Tap, keptRow } from '@platform/views/index.ts';
 import { GoodsCard } from '@components/goods-card/goods-card.tsx';
 import { SearchBar } from '@components/search-bar/search-bar.tsx';
 import { EmptyState } from '@components/empty-state/index.ts';
+import { inBlocks } from '@components/list-blocks/list-blocks.ts';
 import type record from './mall.ts';
 import './mall.css';
 
@@ -13,17 +14,27 @@ type Mall = PageOf<typeof record>;
 /** the cards of the grid's first row, the largest pictures when the screen opens */
 const FIRST_ROW = 2;
 
-/**
- * Cards a block of the grid holds (whole rows of two). The browser skips a block away from the
- * screen as one: with a block per card it would track 200 cards at every frame of a long list.
- */
+/** cards a block of the grid holds: whole rows of two */
 const BLOCK = 10;
 
-function blocksOf(list: Goods[]): Goods[][] {
-  const blocks: Goods[][] = [];
-  for (let i = 0; i < list.length; i += BLOCK) blocks.push(list.slice(i, i + BLOCK));
-  return blocks;
-}
+/** a page of goods appended leaves the blocks already drawn alone */
+const GoodsBlock = keptRow(function GoodsBlock({
+  goods,
+  onTap,
+  first,
+}: {
+  goods: Goods[];
+  onTap: (e: TapEvent) => void;
+  first: boolean;
+}) {
+  return (
+    <div class="mall-block" style={{ '--mall-rows': Math.ceil(goods.length / 2) }}>
+      {goods.map((item, i) => (
+        <GoodsCard key={item.id} goods={item} onTap={onTap} priority={first && i < FIRST_ROW} />
+      ))}
+    </div>
+  );
+});
 
 export default function MallView({ page }: ViewProps<Mall>) {
   const d = page.data;
@@ -56,17 +67,8 @@ export default function MallView({ page }: ViewProps<Mall>) {
             <EmptyState text="暂时没有商品信息" />
           ) : (
             <div class="mall-grid">
-              {blocksOf(d.hotList).map((block, n) => (
-                <div key={n} class="mall-block" style={{ '--mall-rows': Math.ceil(block.length / 2) }}>
-                  {block.map((goods, i) => (
-                    <GoodsCard
-                      key={goods.id}
-                      goods={goods}
-                      onTap={page.goodsTap}
-                      priority={n === 0 && i < FIRST_ROW}
-                    />
-                  ))}
-                </div>
+              {inBlocks(d.hotList, BLOCK).map((goods, n) => (
+                <GoodsBlock key={n} goods={goods} onTap={page.goodsTap} first={n === 0} />
               ))}
             </div>
           )}
