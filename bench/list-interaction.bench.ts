@@ -1,7 +1,7 @@
 /**
  * Tap to next paint on the screens that grow, in headless Chromium against the stand-in server
  * (the demo build, a fresh data folder): the mall after 20 pages (200 goods; a key typed in its
- * search box redraws the screen), a cart of 100 lines (a line's checkbox, which changes the total)
+ * search box, with the grid beside it), a cart of 100 lines (a line's checkbox, which changes the total)
  * and the order list after 10 pages (100 orders; "取消订单" opens its confirmation). Each sample
  * runs from the input event's own time stamp to the first frame painted after the screen changed.
  * The data is made through the shop's own paths and the sandbox: more goods listed by the shop,
@@ -222,9 +222,9 @@ const cases: Case[] = [
     name: 'mall, a key in the search box',
     route: '/pages/mall/mall',
     async prepare(page) {
-      const count = () => page.locator('.mall-grid > *').count();
-      await page.locator('.mall-grid > *').first().waitFor();
-      await scrollUntil(page, '.mall-grid > *', 10 * 20);
+      const count = () => page.locator('.mall-grid .goods-card').count();
+      await page.locator('.mall-grid .goods-card').first().waitFor();
+      await scrollUntil(page, '.mall-grid .goods-card', 10 * 20);
       return `${await count()} goods`;
     },
     async act(page, i) {

@@ -85,6 +85,25 @@ describe('shop window', () => {
     for (const name of names) expect(name).toContain('金条');
     await screenshot(s.page, 'catalogue-mall-search');
 
+    // what is typed in the mall's own box stays there while the screen redraws around it (a type
+    // chosen, its goods loaded), and the search key searches it
+    const mallBox = screen().getByRole('searchbox');
+    await mallBox.fill('吊坠');
+    await screen().locator('.mall-type').nth(1).click();
+    await expect
+      .poll(() => screen().locator('.mall-type-on').textContent())
+      .toBe(await screen().locator('.mall-type').nth(1).textContent());
+    expect(await mallBox.inputValue()).toBe('吊坠');
+    await mallBox.press('Enter');
+    await expect
+      .poll(async () => {
+        const found = await screen().locator('.goods-card-name').allTextContents();
+        return found.length > 0 && found.every((name) => name.includes('吊坠'));
+      })
+      .toBe(true);
+    expect(await mallBox.inputValue()).toBe('吊坠');
+    expect(await screen().locator('.mall-type-on').textContent()).toBe('全部');
+
     // a label of the home screen opens its goods under the label's name
     await s.page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' }).click();
     await waitForScreen(s.page, 'pages/index/index');

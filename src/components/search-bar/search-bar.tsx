@@ -29,7 +29,7 @@ export function SearchBar({
 }: SearchBarProps) {
   if (onOpen) return <SearchEntry placeholder={placeholder} onOpen={onOpen} tone={tone} />;
   return (
-    <div class={`search-bar search-bar-${tone}`}>
+    <div class={`search-bar search-bar-field search-bar-${tone}`}>
       {searchIcon()}
       <Input
         class="search-bar-input"

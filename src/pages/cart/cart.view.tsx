@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Checkbox, Img, Input, Tap, keptRow } from '@platform/views/index.ts';
 import { EmptyState } from '@components/empty-state/index.ts';
+import { inBlocks } from '@components/list-blocks/list-blocks.ts';
 import type spec from './cart.ts';
 import { unitPrice, type CartRow } from './cart.ts';
 import './cart.css';
@@ -10,14 +11,82 @@ type Cart = PageOf<typeof spec>;
 
 const ACCENT = '#b8292f';
 
+/** lines a block of the list holds */
+const BLOCK = 10;
+
 function money(x: number): string {
   return Number.isFinite(x) ? x.toFixed(2) : '';
 }
 
-const ValidLine = keptRow(function ValidLine({ page, line }: { page: Cart; line: CartRow }) {
-  const goods = { goods: line.goodsId };
+interface LineBodyProps {
+  page: Cart;
+  id: number;
+  goodsId: number;
+  goodsName: string;
+  goodsLogo: string;
+  goodsOptionName: string;
+  price: number;
+  number: CartRow['number'];
+  redrawn: number;
+}
+
+/**
+ * What a line shows beside its tick, kept apart from it: choosing a line redraws its tick alone
+ * (the body's props are the same values as before).
+ */
+const LineBody = keptRow(function LineBody(p: LineBodyProps) {
+  const { page, id } = p;
+  const goods = { goods: p.goodsId };
   return (
-    <li class="cart-line">
+    <>
+      <Tap class="cart-picture" dataset={goods} onTap={page.openGoods} label={p.goodsName}>
+        <Img class="cart-image" src={p.goodsLogo} alt="" mode="aspectFill" />
+      </Tap>
+      <div class="cart-info">
+        <Tap class="cart-name" dataset={goods} onTap={page.openGoods}>
+          {p.goodsName}
+        </Tap>
+        {p.goodsOptionName ? (
+          <Tap class="cart-option" dataset={goods} onTap={page.openGoods}>
+            {p.goodsOptionName}
+          </Tap>
+        ) : null}
+        <div class="cart-row">
+          <Tap class="cart-price" dataset={goods} onTap={page.openGoods}>
+            <span class="cart-currency">￥</span>
+            {money(p.price)}
+          </Tap>
+          <div class="cart-stepper" role="group" aria-label="数量">
+            <Tap
+              class={Number(p.number) <= 1 ? 'cart-step cart-step-off' : 'cart-step'}
+              dataset={{ id }}
+              onTap={page.minus}
+              label="减少"
+            >
+              -
+            </Tap>
+            <Input
+              key={p.redrawn}
+              class="cart-number"
+              type="number"
+              value={String(p.number)}
+              label="数量"
+              onBlur={(e) => page.typeNumber({ ...e, currentTarget: { dataset: { id } } })}
+              onConfirm={(e) => page.typeNumber({ ...e, currentTarget: { dataset: { id } } })}
+            />
+            <Tap class="cart-step" dataset={{ id }} onTap={page.plus} label="增加">
+              +
+            </Tap>
+          </div>
+        </div>
+      </div>
+    </>
+  );
+});
+
+const ValidLine = keptRow(function ValidLine({ page, line }: { page: Cart; line: CartRow }) {
+  return (
+    <div class="cart-line" role="listitem">
       <Checkbox
         class="cart-check"
         checked={!!line.selected}
@@ -26,48 +95,29 @@ const ValidLine = keptRow(function ValidLine({ page, line }: { page: Cart; line:
         onTap={page.selectLine}
         label={`选择 ${line.goodsName}`}
       />
-      <Tap class="cart-picture" dataset={goods} onTap={page.openGoods} label={line.goodsName}>
-        <Img class="cart-image" src={line.goodsLogo} alt="" mode="aspectFill" />
-      </Tap>
-      <div class="cart-info">
-        <Tap class="cart-name" dataset={goods} onTap={page.openGoods}>
-          {line.goodsName}
-        </Tap>
-        {line.goodsOptionName ? (
-          <Tap class="cart-option" dataset={goods} onTap={page.openGoods}>
-            {line.goodsOptionName}
-          </Tap>
-        ) : null}
-        <div class="cart-row">
-          <Tap class="cart-price" dataset={goods} onTap={page.openGoods}>
-            <span class="cart-currency">￥</span>
-            {money(unitPrice(line))}
-          </Tap>
-          <div class="cart-stepper" role="group" aria-label="数量">
-            <Tap
-              class={Number(line.number) <= 1 ? 'cart-step cart-step-off' : 'cart-step'}
-              dataset={{ id: line.id }}
-              onTap={page.minus}
-              label="减少"
-            >
-              -
-            </Tap>
-            <Input
-              key={line.redrawn ?? 0}
-              class="cart-number"
-              type="number"
-              value={String(line.number)}
-              label="数量"
-              onBlur={(e) => page.typeNumber({ ...e, currentTarget: { dataset: { id: line.id } } })}
-              onConfirm={(e) => page.typeNumber({ ...e, currentTarget: { dataset: { id: line.id } } })}
-            />
-            <Tap class="cart-step" dataset={{ id: line.id }} onTap={page.plus} label="增加">
-              +
-            </Tap>
-          </div>
-        </div>
-      </div>
-    </li>
+      <LineBody
+        page={page}
+        id={line.id}
+        goodsId={line.goodsId}
+        goodsName={line.goodsName}
+        goodsLogo={line.goodsLogo}
+        goodsOptionName={line.goodsOptionName}
+        price={unitPrice(line)}
+        number={line.number}
+        redrawn={line.redrawn ?? 0}
+      />
+    </div>
+  );
+});
+
+/** a choice redraws the one block that holds the line */
+const LineBlock = keptRow(function LineBlock({ page, lines }: { page: Cart; lines: CartRow[] }) {
+  return (
+    <div class="cart-block" style={{ '--cart-lines': lines.length }}>
+      {lines.map((line) => (
+        <ValidLine key={line.id} page={page} line={line} />
+      ))}
+    </div>
   );
 });
 
@@ -160,11 +210,12 @@ export default function CartView({ page }: ViewProps<Cart>) {
         </Tap>
       </header>
       {d.list.length > 0 ? (
-        <ul class="cart-card">
-          {d.list.map((line) => (
-            <ValidLine key={line.id} page={page} line={line} />
+        // blocks stand between the list and its lines, which a <ul> does not allow: a list by role
+        <div class="cart-card" role="list">
+          {inBlocks(d.list, BLOCK).map((lines, n) => (
+            <LineBlock key={n} page={page} lines={lines} />
           ))}
-        </ul>
+        </div>
       ) : null}
       {d.invalidList.length > 0 ? (
         <section class="cart-card cart-invalid">

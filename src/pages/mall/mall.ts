@@ -42,7 +42,10 @@ export default definePage({
     onLoadValue: true,
     loading: false,
     loaded: false,
-    /** the text in the search box before it is confirmed */
+    /**
+     * the word the screen puts in the search box (an opening search, a confirmed one); what is
+     * typed before the search key stays in the box alone, so a key redraws the box, not the screen
+     */
     keyword: '',
   },
 
@@ -125,10 +128,6 @@ export default definePage({
     if (index === 0) parm.goodsTypeId = '';
     this.setData({ parm, classifyId: index });
     this.getGoods();
-  },
-
-  keywordInput(e: ValueEvent<string>) {
-    this.setData({ keyword: app.getInputValue(e) ?? '' });
   },
 
   search(e: ValueEvent<string>) {

@@ -1,9 +1,11 @@
+import type { Goods } from '@contract/catalogue.ts';
 import type { ViewProps } from '@platform/runtime/navigator.ts';
-import type { PageOf } from '@platform/runtime/page.ts';
-import { ScrollView, Tap } from '@platform/views/index.ts';
+import type { PageOf, TapEvent } from '@platform/runtime/page.ts';
+import { ScrollView, Tap, keptRow } from '@platform/views/index.ts';
 import { GoodsCard } from '@components/goods-card/goods-card.tsx';
 import { SearchBar } from '@components/search-bar/search-bar.tsx';
 import { EmptyState } from '@components/empty-state/index.ts';
+import { inBlocks } from '@components/list-blocks/list-blocks.ts';
 import { useFirstPaintHandOver } from '@app/first-paint-hand-over.ts';
 import { useRef } from 'preact/hooks';
 import type record from './mall.ts';
@@ -11,6 +13,28 @@ import { FIRST_ROW } from './mall-opening.ts';
 import './mall.css';
 
 type Mall = PageOf<typeof record>;
+
+/** cards a block of the grid holds: whole rows of two */
+const BLOCK = 10;
+
+/** a page of goods appended leaves the blocks already drawn alone */
+const GoodsBlock = keptRow(function GoodsBlock({
+  goods,
+  onTap,
+  first,
+}: {
+  goods: Goods[];
+  onTap: (e: TapEvent) => void;
+  first: boolean;
+}) {
+  return (
+    <div class="mall-block" style={{ '--mall-rows': Math.ceil(goods.length / 2) }}>
+      {goods.map((item, i) => (
+        <GoodsCard key={item.id} goods={item} onTap={onTap} priority={first && i < FIRST_ROW} />
+      ))}
+    </div>
+  );
+});
 
 export default function MallView({ page }: ViewProps<Mall>) {
   const d = page.data;
@@ -22,13 +46,7 @@ export default function MallView({ page }: ViewProps<Mall>) {
   return (
     <div class="mall" ref={root}>
       <div class="mall-search">
-        <SearchBar
-          placeholder="输入关键字搜索"
-          maxlength={20}
-          value={d.keyword}
-          onInput={page.keywordInput}
-          onConfirm={page.search}
-        />
+        <SearchBar placeholder="输入关键字搜索" maxlength={20} value={d.keyword} onConfirm={page.search} />
       </div>
       <div class="mall-body">
         <ScrollView scrollY class="mall-types">
@@ -54,8 +72,8 @@ export default function MallView({ page }: ViewProps<Mall>) {
             <EmptyState text="暂时没有商品信息" />
           ) : (
             <div class="mall-grid">
-              {d.hotList.map((goods, index) => (
-                <GoodsCard key={goods.id} goods={goods} onTap={page.goodsTap} priority={index < FIRST_ROW} />
+              {inBlocks(d.hotList, BLOCK).map((goods, n) => (
+                <GoodsBlock key={n} goods={goods} onTap={page.goodsTap} first={n === 0} />
               ))}
             </div>
           )}

@@ -78,6 +78,10 @@ describe('sameProps', () => {
     ['a prop more', { a: rec }, { a: rec, b: undefined }, false],
     ['another prop of the same count', { a: undefined }, { b: undefined }, false],
     ['NaN for NaN', { a: NaN }, { a: NaN }, true],
+    ['a list cut anew from the same records', { a: [rec, rec] }, { a: [rec, rec] }, true],
+    ['a list holding an equal record that is another object', { a: [rec] }, { a: [{ id: 1 }] }, false],
+    ['a list one record longer', { a: [rec] }, { a: [rec, rec] }, false],
+    ['a list for a record', { a: [rec] }, { a: rec }, false],
   ])('%s', (_, a, b, same) => {
     expect(sameProps(a, b)).toBe(same);
     expect(sameProps(b, a)).toBe(same);
