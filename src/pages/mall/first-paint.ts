@@ -7,7 +7,8 @@
 import type { Goods, GoodsType } from '@contract/catalogue.ts';
 import { painted } from '@app/first-paint-layer.ts';
 import { el, paintLayer, painting, picture } from '@app/first-paint-kit.ts';
-import { FIRST_ROW } from './mall-opening.ts';
+import { inBlocks } from '@components/list-blocks/list-blocks.ts';
+import { BLOCK, FIRST_ROW } from './mall-opening.ts';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const goodsPicture = (goods: Goods, priority: 'high' | null) =>
@@ -57,14 +58,20 @@ export function drawMall(
   const grid = el('div', 'mall-grid');
   const firstRow: HTMLImageElement[] = [];
   const later: Array<() => void> = [];
-  list.forEach((entry, index) => {
-    const frame = el('div', 'goods-card-picture');
-    if (index < FIRST_ROW) {
-      const img = goodsPicture(entry, 'high');
-      firstRow.push(img);
-      frame.append(img);
-    } else later.push(() => frame.append(goodsPicture(entry, null)));
-    grid.append(card(entry, frame));
+  // in the screen's blocks, so each card has the screen's place
+  inBlocks(list, BLOCK).forEach((cards, n) => {
+    const block = el('div', 'mall-block');
+    block.style.setProperty('--mall-rows', String(Math.ceil(cards.length / 2)));
+    cards.forEach((entry, i) => {
+      const frame = el('div', 'goods-card-picture');
+      if (n === 0 && i < FIRST_ROW) {
+        const img = goodsPicture(entry, 'high');
+        firstRow.push(img);
+        frame.append(img);
+      } else later.push(() => frame.append(goodsPicture(entry, null)));
+      block.append(card(entry, frame));
+    });
+    grid.append(block);
   });
   later.push(() =>
     icon.replaceWith(picture('kit-img kit-img-fit search-bar-icon', '/static/pages/image/search.png')),

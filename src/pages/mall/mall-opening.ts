@@ -18,6 +18,9 @@ export const firstGoodsParm: GoodsParm = {
 /** the cards of the grid's first row, the largest pictures when the screen opens */
 export const FIRST_ROW = 2;
 
+/** cards a block of the grid holds: whole rows of two */
+export const BLOCK = 10;
+
 /** the goods page of a type picked by the address cannot be known before the types are in */
 export function mallOpening(query: Record<string, string>): Opening[] {
   const types = opening('store/goodsType/list', {});

@@ -9,13 +9,10 @@ import { inBlocks } from '@components/list-blocks/list-blocks.ts';
 import { useFirstPaintHandOver } from '@app/first-paint-hand-over.ts';
 import { useRef } from 'preact/hooks';
 import type record from './mall.ts';
-import { FIRST_ROW } from './mall-opening.ts';
+import { BLOCK, FIRST_ROW } from './mall-opening.ts';
 import './mall.css';
 
 type Mall = PageOf<typeof record>;
-
-/** cards a block of the grid holds: whole rows of two */
-const BLOCK = 10;
 
 /** a page of goods appended leaves the blocks already drawn alone */
 const GoodsBlock = keptRow(function GoodsBlock({
