@@ -50,7 +50,11 @@ function onKey(e: KeyboardEvent): void {
     // a key before the layer's first frame: the focus moves in now, and a key that would act
     // (Enter, Space) acts on nothing rather than on the opener beneath
     focusInto(top.panel);
-    if (e.key !== 'Escape' && e.key !== 'Tab') return void e.preventDefault();
+    if (e.key !== 'Escape' && e.key !== 'Tab') {
+      e.preventDefault();
+      e.stopPropagation();
+      return;
+    }
   }
   if (e.key === 'Escape' && top.close) {
     e.preventDefault();
