@@ -108,9 +108,9 @@ function afterPaint(fn: () => void): void {
 let covering = false;
 
 /**
- * What waits for the opening layer's first frame: moving the focus in (it forces a style and
- * layout pass of the page), its history entry and making what it covers inert (restyling a long
- * screen). Meanwhile nothing beneath can be reached: the mask takes the taps and a key moves the
+ * What waits for the opening layer's first frame: moving the focus in (inside the tap it forced
+ * a style and layout pass of the whole page), its history entry and making what it covers inert
+ * (restyling a long screen). Meanwhile nothing beneath can be reached: the mask takes the taps and a key moves the
  * focus in first (`onKey`).
  */
 function settleAfterPaint(layer: OpenLayer): void {

@@ -169,9 +169,12 @@ export class HistorySync {
     this.jobs = this.jobs.then(job).catch(() => undefined);
   }
 
-  /** resolves once the history matches the stack */
-  idle(): Promise<void> {
-    return this.jobs;
+  /** resolves once the history matches the stack, the entries of layers just opened included */
+  async idle(): Promise<void> {
+    // a layer's entry comes after its first frame; a page that draws no frames waits no longer
+    for (let waited = 0; this.layers.awaitingEntry().length && waited < 200; waited += 20)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    await this.jobs;
   }
 
   /** takes the position of an entry the history stands at (none: the first entry) */
