@@ -85,7 +85,8 @@ function changed(): void {
   if (!host) return;
   // at once, not at the shell's next draw: a closing layer hands the focus back right away
   if (!shown.length) host.covered.removeAttribute('inert');
-  else if (!host.covered.hasAttribute('inert')) coverAfterPaint();
+  // a layer still to settle covers it then, in the same turn
+  else if (!host.covered.hasAttribute('inert') && stack.every((l) => l.settled)) coverAfterPaint();
 }
 
 function nextTask(fn: () => void): void {
@@ -115,11 +116,13 @@ let covering = false;
  */
 function settleAfterPaint(layer: OpenLayer): void {
   afterPaint(() => {
-    if (!stack.includes(layer)) return;
     layer.settled = true;
-    const shown = shownLayers();
-    if (shown[shown.length - 1] === layer) focusInto(layer.panel);
-    if (layer.close && !layer.closedByBack && !layer.entry) enter(layer);
+    if (stack.includes(layer)) {
+      const shown = shownLayers();
+      if (shown[shown.length - 1] === layer) focusInto(layer.panel);
+      if (layer.close && !layer.closedByBack && !layer.entry) enter(layer);
+    }
+    cover();
   });
 }
 
@@ -128,12 +131,16 @@ function enter(layer: OpenLayer): void {
   layerHost()?.opened(layer.id);
 }
 
+function cover(): void {
+  if (shownLayers().length) layerHost()?.covered.setAttribute('inert', '');
+}
+
 function coverAfterPaint(): void {
   if (covering) return;
   covering = true;
   afterPaint(() => {
     covering = false;
-    if (shownLayers().length) layerHost()?.covered.setAttribute('inert', '');
+    cover();
   });
 }
 
