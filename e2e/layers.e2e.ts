@@ -49,6 +49,15 @@ async function openRingFromHome(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** the ring's options panel and the button that opens it, over the ring's details */
+async function ringPanel(page: Page): Promise<{ panel: Locator; opener: Locator }> {
+  await openRingFromHome(page);
+  return {
+    panel: page.getByRole('dialog', { name: '选择规格和数量' }),
+    opener: shown(page).getByRole('button', { name: '加入购物车' }),
+  };
+}
+
 describe('layers over a screen', () => {
   it("draws the partner centre's time picker above the centre's tab bar: its last entry takes the tap", async () => {
     const { page } = await open();
@@ -82,9 +91,7 @@ describe('layers over a screen', () => {
 
   it('closes the options panel on back and stays on the goods; back again leaves, forward never reopens it', async () => {
     const { page } = await open();
-    await openRingFromHome(page);
-    const panel = page.getByRole('dialog', { name: '选择规格和数量' });
-    const opener = shown(page).getByRole('button', { name: '加入购物车' });
+    const { panel, opener } = await ringPanel(page);
     await opener.click();
     await panel.waitFor();
     await screenshot(page, 'layers-options-panel');
@@ -105,11 +112,33 @@ describe('layers over a screen', () => {
     expect(await stackOf(page)).toEqual(['pages/index/index']);
   });
 
+  it('closes the panel on a back pressed as it opens, before its first frame, and stays on the goods', async () => {
+    const { page } = await open();
+    const { panel, opener } = await ringPanel(page);
+    // opened once before, so the second opening draws it at once
+    await opener.click();
+    await panel.waitFor();
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    await settle(page);
+    await opener.evaluate((el: HTMLElement) => {
+      el.click();
+      history.back();
+    });
+    await panel.waitFor({ state: 'detached' });
+    await settle(page);
+    expect(await stackOf(page)).toEqual(['pages/index/index', details]);
+    expect(await tapLandsOn(opener)).toBe(true);
+    // the history stands where it did: one back leaves the goods
+    await page.goBack();
+    await waitForScreen(page, 'pages/index/index');
+    expect(await stackOf(page)).toEqual(['pages/index/index']);
+  });
+
   it('gives the entry back once the panel closes by its own button, so one back leaves the screen', async () => {
     const { page } = await open();
-    await openRingFromHome(page);
-    const panel = page.getByRole('dialog', { name: '选择规格和数量' });
-    await shown(page).getByRole('button', { name: '加入购物车' }).click();
+    const { panel, opener } = await ringPanel(page);
+    await opener.click();
     await panel.getByRole('button', { name: '关闭' }).click();
     await panel.waitFor({ state: 'detached' });
     await settle(page);
@@ -120,9 +149,8 @@ describe('layers over a screen', () => {
 
   it('reloads with the panel open into the goods alone: one back then leaves it', async () => {
     const { page } = await open();
-    await openRingFromHome(page);
-    const panel = page.getByRole('dialog', { name: '选择规格和数量' });
-    await shown(page).getByRole('button', { name: '加入购物车' }).click();
+    const { panel, opener } = await ringPanel(page);
+    await opener.click();
     await panel.waitFor();
     await settle(page);
     await page.reload();

@@ -1,5 +1,6 @@
 import { Component, h, type ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { LayerOwner } from '@platform/views/layer-host.ts';
 import type { ViewComponent } from '@platform/runtime/navigator.ts';
 import type { PageInstance } from '@platform/runtime/page.ts';
 import type { ShellState } from '@platform/web/index.ts';
@@ -65,6 +66,9 @@ export interface PageHostProps {
 /** One screen in its own scroller: pull-down refresh where the route has it, and the reach-bottom event. */
 export function PageHost({ page, view, shell, active, pullDown, refreshing }: PageHostProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const section = useRef<HTMLElement>(null);
+  // one function for the screen's life: the screen's own redraws do not pass through here
+  const [owner] = useState(() => () => section.current);
   const [pull, setPull] = useState(0);
   const atBottom = useRef(false);
   // kept from the scroll events: reading the scroller's offset as a press starts would lay out
@@ -163,6 +167,7 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
   const offset = refreshing ? Math.max(pull, PULL_HOLD) : pull;
   return (
     <section
+      ref={section}
       class="shell-page"
       hidden={!active}
       aria-hidden={active ? undefined : 'true'}
@@ -188,9 +193,11 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
           </div>
         ) : null}
         <div class="shell-content">
-          <ViewBoundary>
-            <PageView page={page} view={view} shell={shell} />
-          </ViewBoundary>
+          <LayerOwner.Provider value={owner}>
+            <ViewBoundary>
+              <PageView page={page} view={view} shell={shell} />
+            </ViewBoundary>
+          </LayerOwner.Provider>
         </div>
       </div>
     </section>

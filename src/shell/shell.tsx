@@ -1,13 +1,13 @@
 import { routeEntry, entryRoute, tabBar } from '@app/routes.ts';
 import { parseUrl } from '@platform/runtime/url.ts';
-import type { WebPlatform } from '@platform/web/index.ts';
+import type { ShellSnapshot, WebPlatform } from '@platform/web/index.ts';
 import { NavBar } from './nav-bar.tsx';
 import { LazyModal } from './lazy-modal.tsx';
 import { Toast, ToastAnnouncer } from './overlays.tsx';
 import { PageHost } from './page-host.tsx';
 import { TabBar } from './tab-bar.tsx';
 import { useLayerHost } from './use-layer-host.ts';
-import { useShell } from './use-shell.ts';
+import { useShellPart } from './use-shell.ts';
 import './shell.css';
 
 const pageIds = new WeakMap<object, number>();
@@ -40,9 +40,33 @@ export function addressRoute(path: string): string {
   return routeEntry(route) ? route : entryRoute;
 }
 
+/** what the frame draws: all but the overlays, which draw themselves (`Overlays`) */
+function framePart(snap: ShellSnapshot) {
+  const { stack, tabs, titles, navLoading, refreshing } = snap;
+  // a masked toast keeps the screen from taps, the keyboard and screen readers alike (layers
+  // make the screen inert themselves)
+  return { stack, tabs, titles, navLoading, refreshing, blocked: !!snap.toast?.mask };
+}
+
+function overlaysPart(snap: ShellSnapshot) {
+  return { modal: snap.modals[0], toast: snap.toast };
+}
+
+/** The shell's dialog and toast, redrawn without the frame around them. */
+function Overlays({ platform }: { platform: WebPlatform }) {
+  const { modal, toast } = useShellPart(platform.shell, overlaysPart);
+  return (
+    <>
+      {modal ? <LazyModal modal={modal} key={modal.id} /> : null}
+      <Toast toast={toast} />
+      <ToastAnnouncer toast={toast} />
+    </>
+  );
+}
+
 /** The app frame: navigation bar, the screens of the stack, the tab bar and the overlays. */
 export function Shell({ platform }: { platform: WebPlatform }) {
-  const snap = useShell(platform.shell);
+  const snap = useShellPart(platform.shell, framePart);
   const { hostRef, coveredRef } = useLayerHost(platform.history);
   const { stack } = snap;
   const top = stack[stack.length - 1];
@@ -53,9 +77,7 @@ export function Shell({ platform }: { platform: WebPlatform }) {
   const title = top ? titleOf(snap.titles.get(top), top.route) : (entry?.title ?? '');
   const isTab = entry?.tab ?? false;
   const customBar = entry?.customBar ?? false;
-  // a masked toast keeps the screen from taps, the keyboard and screen readers alike (layers
-  // make the screen inert themselves)
-  const blocked = !!snap.toast?.mask;
+  const { blocked } = snap;
 
   if (typeof document !== 'undefined') document.title = title ? `${title} - Brelune珠宝` : 'Brelune珠宝';
 
@@ -102,9 +124,7 @@ export function Shell({ platform }: { platform: WebPlatform }) {
           )}
         </div>
         <div class="shell-layers" ref={hostRef} />
-        {snap.modals[0] ? <LazyModal modal={snap.modals[0]} key={snap.modals[0].id} /> : null}
-        <Toast toast={snap.toast} />
-        <ToastAnnouncer toast={snap.toast} />
+        <Overlays platform={platform} />
       </div>
     </div>
   );

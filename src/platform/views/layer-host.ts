@@ -1,3 +1,5 @@
+import { createContext } from 'preact';
+
 /**
  * Where layers are drawn: the web shell installs its host, which draws them above every bar and
  * gives each closable layer a history entry, so the browser's back closes it. Without a host
@@ -13,7 +15,11 @@ export interface LayerHost {
   /** a closable layer closed other than by back */
   closed(id: number): void;
   /** how the history reaches the open layers */
-  attach(layers: { isOpen(id: number): boolean; closeByBack(id: number): void }): void;
+  attach(layers: {
+    isOpen(id: number): boolean;
+    closeByBack(id: number): void;
+    awaitingEntry(): number[];
+  }): void;
 }
 
 let host: LayerHost | null = null;
@@ -25,3 +31,9 @@ export function installLayerHost(next: LayerHost | null): void {
 export function layerHost(): LayerHost | null {
   return host;
 }
+
+/**
+ * The screen a layer is written in, as its host gives it (none for the shell's own dialogs): a
+ * layer waits hidden while another screen covers that one.
+ */
+export const LayerOwner = createContext<() => HTMLElement | null>(() => null);

@@ -57,3 +57,66 @@ describe('what a layer covers', () => {
     close();
   });
 });
+
+describe('what waits for the first frame', () => {
+  function recordingHost() {
+    const calls: string[] = [];
+    installLayerHost({
+      element,
+      covered,
+      opened: (id) => calls.push(`opened ${id}`),
+      closed: (id) => calls.push(`closed ${id}`),
+      attach: () => undefined,
+    });
+    return calls;
+  }
+
+  function dialog(closable = true) {
+    const root = document.createElement('div');
+    const panel = document.createElement('div');
+    const confirm = document.createElement('button');
+    confirm.autofocus = true;
+    confirm.textContent = '确定';
+    panel.append(confirm);
+    root.append(panel);
+    element.append(root);
+    const opener = document.createElement('button');
+    covered.append(opener);
+    opener.focus();
+    return { opener, confirm, leave: openLayer(null, root, panel, closable ? () => undefined : undefined) };
+  }
+
+  it('moves the focus in and asks for the history entry once painted, not inside the tap', async () => {
+    const calls = recordingHost();
+    const { opener, confirm, leave } = dialog();
+    expect(document.activeElement).toBe(opener);
+    expect(calls).toEqual([]);
+    await painted();
+    expect(document.activeElement).toBe(confirm);
+    expect(calls).toHaveLength(1);
+    leave();
+    expect(calls[1]).toBe(calls[0]?.replace('opened', 'closed'));
+  });
+
+  it('leaves no entry behind for a layer closed before its first frame, nor for one without a way out', async () => {
+    const calls = recordingHost();
+    dialog().leave();
+    const notice = dialog(false);
+    await painted();
+    expect(calls).toEqual([]);
+    notice.leave();
+  });
+
+  it('takes a key pressed before the first frame into the layer: Enter does not act on the opener', () => {
+    recordingHost();
+    const { opener, confirm, leave } = dialog();
+    let pressed = 0;
+    opener.addEventListener('keydown', () => (pressed += 1));
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    opener.dispatchEvent(enter);
+    expect(document.activeElement).toBe(confirm);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(pressed).toBe(0);
+    leave();
+  });
+});

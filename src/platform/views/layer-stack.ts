@@ -13,6 +13,10 @@ interface OpenLayer {
   close: (() => void) | undefined;
   /** back asked it to close: its history entry is gone already */
   closedByBack: boolean;
+  /** painted once: the focus has moved in */
+  settled: boolean;
+  /** its history entry was asked for */
+  entry: boolean;
 }
 
 let nextId = 1;
@@ -42,6 +46,16 @@ function onKey(e: KeyboardEvent): void {
   const shown = shownLayers();
   const top = shown[shown.length - 1];
   if (!top) return;
+  if (!top.settled && !top.panel.contains(document.activeElement)) {
+    // a key before the layer's first frame: the focus moves in now, and a key that would act
+    // (Enter, Space) acts on nothing rather than on the opener beneath
+    focusInto(top.panel);
+    if (e.key !== 'Escape' && e.key !== 'Tab') {
+      e.preventDefault();
+      e.stopPropagation();
+      return;
+    }
+  }
   if (e.key === 'Escape' && top.close) {
     e.preventDefault();
     e.stopPropagation();
@@ -71,30 +85,62 @@ function changed(): void {
   if (!host) return;
   // at once, not at the shell's next draw: a closing layer hands the focus back right away
   if (!shown.length) host.covered.removeAttribute('inert');
-  else if (!host.covered.hasAttribute('inert')) coverAfterPaint();
+  // a layer still to settle covers it then, in the same turn
+  else if (!host.covered.hasAttribute('inert') && stack.every((l) => l.settled)) coverAfterPaint();
+}
+
+function nextTask(fn: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = fn;
+  channel.port2.postMessage(0);
+}
+
+/**
+ * Runs `fn` after the frame now being made has been painted (a task queued from the frame's
+ * animation callback runs after that frame), behind the tasks that frame queued itself: what a
+ * layer does once it shows is not what the customer waits to see.
+ */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function')
+    return void setTimeout(fn, 0);
+  requestAnimationFrame(() => nextTask(() => nextTask(fn)));
 }
 
 let covering = false;
 
 /**
- * Makes what the layers cover inert once the opening layer has been painted. Restyling a long
- * screen for `inert` costs more than drawing the dialog, and meanwhile nothing beneath can be
- * reached: the mask takes the taps, the focus is in the layer and Tab stays in it.
+ * What waits for the opening layer's first frame: moving the focus in (inside the tap it forced
+ * a style and layout pass of the whole page), its history entry and making what it covers inert
+ * (restyling a long screen). Meanwhile nothing beneath can be reached: the mask takes the taps and a key moves the
+ * focus in first (`onKey`).
  */
+function settleAfterPaint(layer: OpenLayer): void {
+  afterPaint(() => {
+    layer.settled = true;
+    if (stack.includes(layer)) {
+      const shown = shownLayers();
+      if (shown[shown.length - 1] === layer) focusInto(layer.panel);
+      if (layer.close && !layer.closedByBack && !layer.entry) enter(layer);
+    }
+    cover();
+  });
+}
+
+function enter(layer: OpenLayer): void {
+  layer.entry = true;
+  layerHost()?.opened(layer.id);
+}
+
+function cover(): void {
+  if (shownLayers().length) layerHost()?.covered.setAttribute('inert', '');
+}
+
 function coverAfterPaint(): void {
   if (covering) return;
   covering = true;
-  const cover = () => {
+  afterPaint(() => {
     covering = false;
-    if (shownLayers().length) layerHost()?.covered.setAttribute('inert', '');
-  };
-  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function')
-    return void setTimeout(cover, 0);
-  // a task queued from the frame's animation callback runs after that frame is painted
-  requestAnimationFrame(() => {
-    const after = new MessageChannel();
-    after.port1.onmessage = cover;
-    after.port2.postMessage(0);
+    cover();
   });
 }
 
@@ -102,7 +148,16 @@ function coverAfterPaint(): void {
 export function focusInto(panel: HTMLElement): void {
   if (panel.contains(document.activeElement)) return;
   const first = panel.querySelector<HTMLElement>('[autofocus]') ?? stopsOf(panel)[0] ?? panel;
-  first.focus();
+  // the panel alone scrolls to it: a plain focus() may scroll the frame behind the layer too
+  first.focus({ preventScroll: true });
+  if (first !== panel) revealIn(panel, first);
+}
+
+function revealIn(panel: HTMLElement, el: HTMLElement): void {
+  const box = panel.getBoundingClientRect();
+  const at = el.getBoundingClientRect();
+  if (at.top < box.top) panel.scrollTop -= box.top - at.top;
+  else if (at.bottom > box.bottom) panel.scrollTop += Math.min(at.bottom - box.bottom, at.top - box.top);
 }
 
 /** Registers a layer that opened; the returned function unregisters it. */
@@ -113,18 +168,34 @@ export function openLayer(
   close: (() => void) | undefined,
 ): () => void {
   const host = layerHost();
-  host?.attach({ isOpen: isLayerOpen, closeByBack });
-  const layer: OpenLayer = { id: nextId++, owner, root, panel, close, closedByBack: false };
+  host?.attach({ isOpen: isLayerOpen, closeByBack, awaitingEntry });
+  const layer: OpenLayer = {
+    id: nextId++,
+    owner,
+    root,
+    panel,
+    close,
+    closedByBack: false,
+    settled: false,
+    entry: false,
+  };
   stack.push(layer);
   if (owner) screens?.observe(owner, { attributes: true, attributeFilter: ['hidden'] });
+  // before the covering is queued: the focus moves while the page's style is still clean
+  settleAfterPaint(layer);
   changed();
-  if (close) host?.opened(layer.id);
   return () => {
     const at = stack.indexOf(layer);
     if (at >= 0) stack.splice(at, 1);
     changed();
-    if (close && !layer.closedByBack) host?.closed(layer.id);
+    // a layer closed before its first frame had no entry yet
+    if (close && layer.entry && !layer.closedByBack) host?.closed(layer.id);
   };
+}
+
+/** the closable layers open whose history entry waits for their first frame, oldest first */
+export function awaitingEntry(): number[] {
+  return stack.filter((l) => l.close && !l.entry && !l.closedByBack).map((l) => l.id);
 }
 
 /** The browser went back over a layer's entry: close it, or give it its entry again if it stays. */
@@ -136,6 +207,6 @@ export function closeByBack(id: number): void {
   setTimeout(() => {
     if (!stack.includes(layer) || !layer.closedByBack) return;
     layer.closedByBack = false;
-    layerHost()?.opened(layer.id);
+    enter(layer);
   }, 0);
 }

@@ -1,7 +1,7 @@
 import { render, type ComponentChildren, type JSX } from 'preact';
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { layerHost } from './layer-host.ts';
-import { focusInto, openLayer } from './layer-stack.ts';
+import { useContext, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { LayerOwner, layerHost } from './layer-host.ts';
+import { openLayer } from './layer-stack.ts';
 import './layer.css';
 
 export interface LayerProps {
@@ -41,7 +41,6 @@ function LayerBody(props: LayerProps & { owner?: () => HTMLElement | null }) {
       panel.current as HTMLElement,
       closable ? () => close.current?.() : undefined,
     );
-    focusInto(panel.current as HTMLElement);
     return () => {
       const focus = document.activeElement;
       const hadFocus = !focus || focus === document.body || !!panel.current?.contains(focus);
@@ -93,12 +92,6 @@ function Portal({ host, children }: { host: HTMLElement; children: ComponentChil
   return null;
 }
 
-/** the screen a layer opened on: the page section around the place it was written */
-function useOwner(): [{ current: HTMLSpanElement | null }, () => HTMLElement | null] {
-  const anchor = useRef<HTMLSpanElement>(null);
-  return [anchor, () => anchor.current?.closest<HTMLElement>('.shell-page') ?? null];
-}
-
 /**
  * Everything drawn over a screen: a mask that swallows touches, the screen kept from scrolling,
  * Escape, the focus kept inside and handed back on closing, stacked in the order layers open.
@@ -107,14 +100,13 @@ function useOwner(): [{ current: HTMLSpanElement | null }, () => HTMLElement | n
  */
 export function Layer(props: LayerProps) {
   const host = typeof document === 'undefined' ? null : layerHost();
-  const [anchor, owner] = useOwner();
+  // nothing is drawn where the layer is written: an element added there would lay out the
+  // screen around it as the layer opens
+  const owner = useContext(LayerOwner);
   if (!host) return <LayerBody {...props} />;
   return (
-    <>
-      <span ref={anchor} hidden />
-      <Portal host={host.element}>
-        <LayerBody {...props} owner={owner} />
-      </Portal>
-    </>
+    <Portal host={host.element}>
+      <LayerBody {...props} owner={owner} />
+    </Portal>
   );
 }

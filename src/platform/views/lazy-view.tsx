@@ -12,10 +12,9 @@ export function lazyView<P extends object>(
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  return function LazyView(props: P) {
-    const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
+  function Waiting({ props }: { props: P }) {
+    const [View, setView] = useState<ComponentType<P> | undefined>(undefined);
     useEffect(() => {
-      if (View) return;
       let live = true;
       loading ??= load().then((view) => (loaded = view));
       void loading.then((view) => live && setView(() => view));
@@ -24,5 +23,11 @@ export function lazyView<P extends object>(
       };
     }, []);
     return View ? <View {...props} /> : placeholder(props);
+  }
+  return function LazyView(props: P) {
+    // drawn once the code is here, it is the component itself: no effect waits on each opening
+    // (a dialog opens anew each time)
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready {...props} /> : <Waiting props={props} />;
   };
 }

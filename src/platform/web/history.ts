@@ -26,6 +26,8 @@ export interface HistoryLayers {
   isOpen(id: number): boolean;
   /** back went over the layer's entry */
   closeByBack(id: number): void;
+  /** open layers whose entry is still to come (it waits for their first frame) */
+  awaitingEntry(): number[];
 }
 
 export function urlOf(page: PageInstance): string {
@@ -49,7 +51,11 @@ export class HistorySync {
   private browserBack = 0;
   private browserForward = 0;
   private quiet = false;
-  private layers: HistoryLayers = { isOpen: () => false, closeByBack: () => undefined };
+  private layers: HistoryLayers = {
+    isOpen: () => false,
+    closeByBack: () => undefined,
+    awaitingEntry: () => [],
+  };
   /** the depth of the screen each layer with an entry opened over */
   private readonly layerDepth = new Map<number, number>();
 
@@ -163,9 +169,12 @@ export class HistorySync {
     this.jobs = this.jobs.then(job).catch(() => undefined);
   }
 
-  /** resolves once the history matches the stack */
-  idle(): Promise<void> {
-    return this.jobs;
+  /** resolves once the history matches the stack, the entries of layers just opened included */
+  async idle(): Promise<void> {
+    // a layer's entry comes after its first frame; a page that draws no frames waits no longer
+    for (let waited = 0; this.layers.awaitingEntry().length && waited < 200; waited += 20)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    await this.jobs;
   }
 
   /** takes the position of an entry the history stands at (none: the first entry) */
@@ -232,6 +241,15 @@ export class HistorySync {
     }
     if (!isEntryState(state)) return;
     const shown = this.nav.pages().length - 1;
+    const early = this.layers.awaitingEntry();
+    const steps = this.index - (state.index ?? state.depth);
+    if (early.length && steps > 0) {
+      // back before a layer's entry was there: it closes that layer, as back over its entry
+      // would, and the history returns to where it stood
+      for (const id of early.reverse()) this.layers.closeByBack(id);
+      this.enqueue(() => this.go(steps));
+      return;
+    }
     this.follow(state);
     if (state.depth < shown) {
       this.browserBack += 1;
