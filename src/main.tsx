@@ -50,7 +50,9 @@ function stylesIn(): Promise<unknown> {
 void stylesIn().then(() => {
   render(<Shell platform={platform} />, root);
   onLaunch();
-  void platform.start(`/${entryRoute}`);
+  // the screen is drawn in a task of its own, so the shell's drawing and the screen's do not
+  // hold the page as one long task
+  setTimeout(() => void platform.start(`/${entryRoute}`), 0);
 });
 registerServiceWorker(import.meta.env.VITE_BUILD_ID ?? 'dev');
 

@@ -10,8 +10,18 @@ import { useEffect, useState } from 'preact/hooks';
 /** the lower part shows by then at the latest, whatever the top's pictures are doing */
 export const LOWER_PART_LATEST_MS = 1200;
 
-export function useLowerPart(top: RefObject<HTMLElement>, answered: boolean): boolean {
-  const [shown, setShown] = useState(typeof window === 'undefined');
+/**
+ * How much of the lower part is drawn: 0 none, 1 its first sections, 2 all of it. The last
+ * sections come in a task of their own, so a slow phone is not held by one long drawing.
+ */
+export function useLowerPart(top: RefObject<HTMLElement>, answered: boolean): 0 | 1 | 2 {
+  const [stage, setStage] = useState<0 | 1 | 2>(typeof window === 'undefined' ? 2 : 0);
+  useEffect(() => {
+    if (stage !== 1) return;
+    const rest = setTimeout(() => setStage(2), 0);
+    return () => clearTimeout(rest);
+  }, [stage]);
+  const shown = stage > 0;
   useEffect(() => {
     if (shown || !answered) return;
     let live = true;
@@ -19,7 +29,7 @@ export function useLowerPart(top: RefObject<HTMLElement>, answered: boolean): bo
     const show = () => {
       if (!live) return;
       live = false;
-      setShown(true);
+      setStage(1);
     };
     const latest = setTimeout(show, LOWER_PART_LATEST_MS);
     const pictures = [...(top.current?.querySelectorAll('img') ?? [])];
@@ -33,5 +43,5 @@ export function useLowerPart(top: RefObject<HTMLElement>, answered: boolean): bo
       cancelAnimationFrame(frame);
     };
   }, [shown, answered]);
-  return shown;
+  return stage;
 }

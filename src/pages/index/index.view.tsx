@@ -35,13 +35,14 @@ export default function HomeView({ page }: ViewProps<Home>) {
   const d = page.data;
   const background = d.bannerList[d.bannerIndex]?.logo;
   const top = useRef<HTMLDivElement>(null);
-  const lower = useLowerPart(top, d.answered);
+  const stage = useLowerPart(top, d.answered);
+  const lower = stage > 0;
   // the boot script's drawing of the top goes once this screen has drawn all of itself
   useEffect(() => {
-    if (!lower) return;
+    if (stage < 2) return;
     const frame = requestAnimationFrame(dropFirstPaint);
     return () => cancelAnimationFrame(frame);
-  }, [lower]);
+  }, [stage]);
   return (
     <div class="home" ref={top}>
       <div class="home-bg-box">
@@ -175,7 +176,7 @@ export default function HomeView({ page }: ViewProps<Home>) {
             </div>
           </div>
 
-          {d.noticeList.length > 0 && (
+          {stage > 1 && d.noticeList.length > 0 && (
             <div class="home-notices">
               {d.noticeList.map((notice) => (
                 <Img
@@ -191,12 +192,12 @@ export default function HomeView({ page }: ViewProps<Home>) {
             </div>
           )}
 
-          {d.recommendList.length > 0 && (
+          {stage > 1 && d.recommendList.length > 0 && (
             <div class="home-recommend">
               <GoodsGrid list={d.recommendList} onTap={page.goodsTap} />
             </div>
           )}
-          <p class="home-end">— Brelune珠宝 · 足金臻品 —</p>
+          {stage > 1 && <p class="home-end">— Brelune珠宝 · 足金臻品 —</p>}
         </div>
       ) : null}
     </div>
