@@ -191,10 +191,10 @@ export function defineRoute<P extends ApiPath>(
 
       const result = handler(new Context<P>(fields, customer, db, settings, request, reply));
       if (result instanceof Promise)
-        return result.then(
-          (answer: Result<ApiAnswer<P>>) => enveloped(answer, db, request, reply),
-          (err: unknown) => failed(err, request),
-        );
+        // a fault while enveloping the answer is the path's too, as on the synchronous side
+        return result
+          .then((answer: Result<ApiAnswer<P>>) => enveloped(answer, db, request, reply))
+          .catch((err: unknown) => failed(err, request));
       return void reply.send(enveloped(result, db, request, reply));
     } catch (err) {
       return void reply.send(failed(err, request));

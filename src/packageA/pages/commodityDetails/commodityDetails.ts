@@ -10,7 +10,7 @@ import { definePage } from '@platform/runtime/page.ts';
 import type { Query, TapEvent, ValueEvent } from '@platform/runtime/page.ts';
 import { buildUrl, decodeQueryText } from '@platform/runtime/url.ts';
 import { confirmationUrl, type OrderParm } from '@components/order-parm/order-parm.ts';
-import { goodsFields, specFields } from './details-opening.ts';
+import { galleryPictures, goodsFields, specFields } from './details-opening.ts';
 import { dropFirstPaint } from '@app/first-paint-layer.ts';
 
 export const detailsRoute = '/packageA/pages/commodityDetails/commodityDetails';
@@ -131,7 +131,7 @@ export default definePage({
           shoppingCarCount: amount(res.shoppingCarCount),
           code: text(res.shareId),
           loadState: 'ready',
-          ...(logos !== '' ? { bannerList: logos.split(',').filter((s) => s.trim() !== '') } : {}),
+          ...(logos !== '' ? { bannerList: galleryPictures(res) } : {}),
         });
         if (stock < 1) app.myShow(outOfStock);
       },

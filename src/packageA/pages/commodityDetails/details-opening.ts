@@ -35,10 +35,13 @@ export const DOT_ON = '#b8292f';
 export const DOT_OFF = 'rgba(255, 255, 255, 0.55)';
 
 /** the pictures of the gallery, as the screen lists them from the goods answer */
-export function galleryPictures(answer: Record<string, unknown>): string[] {
+export function galleryPictures(answer: { goods?: unknown }): string[] {
   const goods = answer.goods;
   const logos = goods && typeof goods === 'object' ? (goods as { logos?: unknown }).logos : undefined;
-  return typeof logos === 'string' ? logos.split(',').filter((s) => s.trim() !== '') : [];
+  if (logos === undefined || logos === null) return [];
+  return String(logos)
+    .split(',')
+    .filter((s) => s.trim() !== '');
 }
 
 /** the first of the goods' pictures, which the screen shows first and largest */
