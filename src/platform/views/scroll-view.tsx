@@ -21,14 +21,19 @@ export interface ScrollViewProps {
   children?: ComponentChildren;
 }
 
-/** A scroll panel that reports reaching its start and its end, once per arrival. */
+/**
+ * A scroll panel that reports reaching its start and its end, once per arrival. Content that
+ * grew since the end was reached makes the end a new one, so a single jump from the old end
+ * to the new one still reports it (a list that loaded its next page while the customer waited).
+ */
 export function ScrollView(props: ScrollViewProps) {
   const { scrollY, scrollX, onScrollToUpper, onScrollToLower, threshold = 50, class: cls, style, id } = props;
-  const at = useRef({ upper: true, lower: false });
+  const at = useRef({ upper: true, lower: false, content: 0 });
   const onScroll = (e: JSX.TargetedEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const pos = scrollY ? el.scrollTop : el.scrollLeft;
     const size = scrollY ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
+    const content = scrollY ? el.scrollHeight : el.scrollWidth;
     const upper = pos <= threshold;
     const lower = size - pos <= threshold;
     if (upper && !at.current.upper) {
@@ -38,14 +43,14 @@ export function ScrollView(props: ScrollViewProps) {
         currentTarget: { dataset: {} },
       });
     }
-    if (lower && !at.current.lower) {
+    if (lower && (!at.current.lower || content > at.current.content)) {
       onScrollToLower?.({
         type: 'scrolltolower',
         detail: { direction: scrollY ? 'bottom' : 'right' },
         currentTarget: { dataset: {} },
       });
     }
-    at.current = { upper, lower };
+    at.current = { upper, lower, content };
   };
   return (
     <div
