@@ -3,7 +3,7 @@
  * the customer), claiming red packets when the server's clock says they are due, and the
  * campaign's lists. Every decision is made from the server's records.
  */
-import { rememberInvited, wasInvitedBefore } from './invited-people.ts';
+import { hadBefore, remember } from './campaign-people.ts';
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
 import { ApiError } from './api-error.ts';
@@ -135,8 +135,9 @@ export function inviterId(raw: string | undefined): number | null {
 
 /**
  * Joins the campaign unless the customer already takes part: grants the join reward, hands
- * out the campaign's red packets and credits the inviter (once per invited customer and
- * campaign, never oneself). Returns the join reward granted now, 0 when the customer had joined.
+ * out the campaign's red packets (both once per person) and credits the inviter (once per
+ * invited person and campaign, never oneself). Returns the join reward granted now, 0 when
+ * nothing was granted.
  */
 export function joinCampaign(
   db: Database,
@@ -150,26 +151,31 @@ export function joinCampaign(
     'INSERT OR IGNORE INTO candy_participants (candy_id, customer_id, joined_at) VALUES (?, ?, ?)',
   ).run(c.id, customerId, now);
   if (joined.changes !== 1) return 0;
-  if (c.joinReward > 0) creditCandy(db, customerId, c.joinReward, CandyKind.joinReward, c.id, 'join', now);
-  sql(
-    db,
-    `INSERT INTO candy_red_packets (candy_id, customer_id, name, number, due_at)
-     SELECT candy_id, ?, name, number, ? + delay_seconds * 1000 FROM candy_packet_plans WHERE candy_id = ? ORDER BY id`,
-  ).run(customerId, now, c.id);
+  // the join's gifts go to a person once, whatever accounts they join under
+  const gifted = !hadBefore(db, 'joined', c.id, customerId);
+  if (gifted) {
+    remember(db, 'joined', c.id, customerId);
+    if (c.joinReward > 0) creditCandy(db, customerId, c.joinReward, CandyKind.joinReward, c.id, 'join', now);
+    sql(
+      db,
+      `INSERT INTO candy_red_packets (candy_id, customer_id, name, number, due_at)
+       SELECT candy_id, ?, name, number, ? + delay_seconds * 1000 FROM candy_packet_plans WHERE candy_id = ? ORDER BY id`,
+    ).run(customerId, now, c.id);
+  }
   // a person credits an inviter once per campaign, whatever accounts they joined under
-  if (inviter !== null && inviter !== customerId && !wasInvitedBefore(db, c.id, customerId)) {
+  if (inviter !== null && inviter !== customerId && !hadBefore(db, 'invited', c.id, customerId)) {
     const invited = sql(
       db,
       `INSERT OR IGNORE INTO candy_invitations (candy_id, invitee_id, inviter_id, number, created_at)
        SELECT ?, ?, id, ?, ? FROM customers WHERE id = ?`,
     ).run(c.id, customerId, c.inviteReward, now, inviter);
     if (invited.changes === 1) {
-      rememberInvited(db, c.id, customerId);
+      remember(db, 'invited', c.id, customerId);
       if (c.inviteReward > 0)
         creditCandy(db, inviter, c.inviteReward, CandyKind.invitation, c.id, `invite:${customerId}`, now);
     }
   }
-  return c.joinReward;
+  return gifted ? c.joinReward : 0;
 }
 
 /** The red packet due now, or else the seconds until the next one. */

@@ -108,7 +108,7 @@ describe('candy campaigns', () => {
     ['number', { phone: '13955550001', open_id: null }],
     ['WeChat identity', { phone: null, open_id: 'wx-open-friend' }],
   ])(
-    'credits an inviter once per person by %s, even after the friend deleted the account and came back',
+    'grants the join gifts and credits an inviter once per person by %s, even after the friend deleted the account and came back',
     async (_, ids) => {
       const inviter = newCustomer('邀请人');
       await info(inviter.token);
@@ -122,12 +122,23 @@ describe('candy campaigns', () => {
         );
         return { id, token: signIn(app, id) };
       };
+      const joins: Array<Pick<CandyInfo, 'number' | 'candy' | 'waitingGetPackageId' | 'diffSeconds'>> = [];
       for (let round = 0; round < 3; round++) {
         const friend = person();
-        await info(friend.token, { inviteCustomerId: inviter.id });
+        const { number, candy, waitingGetPackageId, diffSeconds } = await info(friend.token, {
+          inviteCustomerId: inviter.id,
+        });
+        joins.push({ number, candy, waitingGetPackageId, diffSeconds });
         expect((await post(app, 'customer/index/destroy', {}, friend.token)).code).toBe('0');
       }
       expect((await info(inviter.token)).allCandyTotal).toBe(20 + 10);
+      // the first account had the join reward and a packet due; the later ones have neither
+      expect(joins[0]).toMatchObject({ number: 20, candy: 20 });
+      expect(joins[0]!.waitingGetPackageId).toBeGreaterThan(0);
+      expect(joins.slice(1)).toEqual([
+        { number: 0, candy: 0, waitingGetPackageId: 0, diffSeconds: 0 },
+        { number: 0, candy: 0, waitingGetPackageId: 0, diffSeconds: 0 },
+      ]);
     },
   );
 

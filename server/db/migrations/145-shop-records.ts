@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { personKeys, type PersonIds } from '../../domain/invited-people.ts';
+import { personKeys, type PersonIds } from '../../domain/campaign-people.ts';
 
 /**
  * The shop's records outlive a deleted account: orders, coupon copies, the points and candy

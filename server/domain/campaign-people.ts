@@ -1,6 +1,7 @@
 /**
- * The people a campaign has credited an inviter for, kept beyond an account's deletion so the
- * same person joining again under a new account earns the inviter nothing. Only hashes of the
+ * The people a campaign has given something once per person: the join reward and its red
+ * packets, and the inviter's credit for bringing them. Kept beyond an account's deletion, so
+ * the same person coming back under a new account earns neither again. Only hashes of the
  * number and sign-in identities are kept, never the values themselves.
  */
 import { createHash } from 'node:crypto';
@@ -13,6 +14,10 @@ export interface PersonIds {
   unionId: string | null;
   appleId: string | null;
 }
+
+/** what a campaign gives once per person, by the table that remembers who had it */
+const TABLES = { invited: 'candy_invited_people', joined: 'candy_joined_people' } as const;
+export type OncePerPerson = keyof typeof TABLES;
 
 export function personKeys(p: PersonIds): string[] {
   const pairs: Array<[string, string | null]> = [
@@ -33,18 +38,18 @@ function idsOf(db: Database, customerId: number): PersonIds | undefined {
   ).get(customerId) as PersonIds | undefined;
 }
 
-/** Whether any of the customer's number or identities was already credited in this campaign. */
-export function wasInvitedBefore(db: Database, candyId: number, customerId: number): boolean {
+/** Whether any of the customer's number or identities already had `what` in this campaign. */
+export function hadBefore(db: Database, what: OncePerPerson, candyId: number, customerId: number): boolean {
   const ids = idsOf(db, customerId);
   if (!ids) return false;
-  const seen = sql(db, 'SELECT 1 FROM candy_invited_people WHERE candy_id = ? AND person = ?');
+  const seen = sql(db, `SELECT 1 FROM ${TABLES[what]} WHERE candy_id = ? AND person = ?`);
   return personKeys(ids).some((key) => seen.get(candyId, key) !== undefined);
 }
 
-/** Remembers the customer as invited in this campaign, inside the crediting transaction. */
-export function rememberInvited(db: Database, candyId: number, customerId: number): void {
+/** Remembers that the customer had `what` in this campaign, inside the granting transaction. */
+export function remember(db: Database, what: OncePerPerson, candyId: number, customerId: number): void {
   const ids = idsOf(db, customerId);
   if (!ids) return;
-  const remember = sql(db, 'INSERT OR IGNORE INTO candy_invited_people (candy_id, person) VALUES (?, ?)');
-  for (const key of personKeys(ids)) remember.run(candyId, key);
+  const row = sql(db, `INSERT OR IGNORE INTO ${TABLES[what]} (candy_id, person) VALUES (?, ?)`);
+  for (const key of personKeys(ids)) row.run(candyId, key);
 }
