@@ -26,10 +26,11 @@ export function TabBar({ current, onSwitch, inert }: TabBarProps) {
             style={{ color: on ? selectedTextColor : textColor }}
             onClick={() => onSwitch(item.route)}
           >
+            {/* the button is named by its text: the icon says nothing more */}
             <img
               class="shell-tab-icon"
               src={`/${on ? item.selectedIcon : item.icon}`}
-              alt={item.text}
+              alt=""
               width={24}
               height={24}
             />
