@@ -58,7 +58,8 @@ describe('the purchase by keyboard', () => {
     await page.keyboard.press(' ');
     const panel = page.getByRole('dialog', { name: '选择规格和数量' });
     await panel.waitFor();
-    expect((await focused(page)).layer).toBe('选择规格和数量');
+    // the focus moves in after the sheet's first frame
+    await expect.poll(async () => (await focused(page)).layer).toBe('选择规格和数量');
     // Tab stays inside the sheet
     for (let i = 0; i < 30; i += 1) {
       await page.keyboard.press('Tab');
@@ -66,10 +67,11 @@ describe('the purchase by keyboard', () => {
     }
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
-    expect(await focused(page)).toEqual({ name: '立即购买', layer: null });
+    await expect.poll(() => focused(page)).toEqual({ name: '立即购买', layer: null });
 
     await page.keyboard.press('Enter');
     await panel.waitFor();
+    await expect.poll(async () => (await focused(page)).layer).toBe('选择规格和数量');
     expect(await tabTo(page, '立即购买')).toEqual({ name: '立即购买', layer: '选择规格和数量' });
     await page.keyboard.press('Enter');
     await waitForScreen(page, 'packageA/pages/confirmationofOrder/confirmationofOrder');
@@ -78,9 +80,8 @@ describe('the purchase by keyboard', () => {
     await tabTo(page, '提交订单');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: /收银台/ }).waitFor();
-    const pay = await focused(page);
-    expect(pay.name).toBe('确认支付');
-    expect(pay.layer).toMatch(/收银台/);
+    await expect.poll(async () => (await focused(page)).name).toBe('确认支付');
+    expect((await focused(page)).layer).toMatch(/收银台/);
     await page.keyboard.press('Enter');
     await waitForScreen(page, 'packageD/pages/myOrder/myOrder');
   });

@@ -209,7 +209,8 @@ describe('pickers', () => {
       });
     await s.page.getByRole('button', { name: '性别' }).focus();
     await s.page.keyboard.press('Enter');
-    expect(await focused()).toBe('男');
+    // the focus moves in after the sheet's first frame
+    await expect.poll(focused).toBe('男');
     await s.page.keyboard.press('ArrowDown');
     await s.page.keyboard.press('ArrowDown');
     expect(await focused()).toBe('保密');
