@@ -5,15 +5,7 @@
  * Run: npx tsx bench/support/trace-summary.ts FILE [samples]
  */
 import { readFileSync } from 'node:fs';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
+import { mainThreadEvents } from './trace-events.ts';
 
 interface ProfileNode {
   id: number;
@@ -47,20 +39,7 @@ if (file.endsWith('.cpuprofile')) {
     add(`${f.functionName || '(anonymous)'}${where}`, (profile.timeDeltas[i + 1] ?? 0) / 1000);
   });
 } else {
-  const { traceEvents } = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
-  const mains = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const count = new Map<string, number>();
-  for (const e of traceEvents) {
-    const key = `${e.pid}:${e.tid}`;
-    if (mains.has(key)) count.set(key, (count.get(key) ?? 0) + 1);
-  }
-  const main = [...count.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  for (const e of traceEvents)
-    if (`${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur) add(e.name, e.dur / 1000);
+  for (const e of mainThreadEvents(file)) if (e.dur) add(e.name, e.dur / 1000);
 }
 
 for (const [name, t] of [...totals.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 40))
