@@ -58,7 +58,8 @@ describe('the purchase by keyboard', () => {
     await page.keyboard.press(' ');
     const panel = page.getByRole('dialog', { name: '选择规格和数量' });
     await panel.waitFor();
-    expect((await focused(page)).layer).toBe('选择规格和数量');
+    // the focus moves in once the sheet's first frame is painted
+    await expect.poll(async () => (await focused(page)).layer).toBe('选择规格和数量');
     // Tab stays inside the sheet
     for (let i = 0; i < 30; i += 1) {
       await page.keyboard.press('Tab');
@@ -78,6 +79,7 @@ describe('the purchase by keyboard', () => {
     await tabTo(page, '提交订单');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: /收银台/ }).waitFor();
+    await expect.poll(async () => (await focused(page)).name).toBe('确认支付');
     const pay = await focused(page);
     expect(pay.name).toBe('确认支付');
     expect(pay.layer).toMatch(/收银台/);
