@@ -179,6 +179,56 @@ describe('orders after the purchase', () => {
       });
   });
 
+  it('sizes each block of orders before it is drawn as it is drawn, so the list does not move as blocks come into view', async () => {
+    const { page } = s;
+    const { phone, token } = await newCustomer();
+    // goods of this test's own, so the orders take no stock other tests count on
+    const { goodsIds } = (await sandbox('goodsCopies', { goodsId: 5, count: 1 })) as unknown as {
+      goodsIds: number[];
+    };
+    const goodsId = goodsIds[0] as number;
+    await sandbox('goodsStock', { goodsId, stock: 100 });
+    // one unpaid order at a time: each is paid (and some shipped, with buttons again) or
+    // cancelled before the next, and the newest stays unpaid
+    for (let i = 0; i < 13; i++) {
+      const { orderId } = (await sandbox('orders/create', { phone, goodsId })) as unknown as {
+        orderId: number;
+      };
+      if (i === 12) break;
+      if (i % 3 === 2) {
+        expect(await api('store/goodsOrder/delete', { id: orderId }, token)).toMatchObject({ code: '0' });
+        continue;
+      }
+      await sandbox('orders/transfer', { orderId });
+      if (i % 3 === 0) await sandbox('orders/ship', { orderId, trackingNumber: `SF-BLOCK-${i}` });
+    }
+
+    await openRoute(page, `/${LIST}`);
+    const cards = shown(page).locator('.orders-card');
+    await cards.first().waitFor();
+    const scroller = shown(page).locator('.shell-scroll');
+    // to the end and back, page after page, until every card was drawn once
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return cards.count();
+      })
+      .toBe(13);
+    const sizes = await scroller.evaluate(async (el) => {
+      for (let y = 0; y <= el.scrollHeight; y += 300) {
+        el.scrollTop = y;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }
+      return [...el.querySelectorAll<HTMLElement>('.orders-block')].map((block) => ({
+        drawn: block.getBoundingClientRect().height,
+        // the size it takes until it is first drawn
+        told: parseFloat(getComputedStyle(block).containIntrinsicHeight.replace('auto', '')),
+      }));
+    });
+    expect(sizes).toHaveLength(2);
+    for (const { drawn, told } of sizes) expect(Math.abs(drawn - told)).toBeLessThan(1);
+  });
+
   it('binds the IOT account with the code from the SMS outbox', async () => {
     const { page } = s;
     await newCustomer();

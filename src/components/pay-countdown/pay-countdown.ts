@@ -15,9 +15,37 @@ export function startPayCountdown(
   paySeconds: unknown,
   onText: (text: string) => void,
 ): CountdownRun | null {
-  const seconds = Math.floor(Number(paySeconds));
-  if (!Number.isFinite(seconds) || seconds < 1) return null;
-  return startCountdown(screen, { seconds, onTick: (left) => onText(timeDown(left)) });
+  return startPayCountdowns(screen, [{ key: 0, paySeconds }], ([tick]) => {
+    if (tick) onText(tick[1]);
+  });
 }
 
 export const stopPayCountdowns = stopCountdowns;
+
+/**
+ * The countdowns of several orders that start together, on one timer: each second hands over
+ * the texts of the orders still counting (the same texts, at the same moments, as a countdown
+ * each), so a list redraws once a second rather than once per order. Null when none counts.
+ */
+export function startPayCountdowns<K>(
+  screen: object,
+  orders: ReadonlyArray<{ key: K; paySeconds: unknown }>,
+  onTexts: (texts: Array<[K, string]>) => void,
+): CountdownRun | null {
+  const counting = orders
+    .map(({ key, paySeconds }) => ({ key, seconds: Math.floor(Number(paySeconds)) }))
+    .filter(({ seconds }) => Number.isFinite(seconds) && seconds >= 1);
+  if (!counting.length) return null;
+  const longest = Math.max(...counting.map(({ seconds }) => seconds));
+  return startCountdown(screen, {
+    seconds: longest,
+    onTick: (left) => {
+      const passed = longest - left;
+      onTexts(
+        counting
+          .filter(({ seconds }) => seconds >= passed)
+          .map(({ key, seconds }): [K, string] => [key, timeDown(seconds - passed)]),
+      );
+    },
+  });
+}

@@ -4,7 +4,11 @@ import { createMemoryPlatform } from '@platform/memory/index.ts';
 import type { PaymentRequest } from '@platform/api.ts';
 import { screensLoader } from '@app/test-support.ts';
 import { handOffPayment, orderListRoute } from './payment.ts';
-import { startPayCountdown, stopPayCountdowns } from '@components/pay-countdown/pay-countdown.ts';
+import {
+  startPayCountdown,
+  startPayCountdowns,
+  stopPayCountdowns,
+} from '@components/pay-countdown/pay-countdown.ts';
 import { timeDown } from '@app/time.ts';
 
 const wechat = {
@@ -98,6 +102,29 @@ describe('the payment countdown', () => {
     expect(startPayCountdown({}, seconds, (t) => texts.push(t))).toBeNull();
     vi.advanceTimersByTime(3000);
     expect(texts).toEqual([]);
+  });
+
+  it('counts orders that start together on one timer, each to its own 0, and ends with the longest', () => {
+    vi.useFakeTimers();
+    const ticks: Array<Array<[string, string]>> = [];
+    const orders = [
+      { key: 'a', paySeconds: 1 },
+      { key: 'b', paySeconds: '3' },
+      { key: 'c', paySeconds: 0 },
+    ];
+    const run = startPayCountdowns({}, orders, (texts) => ticks.push(texts));
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(5000);
+    expect(ticks).toEqual([
+      [
+        ['a', timeDown(0)],
+        ['b', timeDown(2)],
+      ],
+      [['b', timeDown(1)]],
+      [['b', timeDown(0)]],
+    ]);
+    expect(run?.running).toBe(false);
+    expect(startPayCountdowns({}, [{ key: 'c', paySeconds: 0 }], () => undefined)).toBeNull();
   });
 
   it("stops with its screen's other countdowns", () => {

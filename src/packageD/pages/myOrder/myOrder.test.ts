@@ -164,14 +164,19 @@ describe('order list', () => {
     orders = [entry(1, { paySeconds: 3 }), entry(2, { paySeconds: 100 }), entry(3, { status: 1 })];
     const page = await open();
     expect(page.data.list[0]?.paySecond).toBe('');
-    expect(vi.getTimerCount()).toBe(2);
-    const texts: string[] = [];
+    // the page's orders count on one timer
+    expect(vi.getTimerCount()).toBe(1);
+    const texts: string[][] = [];
     for (let i = 0; i < 4; i++) {
       vi.advanceTimersByTime(1000);
-      texts.push(page.data.list[0]?.paySecond ?? '');
+      texts.push(page.data.list.map((o) => o.paySecond));
     }
-    expect(texts).toEqual(['00:02', '00:01', '00:00', '00:00']);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(texts).toEqual([
+      ['00:02', '01:39', ''],
+      ['00:01', '01:38', ''],
+      ['00:00', '01:37', ''],
+      ['00:00', '01:36', ''],
+    ]);
     expect(mp.renderText()).toContain('待付款 (剩余：00:00)');
 
     // back from another screen: the list and its countdowns start again

@@ -12,7 +12,7 @@ import { platform } from '@platform/current.ts';
 import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { definePage, type Query, type TapEvent } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
-import { startPayCountdown, stopPayCountdowns } from '@components/pay-countdown/pay-countdown.ts';
+import { startPayCountdowns, stopPayCountdowns } from '@components/pay-countdown/pay-countdown.ts';
 import { handOffPayment } from '@components/payment/payment.ts';
 import { roundCents } from '@components/payment/money.ts';
 import { reportRemittance } from '@components/remittance-notice/remittance.ts';
@@ -106,19 +106,26 @@ export default definePage({
     );
   },
 
-  /** one countdown per unpaid order; a first page replaces the orders and their countdowns */
+  /** the unpaid orders of a page count down together; a first page replaces the orders and their countdowns */
   startCountdowns(orders: ListedOrder[], replacing: boolean): void {
     if (replacing) stopPayCountdowns(this);
-    for (const order of orders)
-      startPayCountdown(this, order.paySeconds, (text) => this.writePaySecond(order.id, text));
+    startPayCountdowns(
+      this,
+      orders.map((o) => ({ key: o.id, paySeconds: o.paySeconds })),
+      (texts) => this.writePaySeconds(new Map(texts)),
+    );
   },
 
-  writePaySecond(id: number, text: string): void {
-    const at = this.data.list.findIndex((o) => o.id === id);
-    if (at < 0) return;
-    const list = [...this.data.list];
-    list[at] = { ...list[at], paySecond: text } as ListedOrder;
-    this.setData({ list });
+  /** one new list for a tick: the orders whose text changed are new records, the others kept */
+  writePaySeconds(texts: Map<number, string>): void {
+    let changed = false;
+    const list = this.data.list.map((o) => {
+      const paySecond = texts.get(o.id);
+      if (paySecond === undefined || paySecond === o.paySecond) return o;
+      changed = true;
+      return { ...o, paySecond };
+    });
+    if (changed) this.setData({ list });
   },
 
   changeTab(e: TapEvent) {

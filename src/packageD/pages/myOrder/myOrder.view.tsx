@@ -4,6 +4,7 @@ import { Button, Img, Tap, keptRow } from '@platform/views/index.ts';
 import { GoodsGrid } from '@components/goods-card/goods-card.tsx';
 import { RemittanceNotice } from '@components/remittance-notice/remittance-notice.tsx';
 import { OrderItemRow } from '@components/order-status/order-item.tsx';
+import { inBlocks } from '@components/list-blocks/list-blocks.ts';
 import { orderActions, statusLabel, type OrderAction } from '@components/order-status/order-status.ts';
 import type spec from './myOrder.ts';
 import { orderTabs, remittanceMoney, type ListedOrder } from './myOrder.ts';
@@ -34,9 +35,16 @@ function handlerOf(page: MyOrder, action: OrderAction) {
   }
 }
 
+const BLOCK = 10;
+
+/** the buttons under a card: none while an order waits for shipping */
+function shownActions(order: ListedOrder): OrderAction[] {
+  return Number(order.status) === 1 ? [] : orderActions(order);
+}
+
 // a countdown's tick redraws its own order only
 const OrderCard = keptRow(function OrderCard({ page, order }: { page: MyOrder; order: ListedOrder }) {
-  const actions = orderActions(order);
+  const actions = shownActions(order);
   const unpaid = Number(order.status) === 0;
   return (
     // the card opens the order; its buttons sit beside that tap area, not inside it
@@ -57,7 +65,7 @@ const OrderCard = keptRow(function OrderCard({ page, order }: { page: MyOrder; o
           共{order.goodsCount}件商品 合计<span class="orders-card-total">￥{order.orderMoney}</span>
         </p>
       </Tap>
-      {Number(order.status) !== 1 && actions.length > 0 && (
+      {actions.length > 0 && (
         <div class="orders-buttons">
           {actions.map((a) => (
             <Button
@@ -74,6 +82,26 @@ const OrderCard = keptRow(function OrderCard({ page, order }: { page: MyOrder; o
           ))}
         </div>
       )}
+    </div>
+  );
+});
+
+/**
+ * Ten cards, skipped as one while away from the screen; the block's size before it is first
+ * drawn is what its cards hold (goods lines and rows of buttons), so the list does not move
+ * as blocks come into view.
+ */
+const OrderBlock = keptRow(function OrderBlock({ page, orders }: { page: MyOrder; orders: ListedOrder[] }) {
+  const lines = orders.reduce((n, o) => n + (o.orderItems?.length ?? 0), 0);
+  const buttonRows = orders.filter((o) => shownActions(o).length > 0).length;
+  return (
+    <div
+      class="orders-block"
+      style={{ '--orders-cards': orders.length, '--orders-lines': lines, '--orders-button-rows': buttonRows }}
+    >
+      {orders.map((order) => (
+        <OrderCard key={order.id} page={page} order={order} />
+      ))}
     </div>
   );
 });
@@ -112,8 +140,8 @@ export default function MyOrderView({ page }: ViewProps<MyOrder>) {
         </div>
       )}
       <div class="orders-list">
-        {d.list.map((order) => (
-          <OrderCard key={order.id} page={page} order={order} />
+        {inBlocks(d.list, BLOCK).map((orders, n) => (
+          <OrderBlock key={n} page={page} orders={orders} />
         ))}
         {d.list.length > 0 && d.param.hadLastPage && <p class="orders-end">没有更多订单了</p>}
       </div>
