@@ -67,7 +67,21 @@ export default defineConfig({
     precompressPlugin(),
   ],
   resolve: { alias: aliases },
-  build: { outDir: r('./dist'), emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+  build: {
+    outDir: r('./dist'),
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    // the home route carries the name of every file a screen loads: seven hash letters tell
+    // this build's files apart as well as eight, in fewer bytes
+    rollupOptions: {
+      output: {
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
+      },
+    },
+  },
   // `npm run dev` serves the client with hot reload; the shop's paths go to a running stand-in server
   server: {
     proxy: Object.fromEntries(
