@@ -7,7 +7,6 @@ import BetterSqlite3 from 'better-sqlite3';
 import { testServer, testSettings } from '../testing/server.ts';
 import { applyMigration, migrationFiles, runSeeds, type Migration } from './database.ts';
 import { readSettings } from '../settings.ts';
-import { hadBefore } from '../domain/campaign-people.ts';
 
 const count = (app: Awaited<ReturnType<typeof testServer>>, table: string) =>
   (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -139,32 +138,6 @@ describe('settings', () => {
       ).d;
     for (const t of ['orders', 'customer_coupons', 'points_ledger', 'candy_ledger', 'partners'])
       expect(onDelete(t), t).toBe('SET NULL');
-    db.close();
-  });
-
-  it('remembers everyone who had joined a campaign when the shop began to keep joins by person', async () => {
-    const db = new BetterSqlite3(':memory:');
-    db.pragma('foreign_keys = ON');
-    db.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-    const files = migrationFiles();
-    const load = async (m: { file: string }) => (await import(pathToFileURL(m.file).href)) as Migration;
-    for (const m of files.filter((f) => f.number < 210)) applyMigration(db, m.name, await load(m));
-    const log = console.log;
-    console.log = () => {};
-    try {
-      await runSeeds(db, testSettings());
-    } finally {
-      console.log = log;
-    }
-    const joins = files.find((f) => f.number === 210)!;
-    applyMigration(db, joins.name, await load(joins));
-    // 小金 joined both campaigns, 周宁 the ended one, 林珊 neither
-    expect(
-      [1, 2].map((candy) => [1, 2, 3].map((customer) => hadBefore(db, 'joined', candy, customer))),
-    ).toEqual([
-      [true, false, false],
-      [true, false, true],
-    ]);
     db.close();
   });
 });

@@ -1,8 +1,9 @@
 /**
- * The people a campaign has given something once per person: the join reward and its red
- * packets, and the inviter's credit for bringing them. Kept beyond an account's deletion, so
- * the same person coming back under a new account earns neither again. Only hashes of the
- * number and sign-in identities are kept, never the values themselves.
+ * The people a campaign has given something once per person: the inviter's credit for bringing
+ * them (remembered as it is credited) and the join reward with its red packets (remembered as
+ * the account that joined is deleted, the participant row going with it). So the same person
+ * coming back under a new account earns neither again. Only hashes of the number and sign-in
+ * identities are kept, never the values themselves.
  */
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
@@ -52,4 +53,12 @@ export function remember(db: Database, what: OncePerPerson, candyId: number, cus
   if (!ids) return;
   const row = sql(db, `INSERT OR IGNORE INTO ${TABLES[what]} (candy_id, person) VALUES (?, ?)`);
   for (const key of personKeys(ids)) row.run(candyId, key);
+}
+
+/** Remembers every campaign the customer joined, inside the account's deletion. */
+export function rememberJoins(db: Database, customerId: number): void {
+  const joined = sql(db, 'SELECT candy_id AS candyId FROM candy_participants WHERE customer_id = ?').all(
+    customerId,
+  ) as Array<{ candyId: number }>;
+  for (const { candyId } of joined) remember(db, 'joined', candyId, customerId);
 }

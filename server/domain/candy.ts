@@ -154,7 +154,6 @@ export function joinCampaign(
   // the join's gifts go to a person once, whatever accounts they join under
   const gifted = !hadBefore(db, 'joined', c.id, customerId);
   if (gifted) {
-    remember(db, 'joined', c.id, customerId);
     if (c.joinReward > 0) creditCandy(db, customerId, c.joinReward, CandyKind.joinReward, c.id, 'join', now);
     sql(
       db,
