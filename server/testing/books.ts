@@ -153,6 +153,8 @@ const BOOK_TABLES = [
   'candy_participants',
   'candy_red_packets',
   'candy_invitations',
+  'candy_invited_people',
+  'candy_joined_people',
   'partners',
   'partner_deals',
   'partner_ledger',
