@@ -47,7 +47,7 @@ export function hadBefore(db: Database, what: OncePerPerson, candyId: number, cu
   return personKeys(ids).some((key) => seen.get(candyId, key) !== undefined);
 }
 
-/** Remembers that the customer had `what` in this campaign, inside the granting transaction. */
+/** Remembers that the customer had `what` in this campaign, inside the caller's transaction. */
 export function remember(db: Database, what: OncePerPerson, candyId: number, customerId: number): void {
   const ids = idsOf(db, customerId);
   if (!ids) return;
