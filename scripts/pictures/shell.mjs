@@ -50,8 +50,9 @@ function personal(color, on) {
     <path d="m19 6.5 2.4 2.6L24 5.5l2.6 3.6L29 6.5l-.9 4.5h-8.2z" fill="${color}" stroke="${color}" stroke-width="1.2" stroke-linejoin="round"/>`);
 }
 
-// the favicon is the installed client's icon at its smallest size
-const appIcon = drawAppIcon(192, { maskable: false });
+// the favicon is the installed client's icon at the size a browser tab draws it (16 px at 3×);
+// a phone's home screen takes the larger ones of the manifest and app-192.png
+const appIcon = drawAppIcon(48, { maskable: false });
 
 const emptyBox = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
   <defs>
