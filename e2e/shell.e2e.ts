@@ -48,18 +48,23 @@ describe('launch', () => {
     const tabs = s.page.getByRole('navigation', { name: '主导航' }).getByRole('button');
     expect(await tabs.allTextContents()).toEqual(['首页', '分类', '购物车', '我的']);
     expect(await s.page.locator('.shell-tab[aria-current="page"]').textContent()).toBe('首页');
-    // the selected tab shows the red icon, the others the grey ones, all loaded
+    // the selected tab shows the red icon, the others the grey ones, all loaded from their WebP copies
     const icons = await s.page
       .locator('.shell-tab-icon')
       .evaluateAll((els) =>
-        (els as HTMLImageElement[]).map((img) => [new URL(img.src).pathname, img.naturalWidth > 0]),
+        (els as HTMLImageElement[]).map((img) => [
+          new URL(img.src).pathname,
+          new URL(img.currentSrc).pathname,
+          img.naturalWidth > 0,
+        ]),
       );
-    expect(icons).toEqual([
-      ['/static/pages/image/index@3x.png', true],
-      ['/static/pages/image/xunhaowu@2x.png', true],
-      ['/static/pages/image/cart@2x.png', true],
-      ['/static/pages/image/personal@2x.png', true],
-    ]);
+    expect(icons).toEqual(
+      ['index@3x', 'xunhaowu@2x', 'cart@2x', 'personal@2x'].map((name) => [
+        `/static/pages/image/${name}.png`,
+        `/static/pages/image/${name}.webp`,
+        true,
+      ]),
+    );
     // the home screen draws its own top area
     expect(await s.page.locator('.shell-nav').count()).toBe(0);
     const stored = await s.page.evaluate(() => ({

@@ -1,5 +1,6 @@
 import { tabBar } from '@app/routes.ts';
 import { legibleOn } from '@platform/views/legible.ts';
+import { pictureFiles } from '@platform/views/picture-files.ts';
 
 // the bar's grey and red as text: small labels need 4.5:1 on the white bar
 const textColor = legibleOn(tabBar.color, tabBar.backgroundColor);
@@ -29,7 +30,7 @@ export function TabBar({ current, onSwitch, inert }: TabBarProps) {
             {/* the button is named by its text: the icon says nothing more */}
             <img
               class="shell-tab-icon"
-              src={`/${on ? item.selectedIcon : item.icon}`}
+              {...pictureFiles(`/${on ? item.selectedIcon : item.icon}`)}
               alt=""
               width={24}
               height={24}
