@@ -462,6 +462,24 @@ describe('signed out', () => {
     expect(page.data.specsValue).toBe(true);
     expect(mp.modals).toEqual([]);
   });
+
+  it.each(['panelAddCart', 'panelBuyNow'] as const)(
+    "the panel's %s asks to sign in, keeps the panel open and sends nothing",
+    async (name) => {
+      const page = await open({ id: '7' }, false);
+      page.openSpecs();
+      const navigations = mp.navigation.length;
+      page[name]();
+      await mp.settle();
+      expect(mp.modals).toEqual([expect.objectContaining({ title: '登录提醒' })]);
+      expect(page.data.specsValue).toBe(true);
+      expect(sent(mp.requests, 'store/shoppingCart/save')).toEqual([]);
+      expect(mp.navigation).toHaveLength(navigations);
+      mp.answerModal(true);
+      await mp.settle();
+      expect(mp.top().route).toBe('pages/login/login');
+    },
+  );
 });
 
 describe('share attribution', () => {

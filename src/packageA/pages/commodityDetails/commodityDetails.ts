@@ -267,12 +267,15 @@ export default definePage({
     else app.myShow(askMoreThanStock);
   },
 
+  // the panel also opens from the row, signed out: its buttons ask to sign in first
   panelAddCart() {
+    if (!app.login()) return;
     this.closeSpecs();
     this.saveCart(this.data.number, text(this.data.specsInfo.id));
   },
 
   panelBuyNow() {
+    if (!app.login()) return;
     this.closeSpecs();
     const d = this.data;
     const optionId = d.specsInfo.id;
