@@ -380,6 +380,8 @@ describe('cart and buy now', () => {
 
   it.each([
     ['more than the option has', '11,22,31', 1, askMoreThanStock],
+    // a quantity typed over no stock is cut to 0: the stock is what is missing
+    ['an option without stock, the quantity cut to 0', '11,22,31', 0, askMoreThanStock],
     ['a quantity of nothing', '11,21,31', '0', askQuantity],
     ['a cleared quantity', '11,21,31', '', askQuantity],
   ])('buy now with options refuses %s', async (_, key, number, toast) => {

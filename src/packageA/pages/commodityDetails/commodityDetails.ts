@@ -280,7 +280,8 @@ export default definePage({
     const d = this.data;
     const optionId = d.specsInfo.id;
     if (d.goodsId === '' || optionId === undefined || text(optionId) === '') return;
-    if (amount(d.number) > amount(d.specsInfo.stock)) {
+    const stock = amount(d.specsInfo.stock);
+    if (amount(d.number) > stock || stock < 1) {
       app.myShow(askMoreThanStock);
       return;
     }
