@@ -112,7 +112,16 @@ describe('order confirmation and payment', () => {
     });
     await screenshot(page, 'checkout-confirmation');
 
-    await screen(page).getByRole('button', { name: '提交订单' }).click();
+    // the saved order is paid as saved: another carrier can no longer be chosen
+    const view = screen(page);
+    const shown = (await view.locator('.order-bar-money').textContent()) ?? '';
+    await view.locator('.order-choice', { hasText: '京东物流' }).click({ force: true });
+    expect(await view.getByRole('radio', { name: /顺丰速运/ }).isChecked()).toBe(true);
+    expect(await view.locator('.order-bar-money').textContent()).toBe(shown);
+    expect(await view.getByRole('status').filter({ hasText: '订单已提交' }).isVisible()).toBe(true);
+
+    await view.getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(() => cashier(page).textContent()).toContain(shown.replace(/^\D+/, ''));
     await cashier(page).getByRole('button', { name: '确认支付' }).click();
     await waitForScreen(page, orderListRoute);
     expect(await counts(token)).toEqual({

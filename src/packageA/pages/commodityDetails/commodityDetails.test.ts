@@ -380,6 +380,8 @@ describe('cart and buy now', () => {
 
   it.each([
     ['more than the option has', '11,22,31', 1, askMoreThanStock],
+    // a quantity typed over no stock is cut to 0: the stock is what is missing
+    ['an option without stock, the quantity cut to 0', '11,22,31', 0, askMoreThanStock],
     ['a quantity of nothing', '11,21,31', '0', askQuantity],
     ['a cleared quantity', '11,21,31', '', askQuantity],
   ])('buy now with options refuses %s', async (_, key, number, toast) => {
@@ -462,6 +464,24 @@ describe('signed out', () => {
     expect(page.data.specsValue).toBe(true);
     expect(mp.modals).toEqual([]);
   });
+
+  it.each(['panelAddCart', 'panelBuyNow'] as const)(
+    "the panel's %s asks to sign in, keeps the panel open and sends nothing",
+    async (name) => {
+      const page = await open({ id: '7' }, false);
+      page.openSpecs();
+      const navigations = mp.navigation.length;
+      page[name]();
+      await mp.settle();
+      expect(mp.modals).toEqual([expect.objectContaining({ title: '登录提醒' })]);
+      expect(page.data.specsValue).toBe(true);
+      expect(sent(mp.requests, 'store/shoppingCart/save')).toEqual([]);
+      expect(mp.navigation).toHaveLength(navigations);
+      mp.answerModal(true);
+      await mp.settle();
+      expect(mp.top().route).toBe('pages/login/login');
+    },
+  );
 });
 
 describe('share attribution', () => {

@@ -267,17 +267,21 @@ export default definePage({
     else app.myShow(askMoreThanStock);
   },
 
+  // the panel also opens from the row, signed out: its buttons ask to sign in first
   panelAddCart() {
+    if (!app.login()) return;
     this.closeSpecs();
     this.saveCart(this.data.number, text(this.data.specsInfo.id));
   },
 
   panelBuyNow() {
+    if (!app.login()) return;
     this.closeSpecs();
     const d = this.data;
     const optionId = d.specsInfo.id;
     if (d.goodsId === '' || optionId === undefined || text(optionId) === '') return;
-    if (amount(d.number) > amount(d.specsInfo.stock)) {
+    const stock = amount(d.specsInfo.stock);
+    if (amount(d.number) > stock || stock < 1) {
       app.myShow(askMoreThanStock);
       return;
     }

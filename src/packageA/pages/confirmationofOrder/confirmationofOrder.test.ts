@@ -371,6 +371,27 @@ describe('saving the order', () => {
     expect(mp.top().route).toBe('packageD/pages/myOrder/myOrder');
   });
 
+  it('after a cancelled payment the saved order keeps its address and services, so the amount shown is the one paid', async () => {
+    const page = await open({ payment: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }) });
+    page.submit();
+    await mp.settle();
+    const before = { ...page.data };
+
+    page.chooseLogistics(valueEvent('2'));
+    page.choosePackage(valueEvent('11'));
+    page.chooseAddress();
+    await mp.settle();
+
+    expect(mp.top().route).toBe(route);
+    expect(page.data).toMatchObject({
+      logisticsId: before.logisticsId,
+      packageId: before.packageId,
+      sumOrderMoney: before.sumOrderMoney,
+    });
+    expect(mp.toasts.at(-1)?.title).toBe('订单已提交，地址和服务不能再修改');
+    expect(text()).toContain('订单已提交，地址和服务不能再修改');
+  });
+
   it('a refused save leaves the screen as it was, ready for another try', async () => {
     const page = await open();
     mp.setHandler((req) =>

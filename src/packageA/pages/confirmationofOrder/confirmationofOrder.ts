@@ -26,6 +26,7 @@ import { isTopScreen } from '@app/open-screens.ts';
 export const addressListRoute = '/packageA/pages/address/address';
 export const noAddress = '请选择地址';
 export const noRemark = '暂无备注';
+export const orderFixed = '订单已提交，地址和服务不能再修改';
 
 export type ServiceGroup = 'logistics' | 'security' | 'certificate' | 'package';
 export const serviceGroups: ServiceGroup[] = ['logistics', 'security', 'certificate', 'package'];
@@ -184,7 +185,13 @@ export default definePage({
     return roundCents(num(this.data.couponMoney) + num(this.data.integralMoney));
   },
 
+  /** once saved, the order is paid as it was saved: its address and services stay */
+  saved(): boolean {
+    return this.data.orderId > 0;
+  },
+
   chooseService(group: ServiceGroup, e: ValueEvent<string>) {
+    if (this.saved()) return;
     const list = this.data[`${group}List`];
     const entry = list.find((o) => String(o.id) === String(e.detail.value));
     if (!entry) return;
@@ -218,6 +225,7 @@ export default definePage({
   },
 
   chooseAddress() {
+    if (this.saved()) return app.myShow(orderFixed);
     platform.navigateTo(buildUrl(addressListRoute, { pageType: 2 }));
   },
 

@@ -3,7 +3,7 @@ import type { PageOf, ValueEvent } from '@platform/runtime/page.ts';
 import { Img, Radio, RadioGroup, ReaderText, Tap } from '@platform/views/index.ts';
 import { app } from '@app/services.ts';
 import type spec from './confirmationofOrder.ts';
-import type { ServiceEntry } from './confirmationofOrder.ts';
+import { orderFixed, type ServiceEntry } from './confirmationofOrder.ts';
 import './confirmationofOrder.css';
 
 type Confirmation = PageOf<typeof spec>;
@@ -72,10 +72,11 @@ interface GroupProps {
   title: string;
   note?: string;
   list: ServiceEntry[];
+  fixed: boolean;
   onChange(e: ValueEvent<string>): void;
 }
 
-function ServiceGroupView({ title, note, list, onChange }: GroupProps) {
+function ServiceGroupView({ title, note, list, fixed, onChange }: GroupProps) {
   return (
     <div class="order-group">
       <h3 class="order-group-title">
@@ -84,7 +85,14 @@ function ServiceGroupView({ title, note, list, onChange }: GroupProps) {
       </h3>
       <RadioGroup class="order-choices" label={title} onChange={onChange}>
         {list.map((o) => (
-          <Radio key={o.id} class="order-choice" value={o.id} checked={o.checked} color="#b8292f">
+          <Radio
+            key={o.id}
+            class="order-choice"
+            value={o.id}
+            checked={o.checked}
+            disabled={fixed}
+            color="#b8292f"
+          >
             <span class="order-choice-text">
               {o.name}(￥{money(o.money)})
             </span>
@@ -98,17 +106,30 @@ function ServiceGroupView({ title, note, list, onChange }: GroupProps) {
 function Services({ page }: { page: Confirmation }) {
   const d = page.data;
   const perPiece = '（单个费用 * 商品数量）';
+  const fixed = page.saved();
   return (
     <section class="order-card">
-      <ServiceGroupView title="物流公司" list={d.logisticsList} onChange={page.chooseLogistics} />
-      <ServiceGroupView title="运费险" list={d.securityList} onChange={page.chooseSecurity} />
+      <ServiceGroupView
+        title="物流公司"
+        list={d.logisticsList}
+        fixed={fixed}
+        onChange={page.chooseLogistics}
+      />
+      <ServiceGroupView title="运费险" list={d.securityList} fixed={fixed} onChange={page.chooseSecurity} />
       <ServiceGroupView
         title="证书信息"
         note={perPiece}
         list={d.certificateList}
+        fixed={fixed}
         onChange={page.chooseCertificate}
       />
-      <ServiceGroupView title="包装方式" note={perPiece} list={d.packageList} onChange={page.choosePackage} />
+      <ServiceGroupView
+        title="包装方式"
+        note={perPiece}
+        list={d.packageList}
+        fixed={fixed}
+        onChange={page.choosePackage}
+      />
       <p class="order-row order-row-total">
         <span>合计</span>
         <span class="order-row-money">￥{money(d.sumOrderMoney)}</span>
@@ -160,6 +181,11 @@ function BottomBar({ page }: { page: Confirmation }) {
   const ready = d.loadState === 'ready';
   return (
     <nav class="order-bar" style={{ paddingBottom: `${app.tabheight}px` }} aria-label="提交订单">
+      {page.saved() ? (
+        <p class="order-bar-note" role="status">
+          {orderFixed}
+        </p>
+      ) : null}
       <div class="order-bar-row">
         <p class="order-bar-sum">
           需付 <span class="order-bar-money">￥{money(d.sumOrderMoney)}</span>
@@ -190,7 +216,10 @@ export default function ConfirmationView({ page }: ViewProps<Confirmation>) {
     );
   }
   return (
-    <div class="order" style={{ '--order-inset': `${app.tabheight}px` }}>
+    <div
+      class={page.saved() ? 'order order-saved' : 'order'}
+      style={{ '--order-inset': `${app.tabheight}px` }}
+    >
       <AddressBlock page={page} />
       {loadState === 'ready' ? (
         <>
