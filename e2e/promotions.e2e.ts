@@ -192,4 +192,22 @@ describe('promotions', () => {
     await screen(page).locator('.wallet-row', { hasText: '兑换' }).filter({ hasText: '+30' }).waitFor();
     await shot(page, 'promotions-wallet-points');
   });
+  it('invitations past the first page show on a tall phone, where the first page leaves room below', async () => {
+    const { page } = await open();
+    const inviter = await registerCustomer('邀请达人', password());
+    for (let i = 1; i <= 12; i += 1) {
+      const res = await fetch(new URL('/sandbox/candy/invite', baseUrl()), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ phone: inviter, candyId: '1', nickname: `好友${i}` }),
+      });
+      expect(((await res.json()) as { code: string }).code).toBe('0');
+    }
+    await signIn(page, inviter);
+    await openRoute(page, '/packageA/pages/myInvitation/myInvitation?candyId=1');
+    // ten rows leave the lower part of the screen empty, so there is nothing to scroll
+    await screen(page).getByText('没有更多了').waitFor();
+    await expect.poll(() => screen(page).locator('.record-row:not(.record-head)').count()).toBe(12);
+    await shot(page, 'promotions-invitations-two-pages');
+  });
 });
