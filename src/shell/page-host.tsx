@@ -64,15 +64,17 @@ export interface PageHostProps {
 }
 
 /**
- * Where the drawn content ends (px from the top of the window): the lowest end of the last
- * element inside each of the screen's top elements, which themselves stretch to the frame.
+ * Where the drawn content ends (px from the top of the window): the lowest end of what lies
+ * inside the screen's top elements, which themselves stretch to the frame.
  */
 function drawnEnd(box: HTMLElement): number | null {
   let end: number | null = null;
   for (const top of Array.from(box.children)) {
-    const last = top.lastElementChild ?? top;
-    const bottom = Math.round(last.getBoundingClientRect().bottom);
-    end = end === null ? bottom : Math.max(end, bottom);
+    const parts = top.children.length > 0 ? Array.from(top.children) : [top];
+    for (const part of parts) {
+      const bottom = Math.round(part.getBoundingClientRect().bottom);
+      end = end === null ? bottom : Math.max(end, bottom);
+    }
   }
   return end;
 }

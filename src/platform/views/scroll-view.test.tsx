@@ -107,4 +107,21 @@ describe('a scroll panel whose content is shorter than the panel', () => {
     await drawRows(30, calls);
     expect(calls).toEqual(['lower', 'lower']);
   });
+
+  it('stays quiet when the panel grows with its content past the window, which the screen scrolls', async () => {
+    const calls: string[] = [];
+    render(
+      <ScrollView scrollY onScrollToLower={() => calls.push('lower')}>
+        <p>行</p>
+      </ScrollView>,
+      root,
+    );
+    const el = root.querySelector<HTMLElement>('.kit-scroll')!;
+    Object.defineProperty(el, 'clientHeight', { value: 1200 });
+    Object.defineProperty(el, 'scrollHeight', { value: 1200 });
+    (el.lastElementChild as HTMLElement).getBoundingClientRect = () =>
+      ({ bottom: window.innerHeight + 300 }) as DOMRect;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(calls).toEqual([]);
+  });
 });

@@ -41,7 +41,8 @@ export function ScrollView(props: ScrollViewProps) {
     if ((scrollY ? el.clientHeight : el.clientWidth) === 0 || scrolls) return;
     const rect = last.getBoundingClientRect();
     const end = Math.round(scrollY ? rect.bottom : rect.right);
-    if (end === shortEnd.current) return;
+    // a panel that grows with its content while the screen scrolls: its end is not in view
+    if (end > (scrollY ? window.innerHeight : window.innerWidth) || end === shortEnd.current) return;
     shortEnd.current = end;
     onScrollToLower({
       type: 'scrolltolower',
