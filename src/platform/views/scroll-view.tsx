@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { joinClass } from './keys.ts';
 
 export interface ScrollEvent {
@@ -29,27 +29,6 @@ export interface ScrollViewProps {
 export function ScrollView(props: ScrollViewProps) {
   const { scrollY, scrollX, onScrollToUpper, onScrollToLower, threshold = 50, class: cls, style, id } = props;
   const at = useRef({ upper: true, lower: false, content: 0 });
-  const panel = useRef<HTMLDivElement>(null);
-  // content that does not fill the panel cannot be scrolled to its end: its end is reached as
-  // drawn, once per place of that end, so a short first page still brings the next one
-  const shortEnd = useRef(NaN);
-  useEffect(() => {
-    const el = panel.current;
-    const last = el?.lastElementChild;
-    if (!el || !last || !onScrollToLower || !(scrollY || scrollX)) return;
-    const scrolls = scrollY ? el.scrollHeight > el.clientHeight : el.scrollWidth > el.clientWidth;
-    if ((scrollY ? el.clientHeight : el.clientWidth) === 0 || scrolls) return;
-    const rect = last.getBoundingClientRect();
-    const end = Math.round(scrollY ? rect.bottom : rect.right);
-    // a panel that grows with its content while the screen scrolls: its end is not in view
-    if (end > (scrollY ? window.innerHeight : window.innerWidth) || end === shortEnd.current) return;
-    shortEnd.current = end;
-    onScrollToLower({
-      type: 'scrolltolower',
-      detail: { direction: scrollY ? 'bottom' : 'right' },
-      currentTarget: { dataset: {} },
-    });
-  });
   const onScroll = (e: JSX.TargetedEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const pos = scrollY ? el.scrollTop : el.scrollLeft;
@@ -75,7 +54,6 @@ export function ScrollView(props: ScrollViewProps) {
   };
   return (
     <div
-      ref={panel}
       id={id}
       class={joinClass('kit-scroll', scrollY && 'kit-scroll-y', scrollX && 'kit-scroll-x', cls)}
       style={style}
