@@ -8,6 +8,7 @@ import type { Locator, Page, Response } from 'playwright-core';
 import {
   baseUrl,
   openRoute,
+  recordApi,
   registerCustomer,
   addDeliveryAddress,
   screenshot,
@@ -210,4 +211,27 @@ describe('promotions', () => {
     await expect.poll(() => screen(page).locator('.record-row:not(.record-head)').count()).toBe(12);
     await shot(page, 'promotions-invitations-two-pages');
   });
+  it.each([
+    // refused: a customer who is not a partner
+    ['packageD/pages/myClient/myClient', 'partner/customer/list'],
+    ['packageD/pages/myWallet/myWallet', 'partner/wallets/list'],
+    // an empty first page
+    ['packageD/pages/myCoupon/myCoupon', 'customer/coupon/list'],
+  ])(
+    '%s asks once for a first page that was refused or empty, though it leaves room below',
+    async (route, path) => {
+      const { page } = await open();
+      await signIn(page, await registerCustomer('新顾客', password()));
+      const asked = recordApi(page, path);
+      const answered = page.waitForResponse((r) => r.url().endsWith(`/gold-store-api/${path}`));
+      await openRoute(page, `/${route}`);
+      await answered;
+      // the answer is drawn, and a frame later any next request would have left
+      const frames = () =>
+        page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await frames();
+      await frames();
+      expect(asked).toHaveLength(1);
+    },
+  );
 });

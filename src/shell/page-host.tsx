@@ -123,6 +123,9 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
     const check = () => {
       frame = 0;
       if (el.scrollHeight > el.clientHeight) return;
+      // an empty list has no next page: what is drawn there is its empty state or a refusal
+      const rows = (page.data as { list?: unknown }).list;
+      if (Array.isArray(rows) && rows.length === 0) return;
       const end = drawnEnd(box);
       if (end === null || end === lastEnd) return;
       lastEnd = end;

@@ -165,7 +165,12 @@ export default function MyWalletView(props: ViewProps<Wallet>) {
           <span>时间</span>
           <span>状态</span>
         </div>
-        <ScrollView class="wallet-scroll" scrollY endWhenShort onScrollToLower={() => page.onReachBottom?.()}>
+        <ScrollView
+          class="wallet-scroll"
+          scrollY
+          endWhenShort={d.list.length > 0}
+          onScrollToLower={() => page.onReachBottom?.()}
+        >
           {d.list.map((r) => {
             const status = logStatus(r.status);
             return (
