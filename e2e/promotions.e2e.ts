@@ -8,6 +8,7 @@ import type { Locator, Page, Response } from 'playwright-core';
 import {
   baseUrl,
   openRoute,
+  recordApi,
   registerCustomer,
   addDeliveryAddress,
   screenshot,
@@ -192,4 +193,45 @@ describe('promotions', () => {
     await screen(page).locator('.wallet-row', { hasText: '兑换' }).filter({ hasText: '+30' }).waitFor();
     await shot(page, 'promotions-wallet-points');
   });
+  it('invitations past the first page show on a tall phone, where the first page leaves room below', async () => {
+    const { page } = await open();
+    const inviter = await registerCustomer('邀请达人', password());
+    for (let i = 1; i <= 12; i += 1) {
+      const res = await fetch(new URL('/sandbox/candy/invite', baseUrl()), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ phone: inviter, candyId: '1', nickname: `好友${i}` }),
+      });
+      expect(((await res.json()) as { code: string }).code).toBe('0');
+    }
+    await signIn(page, inviter);
+    await openRoute(page, '/packageA/pages/myInvitation/myInvitation?candyId=1');
+    // ten rows leave the lower part of the screen empty, so there is nothing to scroll
+    await screen(page).getByText('没有更多了').waitFor();
+    await expect.poll(() => screen(page).locator('.record-row:not(.record-head)').count()).toBe(12);
+    await shot(page, 'promotions-invitations-two-pages');
+  });
+  it.each([
+    // refused: a customer who is not a partner
+    ['packageD/pages/myClient/myClient', 'partner/customer/list'],
+    ['packageD/pages/myWallet/myWallet', 'partner/wallets/list'],
+    // an empty first page
+    ['packageD/pages/myCoupon/myCoupon', 'customer/coupon/list'],
+  ])(
+    '%s asks once for a first page that was refused or empty, though it leaves room below',
+    async (route, path) => {
+      const { page } = await open();
+      await signIn(page, await registerCustomer('新顾客', password()));
+      const asked = recordApi(page, path);
+      const answered = page.waitForResponse((r) => r.url().endsWith(`/gold-store-api/${path}`));
+      await openRoute(page, `/${route}`);
+      await answered;
+      // the answer is drawn, and a frame later any next request would have left
+      const frames = () =>
+        page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await frames();
+      await frames();
+      expect(asked).toHaveLength(1);
+    },
+  );
 });

@@ -63,9 +63,26 @@ export interface PageHostProps {
   refreshing: boolean;
 }
 
+/**
+ * Where the drawn content ends (px from the top of the window): the lowest end of what lies
+ * inside the screen's top elements, which themselves stretch to the frame.
+ */
+function drawnEnd(box: HTMLElement): number | null {
+  let end: number | null = null;
+  for (const top of Array.from(box.children)) {
+    const parts = top.children.length > 0 ? Array.from(top.children) : [top];
+    for (const part of parts) {
+      const bottom = Math.round(part.getBoundingClientRect().bottom);
+      end = end === null ? bottom : Math.max(end, bottom);
+    }
+  }
+  return end;
+}
+
 /** One screen in its own scroller: pull-down refresh where the route has it, and the reach-bottom event. */
 export function PageHost({ page, view, shell, active, pullDown, refreshing }: PageHostProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const section = useRef<HTMLElement>(null);
   // one function for the screen's life: the screen's own redraws do not pass through here
   const [owner] = useState(() => () => section.current);
@@ -92,6 +109,39 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
     watch.observe(el, { childList: true, subtree: true });
     return () => watch.disconnect();
   }, []);
+
+  // a page that does not fill the screen cannot be scrolled to its end, so its end counts as
+  // reached once drawn: a first page shorter than a tall phone still brings the next one. Asked
+  // once per place of the end, after the frame's layout; the screens' own guards keep a page
+  // from being asked for twice or past the last one.
+  useEffect(() => {
+    const el = scroller.current;
+    const box = content.current;
+    if (!el || !box || !active || !page.onReachBottom || typeof MutationObserver === 'undefined') return;
+    let frame = 0;
+    let lastEnd = NaN;
+    const check = () => {
+      frame = 0;
+      if (el.scrollHeight > el.clientHeight) return;
+      // an empty list has no next page: what is drawn there is its empty state or a refusal
+      const rows = (page.data as { list?: unknown }).list;
+      if (Array.isArray(rows) && rows.length === 0) return;
+      const end = drawnEnd(box);
+      if (end === null || end === lastEnd) return;
+      lastEnd = end;
+      if (el.getBoundingClientRect().bottom - end > 0) page.onReachBottom?.();
+    };
+    const later = () => {
+      if (!frame) frame = requestAnimationFrame(check);
+    };
+    later();
+    const watch = new MutationObserver(later);
+    watch.observe(box, { childList: true, subtree: true, characterData: true });
+    return () => {
+      watch.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [page, active]);
 
   // the pull gesture, by touch or by mouse, only from the very top of the page
   useEffect(() => {
@@ -192,7 +242,7 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
             </span>
           </div>
         ) : null}
-        <div class="shell-content">
+        <div ref={content} class="shell-content">
           <LayerOwner.Provider value={owner}>
             <ViewBoundary>
               <PageView page={page} view={view} shell={shell} />

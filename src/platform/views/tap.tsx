@@ -18,6 +18,8 @@ export interface TapProps extends InertWhileSending {
   /** a tab of a tab row (the row being `role="tablist"`), `selected` when it is the current one */
   role?: 'button' | 'tab';
   selected?: boolean;
+  /** a control that opens and closes a part of the screen below it: whether that part is open */
+  expanded?: boolean;
   /** drawn greyed: the tap still reaches the handler (which may say why nothing happens) */
   disabled?: boolean;
   children?: ComponentChildren;
@@ -37,6 +39,7 @@ export function Tap({
   id,
   role = 'button',
   selected,
+  expanded,
   disabled,
   inertWhileSending,
   children,
@@ -59,6 +62,7 @@ export function Tap({
       tabIndex={0}
       aria-label={label}
       aria-selected={role === 'tab' ? !!selected : undefined}
+      aria-expanded={expanded === undefined ? undefined : expanded}
       aria-disabled={disabled ? 'true' : undefined}
       class={cls ? `kit-tap ${cls}` : 'kit-tap'}
       style={style}

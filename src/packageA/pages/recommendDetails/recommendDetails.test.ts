@@ -128,6 +128,7 @@ describe('campaign details screen', () => {
     const page = await openDetails('id=1');
     expect(mp.renderText()).toContain('立即领取');
     expect(mp.renderHtml()).toContain('candy-wobble');
+    expect(mp.renderHtml()).not.toContain('aria-disabled');
     mp.tap('立即领取');
     mp.tap('立即领取');
     await mp.settle();
@@ -135,7 +136,10 @@ describe('campaign details screen', () => {
     expect(mp.toasts.map((t) => t.title)).toContain('领取成功, 恭喜获得8糖果');
     expect(mp.renderText()).toContain('红包已领完');
     expect(mp.renderHtml()).toContain('hbao@2x.png');
-    // nothing to claim now: a tap sends and shows nothing
+    // nothing to claim now: named unavailable, and a tap sends and shows nothing
+    expect(mp.renderHtml()).toMatch(
+      /aria-disabled="true"[^>]*candy-packet|candy-packet[^>]*aria-disabled="true"/,
+    );
     const toasts = mp.toasts.length;
     page.getReceive();
     await mp.settle();

@@ -98,7 +98,12 @@ export default function RecommendDetailsView({ page }: ViewProps<Details>) {
         </section>
 
         <div class="candy-bottom">
-          <Tap class={`candy-packet candy-packet-${state}`} onTap={page.getReceive} inertWhileSending>
+          <Tap
+            class={`candy-packet candy-packet-${state}`}
+            onTap={page.getReceive}
+            inertWhileSending
+            disabled={state !== 'claim'}
+          >
             <Img
               class={state === 'claim' ? 'candy-packet-image candy-wobble' : 'candy-packet-image'}
               src={

@@ -101,6 +101,30 @@ describe('partner application', () => {
     expect(mp.navigation.at(-1)).toMatchObject({ operation: 'switchTab', route: 'pages/personal/personal' });
   });
 
+  it('a photo picked again while the first is uploading keeps the later one, whichever answers last', async () => {
+    const slow: Array<() => void> = [];
+    mp.setUploadHandler(
+      (req) =>
+        new Promise((r) => {
+          const answer = () => r(ok({ url: `/uploads/${req.filePath.replace('memory://', '')}` }));
+          if (req.filePath.endsWith('front-1.png')) slow.push(answer);
+          else answer();
+        }),
+    );
+    const page = await open();
+    page.frontPhoto();
+    await flush();
+    page.frontPhoto();
+    await flush();
+    expect(page.data.cardFront).toBe('/uploads/front-2.png');
+    slow.forEach((answer) => answer());
+    await mp.settle();
+    expect([page.data.cardFront, page.data.frontPreview]).toEqual([
+      '/uploads/front-2.png',
+      'memory://front-2.png',
+    ]);
+  });
+
   it('a refused application keeps the form and may be sent again', async () => {
     saveAnswer = () => Promise.resolve({ code: '1', msg: '申请已提交，请耐心等待审核' });
     const page = await open();

@@ -5,6 +5,7 @@
  */
 import { app } from '@app/services.ts';
 import { WxValidate, passesValidation } from '@app/validate.ts';
+import { latestOnly } from '@app/latest-only.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type TapEvent, type ValueEvent } from '@platform/runtime/page.ts';
 
@@ -63,7 +64,10 @@ export default definePage({
       (res) => {
         const file = res?.tempFilePaths?.[0];
         if (!file) return;
+        // a photo picked again while the first was still uploading: the later pick is the one kept
+        const ticket = latestOnly(this, side);
         app.myReqUpload('fileUpload/saveSingle', { file }, (answer) => {
+          if (!ticket.current) return;
           const preview = side === 'cardFront' ? 'frontPreview' : 'reversePreview';
           this.setData({ [side]: answer.url, [preview]: file });
         });

@@ -18,11 +18,16 @@ describe('help centre', () => {
     await mp.settle();
     const page = mp.top() as unknown as Help;
     const open = () => [0, 1, 2].filter((k) => mp.renderText().includes(`答案${k}`));
+    // what a screen reader hears of each question: open or closed
+    const announced = () =>
+      [...mp.renderHtml().matchAll(/aria-expanded="(true|false)"/g)].map((m) => m[1] === 'true');
     expect(open()).toEqual([]);
+    expect(announced()).toEqual([false, false, false]);
     page.entryTap(tapEvent({ index: 0 }));
     expect(open()).toEqual([0]);
     page.entryTap(tapEvent({ index: 2 }));
     expect(open()).toEqual([2]);
+    expect(announced()).toEqual([false, false, true]);
     page.entryTap(tapEvent({ index: 2 }));
     expect(open()).toEqual([]);
   });

@@ -16,7 +16,7 @@ export default function HelpView({ page }: ViewProps<Help>) {
         const open = d.selectID === k;
         return (
           <li key={`${k}-${entry.name}`} class={open ? 'help-entry help-open' : 'help-entry'}>
-            <Tap class="help-question" dataset={{ index: k }} onTap={page.entryTap}>
+            <Tap class="help-question" dataset={{ index: k }} onTap={page.entryTap} expanded={open}>
               <span class="help-name">{entry.name}</span>
               <span class={open ? 'help-arrow help-arrow-up' : 'help-arrow'} aria-hidden="true" />
             </Tap>

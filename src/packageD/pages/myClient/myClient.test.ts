@@ -25,6 +25,14 @@ beforeEach(() => {
 
 const open = (): Promise<MyClient> => openScreen<MyClient>('/packageD/pages/myClient/myClient');
 
+/** the tab a screen reader announces as the selected one */
+const selectedTab = () =>
+  mp
+    .renderHtml()
+    .split('<div')
+    .filter((el) => el.includes('role="tab"') && el.includes('aria-selected="true"'))
+    .map((el) => el.slice(el.indexOf('>') + 1).split('<')[0]);
+
 const asked = () => held.map((h) => [h.req.fields.status, h.req.fields.page]);
 
 describe('my clients', () => {
@@ -51,9 +59,11 @@ describe('my clients', () => {
     page.onReachBottom?.();
     await answer(1, { list: clients(10, 1, 11) });
 
+    expect(selectedTab()).toEqual(['已成交客户']);
     page.changeTab(tapEvent({ subnav: 2 }));
     await flush();
     expect(page.data.subnav).toBe(2);
+    expect(selectedTab()).toEqual(['待发展客户']);
     expect(page.data.list[0]?.name).toBe('客户1-1');
     await answer(2, { list: clients(2, 2) });
     expect(page.data.list.map((c) => c.name)).toEqual(['客户2-1', '客户2-2']);

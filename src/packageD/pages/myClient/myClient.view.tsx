@@ -14,13 +14,15 @@ export default function MyClientView({ page }: ViewProps<MyClient>) {
   const d = page.data;
   return (
     <div class="clients">
-      <div class="clients-tabs">
+      <div class="clients-tabs" role="tablist">
         {CLIENT_TABS.map((t) => (
           <Tap
             key={t.subnav}
             class={d.subnav === t.subnav ? 'clients-tab clients-tab-on' : 'clients-tab'}
             dataset={{ subnav: t.subnav }}
             onTap={page.changeTab}
+            role="tab"
+            selected={d.subnav === t.subnav}
           >
             {t.label}
           </Tap>

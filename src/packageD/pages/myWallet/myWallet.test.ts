@@ -131,6 +131,8 @@ describe('wallet screen', () => {
     expect(toasts()).toEqual([]);
     expect(sent('partner/integralMoney/save')).toEqual([]);
     expect(mp.renderHtml().match(/wallet-submit-off/g)).toHaveLength(2);
+    // a screen reader names them unavailable too
+    expect(mp.renderHtml().match(/<button[^>]*disabled[^>]*>提交/g)).toHaveLength(2);
   });
 
   it('shows the balances and the records, each state in its colour', async () => {

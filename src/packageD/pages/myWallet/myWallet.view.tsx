@@ -38,6 +38,8 @@ interface OperationLineProps {
   /** 1 cash-out, 2 exchange */
   operation: number;
   submitClass: string;
+  /** outside the operating days: greyed, and named so for screen readers */
+  off: boolean;
   onSubmit(e: TapEvent): void;
 }
 
@@ -59,6 +61,7 @@ function OperationLine(p: OperationLineProps) {
       />
       <Button
         class={p.submitClass}
+        disabled={p.off}
         dataset={{ type: p.operation }}
         onTap={p.onSubmit}
         inertWhileSending
@@ -143,6 +146,7 @@ export default function MyWalletView(props: ViewProps<Wallet>) {
             onInput={page.moneyInput}
             operation={1}
             submitClass={submitClass}
+            off={!d.timeValue}
             onSubmit={page.submit}
           />
           <OperationLine
@@ -153,6 +157,7 @@ export default function MyWalletView(props: ViewProps<Wallet>) {
             onInput={page.integralInput}
             operation={2}
             submitClass={submitClass}
+            off={!d.timeValue}
             onSubmit={page.submit}
           />
         </section>
@@ -165,7 +170,12 @@ export default function MyWalletView(props: ViewProps<Wallet>) {
           <span>时间</span>
           <span>状态</span>
         </div>
-        <ScrollView class="wallet-scroll" scrollY onScrollToLower={() => page.onReachBottom?.()}>
+        <ScrollView
+          class="wallet-scroll"
+          scrollY
+          endWhenShort={d.list.length > 0}
+          onScrollToLower={() => page.onReachBottom?.()}
+        >
           {d.list.map((r) => {
             const status = logStatus(r.status);
             return (

@@ -70,6 +70,17 @@ describe('wallet exchange quantity', () => {
     expect([page.data.number, page.data.candyIntegral]).toEqual([1, 0.5]);
   });
 
+  it('keeps a cleared field empty, so the next digit typed is the quantity', async () => {
+    const { mp, page } = await openWallet(info());
+    page.confirmInput(valueEvent(''));
+    expect([page.data.field, page.data.number, page.data.candyIntegral]).toEqual(['', 1, 0.5]);
+    page.confirmInput(valueEvent('4'));
+    expect([page.data.field, page.data.number, page.data.candyIntegral]).toEqual([4, 4, '2.00']);
+    mp.tap('提交');
+    await mp.settle();
+    expect(sent(mp.requests, 'customer/wallet/saveCandyIntegral')).toEqual([{ candyNumber: '4' }]);
+  });
+
   it.each([
     ['closed', info({ candyIntegralStatus: 1 }), '（糖果兑换积分敬请期待）', true],
     ['not set', info({ candyIntegralStatus: 0 }), '', false],

@@ -59,8 +59,10 @@ export default definePage({
     // the field follows the screen's value only when that value changes: when the typed text
     // must be rewritten to the same quantity as before ("539" clamped to 53 again), the value
     // changes between the number and its text so the field still shows the quantity
+    // a cleared field stays empty while the quantity is one candy: showing "1" there would
+    // turn the next digit typed, 5, into 15
     const same = typed === String(result.number) || this.data.field !== result.number;
-    const field = same ? result.number : String(result.number);
+    const field = typed.trim() === '' ? '' : same ? result.number : String(result.number);
     this.setData({ number: result.number, field, candyIntegral: result.candyIntegral });
   },
 
