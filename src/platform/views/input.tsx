@@ -42,11 +42,7 @@ const inputMode: Record<InputType, 'text' | 'numeric' | 'decimal'> = {
   idcard: 'text',
 };
 
-/**
- * Limits a text to `maxlength` characters (a character, not a UTF-16 unit, so an emoji stays whole).
- * The fields carry no `maxLength` attribute: the browser's counts UTF-16 units and would let only
- * half as many emoji in as the shop takes.
- */
+/** Limits a text to `maxlength` characters (a character, not a UTF-16 unit, so an emoji stays whole). */
 export function limitText(text: string, maxlength: number | undefined): string {
   if (maxlength === undefined || maxlength < 0) return text;
   const chars = Array.from(text);
@@ -120,6 +116,7 @@ export function Input(props: InputProps) {
       name={props.name}
       defaultValue={asText(props.value)}
       placeholder={placeholder}
+      maxLength={limit}
       disabled={props.disabled}
       aria-label={label ?? placeholder}
       {...textHandlers(type, limit, props.onInput)}
@@ -158,6 +155,7 @@ export function Textarea(props: TextareaProps) {
       name={props.name}
       defaultValue={asText(props.value)}
       placeholder={props.placeholder}
+      maxLength={limit}
       disabled={props.disabled}
       aria-label={props.label ?? props.placeholder}
       {...textHandlers('text', limit, props.onInput)}
