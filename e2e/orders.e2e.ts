@@ -110,6 +110,21 @@ describe('orders after the purchase', () => {
 
     await page.goBack();
     await waitForScreen(page, LIST);
+    // on a phone too short for the whole order, scrolled to the end, the last row stands above
+    // the bar of "确认收货", not under it
+    await page.setViewportSize({ width: 375, height: 600 });
+    await shipped.locator('.orders-card-main').click();
+    await waitForScreen(page, DETAILS);
+    const scroller = shown(page).locator('.shell-scroll');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const lastRow = shown(page).locator('.detail-row').last();
+    expect(await lastRow.textContent()).toContain('付款时间');
+    const row = await lastRow.boundingBox();
+    const bar = await shown(page).locator('.detail-bar').boundingBox();
+    expect(row!.y + row!.height).toBeLessThanOrEqual(bar!.y);
+    await page.setViewportSize({ width: 375, height: 812 });
+    await page.goBack();
+    await waitForScreen(page, LIST);
     await shipped.getByRole('button', { name: '确认收货', exact: true }).click();
     await confirmDialog(page, '请确认收货');
     await expect

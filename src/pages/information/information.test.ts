@@ -27,7 +27,7 @@ afterEach(() => void vi.useRealTimers());
 describe('profile', () => {
   it('loads the avatar and nickname', async () => {
     const { page } = await openProfile();
-    expect(page.data).toEqual({ logo: '/uploads/old.png', nickname: '金小满' });
+    expect(page.data).toMatchObject({ logo: '/uploads/old.png', nickname: '金小满' });
   });
 
   it('an empty nickname says "请填写昵称" and sends nothing', async () => {
@@ -80,6 +80,50 @@ describe('profile', () => {
     expect(mp.toasts.map((t) => t.title)).toEqual(['修改成功']);
     expect(mp.top().route).toBe('pages/feedback/feedback');
     expect(mp.errors).toEqual([]);
+  });
+
+  it('a slow profile answer keeps the nickname typed meanwhile and never saves a cleared avatar', async () => {
+    const held: Array<() => void> = [];
+    const mp = createMemoryPlatform({
+      storage: { token: 't' },
+      handler: (req) =>
+        req.path === 'customer/login/single'
+          ? new Promise((r) => held.push(() => r(profile)))
+          : { code: '0', msg: 'ok' },
+    });
+    mp.reLaunch('/pages/information/information');
+    while (held.length === 0) await new Promise((r) => setTimeout(r, 5));
+    const page = mp.top() as unknown as Profile;
+    page.nicknameInput(valueEvent('小满'));
+    // saved before the profile answered: the avatar is asked for first, not sent empty
+    page.submitForm(valueEvent({ nickname: '小满' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(mp.requests.filter((r) => r.path === 'customer/login/updateLogoName')).toEqual([]);
+    for (const release of held.splice(0)) release();
+    await mp.settle();
+    expect(page.data.nickname).toBe('小满');
+    expect(
+      mp.requests.filter((r) => r.path === 'customer/login/updateLogoName').map((r) => r.fields),
+    ).toEqual([{ logo: '/uploads/old.png', nickname: '小满' }]);
+  });
+
+  it('a picture picked before the profile answered is kept', async () => {
+    let release: (() => void) | undefined;
+    const mp = createMemoryPlatform({
+      storage: { token: 't' },
+      handler: () => new Promise((r) => (release = () => r(profile))),
+      chooseImage: () => Promise.resolve({ tempFilePaths: ['blob:new'] }),
+      uploadHandler: () => ({ code: '0', msg: 'ok', url: '/uploads/new.png' }),
+    });
+    mp.reLaunch('/pages/information/information');
+    while (!release) await new Promise((r) => setTimeout(r, 5));
+    const page = mp.top() as unknown as Profile;
+    page.frontPhoto();
+    while (mp.uploads.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 20));
+    release();
+    await mp.settle();
+    expect(page.data).toMatchObject({ logo: '/uploads/new.png', nickname: '金小满' });
   });
 
   it('a picked picture is uploaded at once and shown; saving sends it', async () => {

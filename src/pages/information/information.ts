@@ -3,6 +3,7 @@ import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
 import { platform } from '@platform/current.ts';
 import { app } from '@app/services.ts';
 import { isTopScreen } from '@app/open-screens.ts';
+import type { ApiResponse } from '@contract/index.ts';
 
 const backTimers = new WeakMap<object, Set<ReturnType<typeof setTimeout>>>();
 
@@ -10,12 +11,21 @@ export default definePage({
   data: {
     logo: '',
     nickname: '',
+    /** `logo` is the customer's avatar (loaded or just uploaded), not the empty first value */
+    logoKnown: false,
+    nicknameTyped: false,
   },
 
   onLoad() {
-    app.myReq('customer/login/single', {}, (res) =>
-      this.setData({ logo: res.customer?.logo ?? '', nickname: res.customer?.name ?? '' }),
-    );
+    app.myReq('customer/login/single', {}, (res) => this.takeProfile(res));
+  },
+
+  /** a slow answer keeps what the customer changed meanwhile */
+  takeProfile(res: ApiResponse<'customer/login/single'>) {
+    this.setData({
+      ...(this.data.logoKnown ? {} : { logo: res.customer?.logo ?? '', logoKnown: true }),
+      ...(this.data.nicknameTyped ? {} : { nickname: res.customer?.name ?? '' }),
+    });
   },
 
   onUnload() {
@@ -29,7 +39,9 @@ export default definePage({
       (res) => {
         const file = res?.tempFilePaths?.[0];
         if (!file) return;
-        app.myReqUpload('fileUpload/saveSingle', { file }, (answer) => this.setData({ logo: answer.url }));
+        app.myReqUpload('fileUpload/saveSingle', { file }, (answer) =>
+          this.setData({ logo: answer.url, logoKnown: true }),
+        );
       },
       () => undefined,
     );
@@ -37,12 +49,21 @@ export default definePage({
 
   /** keeps the typed nickname across redraws (a new avatar arriving) */
   nicknameInput(e: ValueEvent<string>) {
-    this.setData({ nickname: app.getInputValue(e) });
+    this.setData({ nickname: app.getInputValue(e), nicknameTyped: true });
   },
 
   submitForm(e: ValueEvent<Record<string, string>>) {
     const nickname = String(e?.detail?.value?.nickname ?? '');
     if (nickname === '') return app.myShow('请填写昵称');
+    if (this.data.logoKnown) return this.save(nickname);
+    // the profile has not answered: an empty avatar sent now would clear the customer's own
+    app.myReq('customer/login/single', {}, (res) => {
+      this.takeProfile(res);
+      this.save(nickname);
+    });
+  },
+
+  save(nickname: string) {
     app.myReq('customer/login/updateLogoName', { logo: this.data.logo, nickname }, () => {
       app.myShow('修改成功');
       const timers = backTimers.get(this) ?? new Set();

@@ -213,6 +213,25 @@ describe('sign-out and deletion', () => {
     expect(mp.top().route).toBe('pages/index/index');
   });
 
+  it.each([
+    ['sign-out', 8],
+    ['deletion', 7],
+  ])("after %s the next customer never sees the last one's name or avatar", async (_n, id) => {
+    const { mp, page } = await openPersonal({ storage: { ...session } });
+    page.menuTap(tapEvent({ id }));
+    await mp.settle();
+    mp.answerModal(true);
+    await mp.settle();
+    // another customer signs in elsewhere; their summary has not answered yet
+    mp.storage.set('token', 'other');
+    mp.setHandler(() => new Promise(() => undefined));
+    mp.switchTab('/pages/personal/personal');
+    await mp.navigator.idle();
+    const html = mp.renderHtml();
+    expect(html).not.toContain('金小满');
+    expect(html).not.toContain('/uploads/a.png');
+  });
+
   it('a refused deletion keeps the session and the screen', async () => {
     const { mp, page } = await openPersonal({ storage: { ...session } });
     mp.setHandler((r) => (r.path === 'customer/index/destroy' ? { code: '1', msg: '注销失败' } : answer));

@@ -151,19 +151,22 @@ export default definePage({
 
   destroyAccount() {
     confirmThen(this, '您确定要注销账号吗? 所有数据都将彻底清除且无法恢复!', () =>
-      app.myReq('customer/index/destroy', {}, () => {
-        clearSession();
-        platform.switchTab('/pages/index/index');
-      }),
+      app.myReq('customer/index/destroy', {}, () => this.endSession()),
     );
   },
 
   signOut() {
     void platform.showModal({ title: '提示', content: '您确定要退出登录吗？' }).then(({ confirm }) => {
       if (!confirm) return;
-      clearSession();
-      platform.switchTab('/pages/index/index');
+      this.endSession();
     });
+  },
+
+  /** the next customer to sign in must not see this one's name or avatar while theirs loads */
+  endSession() {
+    clearSession();
+    this.setData({ info: { ...emptySummary } });
+    platform.switchTab('/pages/index/index');
   },
 
   toPolicy() {

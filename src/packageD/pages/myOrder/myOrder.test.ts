@@ -286,6 +286,27 @@ describe('order list', () => {
     });
   });
 
+  it('opens no cashier over order details opened while "去付款" was asking the shop', async () => {
+    orders = [entry(3, { type: 3 })];
+    const page = await open('?status=0');
+    let release: (() => void) | undefined;
+    mp.setHandler((req) =>
+      req.path === 'store/goodsOrder/orderPay'
+        ? new Promise(
+            (r) => (release = () => r({ code: '0', msg: '', payInfo: { pay: true, aliBody: 'a' } })),
+          )
+        : handler(req),
+    );
+    page.payOrder(tapEvent({ id: 3 }));
+    page.openDetails(tapEvent({ id: 3 }));
+    while (!release) await new Promise((r) => setTimeout(r, 5));
+    await mp.navigator.idle();
+    release();
+    await mp.settle();
+    expect(mp.payments).toEqual([]);
+    expect(mp.top().route).toBe('packageD/pages/orderDetails/orderDetails');
+  });
+
   it('shows the empty picture except under 待付款, which shows only the recommendations', async () => {
     const page = await open();
     expect(mp.renderText()).toContain('暂无订单，在去逛逛吧~');

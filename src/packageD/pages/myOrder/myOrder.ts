@@ -7,7 +7,7 @@ import type { ShopAccount } from '@contract/checkout.ts';
 import type { OrderListEntry } from '@contract/orders.ts';
 import { app } from '@app/services.ts';
 import { loadListPage, pagedList } from '@app/paged-list.ts';
-import { isOpenScreen } from '@app/open-screens.ts';
+import { isOpenScreen, isTopScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
 import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { definePage, type Query, type TapEvent } from '@platform/runtime/page.ts';
@@ -197,7 +197,8 @@ export default definePage({
     if (!order) return;
     const type = Number(order.type);
     app.myReq('store/goodsOrder/orderPay', { id: order.id, type }, (res) => {
-      if (isOpenScreen(this)) handOffPayment(type, res.payInfo);
+      // the cashier opens over the list it was asked from, not over a screen opened since
+      if (isTopScreen(this)) handOffPayment(type, res.payInfo);
     });
   },
 

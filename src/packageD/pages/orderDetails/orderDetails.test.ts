@@ -199,6 +199,43 @@ describe('order details on scripted answers', () => {
     expect(mp.toasts).toEqual([]);
   });
 
+  it.each([
+    ['cancelOrder', 'store/goodsOrder/delete', 0],
+    ['confirmReceipt', 'store/goodsOrder/confirmRec', 2],
+  ] as const)(
+    '%s answered after the customer went back leaves the order list where it is',
+    async (action, path, status) => {
+      let release: (() => void) | undefined;
+      mp = createMemoryPlatform({
+        storage: { token: 't' },
+        handler: (req) =>
+          req.path === path
+            ? new Promise((r) => (release = () => r({ code: '0', msg: '' })))
+            : req.path === 'store/goodsOrder/list'
+              ? { code: '0', msg: '', list: [] }
+              : answer({ status }),
+      });
+      // a screen under the list, so a stray going back has somewhere to go
+      mp.reLaunch('/pages/logs/logs');
+      mp.navigateTo('/packageD/pages/myOrder/myOrder');
+      mp.navigateTo(`${ROUTE}?id=8`);
+      await mp.settle();
+      const page = mp.top() as unknown as Details;
+      page[action]();
+      await mp.settle();
+      mp.answerModal(true);
+      while (!release) await new Promise((r) => setTimeout(r, 5));
+      mp.navigateBack(1);
+      await mp.navigator.idle();
+      release();
+      await mp.settle();
+      expect(mp.getCurrentPages().map((p) => p.route)).toEqual([
+        'pages/logs/logs',
+        'packageD/pages/myOrder/myOrder',
+      ]);
+    },
+  );
+
   it('restarts the countdown from the server on every reload and stops it on close', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     let seconds = 100;

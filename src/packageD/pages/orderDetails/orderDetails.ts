@@ -6,7 +6,7 @@
 import type { ShopAccount } from '@contract/checkout.ts';
 import type { OrderDetail, OrderItem } from '@contract/orders.ts';
 import { app } from '@app/services.ts';
-import { isOpenScreen } from '@app/open-screens.ts';
+import { isOpenScreen, isTopScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
 import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { definePage, type Query } from '@platform/runtime/page.ts';
@@ -113,14 +113,19 @@ export default definePage({
 
   cancelOrder() {
     confirmThen(this, '确认取消该订单？', () => {
-      app.myReq('store/goodsOrder/delete', { id: this.data.id }, () => platform.navigateBack(1));
+      app.myReq('store/goodsOrder/delete', { id: this.data.id }, () => this.backToList());
     });
   },
 
   confirmReceipt() {
     confirmThen(this, '请确认收货', () => {
-      app.myReq('store/goodsOrder/confirmRec', { id: this.data.id }, () => platform.navigateBack(1));
+      app.myReq('store/goodsOrder/confirmRec', { id: this.data.id }, () => this.backToList());
     });
+  },
+
+  /** after an action the list shows the order's new state; an answer after the customer left moves nothing */
+  backToList() {
+    if (isTopScreen(this)) platform.navigateBack(1);
   },
 
   openRemittance() {
@@ -139,7 +144,7 @@ export default definePage({
       'store/goodsOrder/orderPay',
       { id: this.data.id, type, remark: remarkOrDefault(this.data.remark) },
       (res) => {
-        if (isOpenScreen(this)) handOffPayment(type, res.payInfo);
+        if (isTopScreen(this)) handOffPayment(type, res.payInfo);
       },
     );
   },
@@ -149,7 +154,7 @@ export default definePage({
     if (!(bankCardId > 0)) return app.myShow('请添加银行卡信息');
     reportRemittance({ id: this.data.id, bankCardId, remark: remarkOrDefault(this.data.remark) }, () => {
       this.setData({ cardValue: false });
-      if (isOpenScreen(this)) platform.navigateBack(1);
+      this.backToList();
     });
   },
 });

@@ -28,7 +28,11 @@ export default function OrderDetailsView({ page }: ViewProps<OrderDetails>) {
   const unpaid = status === 0;
   const hasBar = status === 0 || status === 2;
   return (
-    <div class="order-detail" style={{ paddingBottom: hasBar ? `calc(${d.tabheight}px + 140rpx)` : '40rpx' }}>
+    // rpx is turned into CSS only in style sheets: the inset goes in as px, the room in rpx there
+    <div
+      class={hasBar ? 'order-detail order-detail-with-bar' : 'order-detail'}
+      style={{ '--detail-inset': `${d.tabheight}px` }}
+    >
       <section class="detail-status">
         <p class="detail-status-text">
           {unpaid && d.paySeconds !== '' ? `待付款 (剩余：${d.paySeconds})` : statusLabel(status)}
