@@ -194,6 +194,31 @@ describe('orders after the purchase', () => {
       });
   });
 
+  it('keeps the last bank card above the bar of "添加银行卡" on a phone too short for the list', async () => {
+    const { page } = s;
+    const { token } = await newCustomer();
+    for (let i = 0; i < 5; i++)
+      await api(
+        'customer/bankCard/save',
+        { bankName: '陈一鸣', bankAccount: `622202020011${2000 + i}`, bank: '招商银行深圳科技园支行' },
+        token,
+      );
+    await page.setViewportSize({ width: 375, height: 600 });
+    try {
+      await openRoute(page, '/packageA/pages/bankCard/bankCard');
+      const cards = shown(page).locator('.cards-item');
+      await expect.poll(() => cards.count()).toBe(5);
+      await shown(page)
+        .locator('.shell-scroll')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const last = await cards.last().boundingBox();
+      const bar = await shown(page).locator('.cards-bottom').boundingBox();
+      expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y);
+    } finally {
+      await page.setViewportSize({ width: 375, height: 812 });
+    }
+  });
+
   it('sizes each block of orders before it is drawn as it is drawn, so the list does not move as blocks come into view', async () => {
     const { page } = s;
     const { phone, token } = await newCustomer();

@@ -50,7 +50,8 @@ export default function AddBankCardView({ page }: ViewProps<CardForm>) {
         <span class="card-form-radio" role="switch" aria-checked={on} aria-label="默认银行卡" />
         默认银行卡
       </Tap>
-      <div class="card-form-bottom" style={{ paddingBottom: `calc(${d.tabheight}px + 32rpx)` }}>
+      {/* rpx becomes CSS in style sheets only: the inset goes in as px */}
+      <div class="card-form-bottom" style={{ '--card-form-inset': `${d.tabheight}px` }}>
         <Button class="card-form-save" formType="submit">
           保存
         </Button>

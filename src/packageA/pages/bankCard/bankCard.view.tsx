@@ -43,7 +43,8 @@ export default function BankCardView({ page }: ViewProps<CardList>) {
   const d = page.data;
   const selecting = Number(d.pageType) === 2;
   return (
-    <div class="cards" style={{ paddingBottom: `calc(${d.tabheight}px + 180rpx)` }}>
+    // rpx becomes CSS in style sheets only: the inset goes in as px, the room in rpx there
+    <div class="cards" style={{ '--cards-inset': `${d.tabheight}px` }}>
       {selecting && d.list.length > 0 && <p class="cards-hint">请选择汇款使用的银行卡</p>}
       {d.list.map((card) => {
         const isDefault = Number(card.defaultCard) === 1;
@@ -96,7 +97,7 @@ export default function BankCardView({ page }: ViewProps<CardList>) {
           <p class="cards-empty-text">还没有银行卡，添加一张吧</p>
         </div>
       )}
-      <div class="cards-bottom" style={{ paddingBottom: `calc(${d.tabheight}px + 24rpx)` }}>
+      <div class="cards-bottom">
         <Button class="cards-add" onTap={page.addCard}>
           <span class="cards-add-plus" aria-hidden="true">
             +

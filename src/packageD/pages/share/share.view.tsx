@@ -34,7 +34,8 @@ export default function ShareView({ page }: ViewProps<Poster>) {
   }
   const ready = d.drawState === 'drawn' && !d.saving;
   return (
-    <div class="poster" style={{ paddingBottom: `calc(140rpx + ${app.tabheight}px)` }}>
+    // rpx becomes CSS in style sheets only: the inset goes in as px, the room in rpx there
+    <div class="poster poster-with-bar" style={{ '--poster-inset': `${app.tabheight}px` }}>
       <div
         class="poster-area"
         style={{ marginBottom: `${Number(d.height) || 0}px` }}
