@@ -128,6 +128,29 @@ describe('address list', () => {
     expect(mp.navigation.at(-1)?.query).toEqual({ pageType: '2', listLength: '1' });
   });
 
+  it.each([
+    ['before the first page is in', false],
+    ['while a pull-down refresh has emptied the list', true],
+  ])('asks the server how many addresses there are when "添加新地址" is tapped %s', async (_, refresh) => {
+    saveAddress(server.db, 3, address(1));
+    const { list } = await openList('?pageType=2');
+    // the listing now hangs; the count asked for at the tap answers
+    const inject = injectHandler(server);
+    let lists = 0;
+    mp.setHandler((req) =>
+      req.path === 'customer/address/list' && lists++ === 0 ? new Promise(() => undefined) : inject(req),
+    );
+    if (refresh) list.onPullDownRefresh();
+    else list.reload();
+    list.setData({ list: [] });
+    list.addAddress();
+    list.addAddress();
+    const forms = () => mp.navigation.filter((n) => n.route === 'packageA/pages/newaddress/newaddress');
+    while (!forms().length) await new Promise((r) => setTimeout(r, 5));
+    await mp.navigator.idle();
+    expect(forms().map((n) => n.query)).toEqual([{ pageType: '2', listLength: '1' }]);
+  });
+
   it('in select mode hands the tapped address to order confirmation and goes back to it', async () => {
     saveAddress(server.db, 3, address(1));
     const b = saveAddress(server.db, 3, address(2));

@@ -5,6 +5,7 @@
 import type { AddressRecord } from '@contract/address.ts';
 import { app } from '@app/services.ts';
 import { latestOnly } from '@app/latest-only.ts';
+import { isTopScreen } from '@app/open-screens.ts';
 import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { platform } from '@platform/current.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
@@ -23,6 +24,8 @@ const LIMIT = 10;
 
 /** screens whose latest page request is on its way: no second page goes meanwhile */
 const loading = new WeakSet<object>();
+// screens asking the server how many addresses there are before the form opens
+const counting = new WeakSet<object>();
 
 export default definePage({
   data: {
@@ -115,11 +118,22 @@ export default definePage({
   },
 
   addAddress(): void {
-    platform.navigateTo(
-      buildUrl(formRoute, {
-        pageType: String(this.data.pageType),
-        listLength: String(this.data.list.length),
-      }),
+    const open = (count: number) =>
+      platform.navigateTo(
+        buildUrl(formRoute, { pageType: String(this.data.pageType), listLength: String(count) }),
+      );
+    if (this.data.list.length > 0) return open(this.data.list.length);
+    // an empty list may be one not in yet (a slow first page, a refresh): the form treats a first
+    // address as the default and goes back two screens with it, so the server says whether it is
+    if (counting.has(this)) return;
+    counting.add(this);
+    app.myReq(
+      'customer/address/list',
+      { page: 1, limit: LIMIT },
+      (res) => {
+        if (isTopScreen(this)) open((res.list ?? []).length);
+      },
+      () => counting.delete(this),
     );
   },
 });
