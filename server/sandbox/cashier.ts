@@ -52,6 +52,14 @@ const idOf = (v: unknown): number => {
   return /^\d{1,15}$/.test(text) ? Number(text) : 0;
 };
 
+/** a field left out takes its default; one filled in wrongly is refused, never read as the default */
+function wholeOr(v: unknown, fallback: number, wrong: string): number {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) throw new ApiError(wrong);
+  return Number(text);
+}
+
 export function registerSandboxArea(app: FastifyInstance): void {
   const key = () => cashierKey(app.db, app.settings.cashierSecret);
   const answer = (run: (body: Body) => Record<string, unknown>) => async (request: { body: unknown }) => {
@@ -134,9 +142,9 @@ export function registerSandboxArea(app: FastifyInstance): void {
         address.id,
         [
           {
-            goodsId: idOf(body?.goodsId) || 5,
-            optionId: idOf(body?.goodsOptionId),
-            number: idOf(body?.number) || 1,
+            goodsId: wholeOr(body?.goodsId, 5, '请填写正确的商品编号'),
+            optionId: wholeOr(body?.goodsOptionId, 0, '请填写正确的规格编号'),
+            number: wholeOr(body?.number, 1, '件数须为正整数'),
           },
         ],
         PAYMENT_TYPE.bankTransfer,
