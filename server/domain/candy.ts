@@ -48,7 +48,7 @@ export function findCampaign(db: Database, candyId: number): Campaign {
   return c;
 }
 
-function isRunning(c: Campaign, now: number): boolean {
+export function isRunning(c: Campaign, now: number): boolean {
   return c.status === 1 && c.startAt <= now && c.endAt >= now;
 }
 

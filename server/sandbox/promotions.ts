@@ -11,7 +11,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { CandyKind, creditCandy } from '../domain/candy-ledger.ts';
-import { findCampaign, joinCampaign } from '../domain/candy.ts';
+import { findCampaign, isRunning, joinCampaign, type Campaign } from '../domain/candy.ts';
 import { ApiError } from '../http/route.ts';
 import { setExchange } from '../domain/candy-exchange.ts';
 
@@ -38,6 +38,13 @@ function customerByPhone(db: Database, phone: string): number {
 
 const DAY = 86_400_000;
 
+/** a friend can join, and a packet be claimed, only while the campaign runs: the shop acts the same */
+function runningCampaign(db: Database, body: Form, now: number): Campaign {
+  const c = findCampaign(db, whole(body, 'candyId'));
+  if (!isRunning(c, now)) throw new Refusal('该活动不在进行中，请先开始活动');
+  return c;
+}
+
 export function registerSandboxArea(app: FastifyInstance): void {
   const action = (url: string, run: (body: Form, db: Database) => Record<string, unknown>) =>
     app.post<{ Body: Form }>(url, async (request) => {
@@ -51,8 +58,8 @@ export function registerSandboxArea(app: FastifyInstance): void {
 
   action('/sandbox/candy/packetDue', (body, db) => {
     const customerId = customerByPhone(db, text(body, 'phone'));
-    const candyId = whole(body, 'candyId');
     const now = Date.now();
+    const candyId = runningCampaign(db, body, now).id;
     const next = db
       .prepare(
         `SELECT id FROM candy_red_packets WHERE customer_id = ? AND candy_id = ? AND claimed_at IS NULL
@@ -63,7 +70,6 @@ export function registerSandboxArea(app: FastifyInstance): void {
       db.prepare('UPDATE candy_red_packets SET due_at = ? WHERE id = ?').run(now, next.id);
       return { packetId: next.id };
     }
-    findCampaign(db, candyId);
     const made = db
       .prepare(
         "INSERT INTO candy_red_packets (candy_id, customer_id, name, number, due_at) VALUES (?, ?, '惊喜红包', 6, ?)",
@@ -93,8 +99,8 @@ export function registerSandboxArea(app: FastifyInstance): void {
 
   action('/sandbox/candy/invite', (body, db) => {
     const inviter = customerByPhone(db, text(body, 'phone'));
-    const c = findCampaign(db, whole(body, 'candyId'));
     const now = Date.now();
+    const c = runningCampaign(db, body, now);
     const nickname = text(body, 'nickname').slice(0, 20) || `好友${String(now).slice(-4)}`;
     const friend = Number(
       db.prepare('INSERT INTO customers (nickname, created_at) VALUES (?, ?)').run(nickname, now)
