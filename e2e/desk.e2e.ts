@@ -197,6 +197,37 @@ describe('the shop desk', () => {
     expect(shop.errors).toEqual([]);
   });
 
+  it('answers an action far down a phone-sized page where the staff can read it, each time anew', async () => {
+    const shop = await open();
+    const desk = shop.page;
+    await desk.goto(new URL('/desk/#orders', baseUrl()).href);
+    await desk.getByRole('article').first().waitFor();
+    const form = desk.getByRole('form', { name: '新建转账订单' });
+    await form.getByLabel('顾客').selectOption({ label: '林珊 13800000002' });
+    await form.getByLabel('件数').fill('1.5');
+    const status = desk.getByRole('status');
+    const answers: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await form.getByRole('button', { name: '新建转账订单' }).click();
+      await expect.poll(() => status.textContent()).toMatch(/件数须为正整数 · \d\d:\d\d:\d\d$/);
+      answers.push(String(await status.textContent()));
+      // the form, far down the list, stays where the staff left it; the answer shows above it
+      expect(await desk.evaluate(() => scrollY)).toBeGreaterThan(0);
+      const box = (await status.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(812);
+      const onTop = await desk.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="status"]') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(onTop).toBe(true);
+      if (i === 0) await desk.waitForTimeout(1100);
+    }
+    expect(answers[1]).not.toBe(answers[0]);
+    await screenshot(desk, 'desk-outcome-in-view');
+    expect(shop.errors).toEqual([]);
+  });
+
   it("opens at a desktop width under the client's page rules", async () => {
     const shop = await open({ width: 1280, height: 860 });
     const page = await shop.page.goto(new URL('/desk/#goods', baseUrl()).href);

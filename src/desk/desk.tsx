@@ -1,5 +1,6 @@
 /** The desk: signed in (at once on the shop's machine, else by password), one section at a time. */
 import { useEffect, useState } from 'preact/hooks';
+import { formatTime } from '@app/time.ts';
 import { currentSession, signIn, signOut, whenSignedOut } from './api.ts';
 import { OutcomeContext, type Outcome } from './actions.tsx';
 import { OrdersSection } from './sections/orders.tsx';
@@ -110,27 +111,31 @@ export function Desk() {
           )}
         </span>
       </header>
-      <nav class="desk-tabs" role="tablist" aria-label="后台分区">
-        {SECTIONS.map((s) => (
-          <a
-            key={s.key}
-            role="tab"
-            href={`#${s.key}`}
-            aria-selected={s.key === section}
-            class={`desk-tab ${s.key === section ? 'desk-tab-on' : ''}`}
-            onClick={() => setOutcome(undefined)}
-          >
-            {s.title}
-          </a>
-        ))}
-      </nav>
-      <p
-        class={`desk-outcome ${outcome ? (outcome.ok ? 'desk-outcome-ok' : 'desk-outcome-bad') : ''}`}
-        role="status"
-        aria-live="polite"
-      >
-        {outcome ? `${outcome.what}：${outcome.text}` : ''}
-      </p>
+      {/* the outcome stays in view with the tabs: the buttons that make it are often far down */}
+      <div class="desk-bar">
+        <nav class="desk-tabs" role="tablist" aria-label="后台分区">
+          {SECTIONS.map((s) => (
+            <a
+              key={s.key}
+              role="tab"
+              href={`#${s.key}`}
+              aria-selected={s.key === section}
+              class={`desk-tab ${s.key === section ? 'desk-tab-on' : ''}`}
+              onClick={() => setOutcome(undefined)}
+            >
+              {s.title}
+            </a>
+          ))}
+        </nav>
+        <p
+          class={`desk-outcome ${outcome ? (outcome.ok ? 'desk-outcome-ok' : 'desk-outcome-bad') : ''}`}
+          role="status"
+          aria-live="polite"
+        >
+          {/* the time tells the same answer twice apart, on screen and to a screen reader */}
+          {outcome ? `${outcome.what}：${outcome.text} · ${formatTime(new Date(outcome.at)).slice(11)}` : ''}
+        </p>
+      </div>
       <main class="desk-main" key={section}>
         <Shown />
       </main>
