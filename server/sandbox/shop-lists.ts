@@ -173,7 +173,12 @@ export function registerSandboxArea(app: FastifyInstance): void {
   app.get('/sandbox/goods', async () =>
     ok(
       db
-        .prepare('SELECT id, code, name, status, stock FROM goods ORDER BY id LIMIT ?')
+        .prepare(
+          // a goods sold by option keeps its pieces on the options, not on itself
+          `SELECT g.id, g.code, g.name, g.status,
+                  COALESCE((SELECT SUM(o.stock) FROM goods_options o WHERE o.goods_id = g.id), g.stock) AS stock
+             FROM goods g ORDER BY g.id LIMIT ?`,
+        )
         .all(LIMIT) as DeskGoods[],
     ),
   );
