@@ -1,6 +1,5 @@
 /** The desk: signed in (at once on the shop's machine, else by password), one section at a time. */
 import { useEffect, useState } from 'preact/hooks';
-import { formatTime } from '@app/time.ts';
 import { currentSession, signIn, signOut, whenSignedOut } from './api.ts';
 import { OutcomeContext, type Outcome } from './actions.tsx';
 import { OrdersSection } from './sections/orders.tsx';
@@ -18,6 +17,9 @@ const SECTIONS = [
   { key: 'goods', title: '商品与金价', draw: GoodsSection },
   { key: 'sms', title: '短信', draw: SmsSection },
 ] as const;
+
+/** "19:53:18" on the shop's clock (UTC+8), as every time the desk lists */
+const shopClock = (at: number) => new Date(at + 8 * 3600_000).toISOString().slice(11, 19);
 
 type SectionKey = (typeof SECTIONS)[number]['key'];
 
@@ -133,7 +135,7 @@ export function Desk() {
           aria-live="polite"
         >
           {/* the time tells the same answer twice apart, on screen and to a screen reader */}
-          {outcome ? `${outcome.what}：${outcome.text} · ${formatTime(new Date(outcome.at)).slice(11)}` : ''}
+          {outcome ? `${outcome.what}：${outcome.text} · ${shopClock(outcome.at)}` : ''}
         </p>
       </div>
       <main class="desk-main" key={section}>
