@@ -177,8 +177,12 @@ describe('the shop desk', () => {
     const grant = desk.getByRole('form', { name: '发放糖果' });
     await grant.getByLabel('顾客').selectOption({ label: `糖果客 ${phone}` });
     await grant.getByLabel('糖果数量').fill('5');
-    await grant.getByRole('button', { name: '发放糖果' }).click();
+    // from the keyboard: the focus stays on the button while the grant is on its way and after
+    const granting = grant.getByRole('button', { name: '发放糖果' });
+    await granting.focus();
+    await desk.keyboard.press('Enter');
     await outcome(desk, '发放糖果：操作成功');
+    expect(await granting.evaluate((b) => b === document.activeElement)).toBe(true);
     const token = String((await api('customer/login/login', { phone, password })).token);
     const wallet = await api('customer/wallet/info', {}, token);
     expect((wallet.info as { candy: number }).candy).toBe(5);

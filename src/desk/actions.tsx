@@ -36,7 +36,8 @@ export function useAction(): {
   return {
     busy,
     run(what, path, fields, after) {
-      // a second tap while the first is on its way sends nothing
+      // a second tap while the first is on its way sends nothing; the button is marked, not
+      // disabled, so the keyboard's focus stays on it rather than falling back to the page
       if (inFlight.current) return;
       inFlight.current = true;
       setBusy(true);
@@ -69,7 +70,7 @@ export function Act({ label, path, fields, after, tone = 'plain', on }: ActProps
       type="button"
       class={`desk-act desk-act-${tone}`}
       aria-busy={busy}
-      disabled={busy}
+      aria-disabled={busy}
       aria-label={on ? `${label} ${on}` : undefined}
       onClick={() => run(on ? `${label} ${on}` : label, path, fields, after)}
     >
@@ -113,7 +114,7 @@ export function ActForm({
       }}
     >
       {children}
-      <button type="submit" class={`desk-act desk-act-${tone}`} disabled={busy} aria-busy={busy}>
+      <button type="submit" class={`desk-act desk-act-${tone}`} aria-disabled={busy} aria-busy={busy}>
         {label}
       </button>
     </form>

@@ -1,5 +1,5 @@
 /** The desk: signed in (at once on the shop's machine, else by password), one section at a time. */
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { currentSession, signIn, signOut, whenSignedOut } from './api.ts';
 import { OutcomeContext, type Outcome } from './actions.tsx';
 import { OrdersSection } from './sections/orders.tsx';
@@ -30,6 +30,8 @@ type Gate = { state: 'checking' } | { state: 'password'; msg: string } | { state
 function PasswordForm({ msg, onIn }: { msg: string; onIn(): void }) {
   const [error, setError] = useState(msg);
   const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const field = useRef<HTMLInputElement>(null);
   return (
     <main class="desk-login">
       <h1>Brelune珠宝 · 店铺后台</h1>
@@ -38,23 +40,37 @@ function PasswordForm({ msg, onIn }: { msg: string; onIn(): void }) {
         aria-busy={busy}
         onSubmit={(e) => {
           e.preventDefault();
-          if (busy) return;
+          if (sending.current) return;
+          sending.current = true;
           setBusy(true);
           const password = String(new FormData(e.currentTarget).get('password') ?? '');
           void signIn(password).then((answer) => {
+            sending.current = false;
             setBusy(false);
-            if (answer.code === '0') onIn();
-            else setError(answer.msg);
+            if (answer.code === '0') return onIn();
+            setError(answer.msg);
+            // back to the password, ready to be typed again
+            field.current?.focus();
+            field.current?.select();
           });
         }}
       >
         <label for="desk-password">后台密码</label>
-        <input id="desk-password" name="password" type="password" autoComplete="current-password" required />
-        <button type="submit" class="desk-act desk-act-main" disabled={busy} aria-busy={busy}>
+        <input
+          ref={field}
+          id="desk-password"
+          name="password"
+          type="password"
+          autoComplete="current-password"
+          required
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? 'desk-password-error' : undefined}
+        />
+        <button type="submit" class="desk-act desk-act-main" aria-disabled={busy} aria-busy={busy}>
           登录
         </button>
         {error && (
-          <p class="desk-note desk-note-bad" role="alert">
+          <p id="desk-password-error" class="desk-note desk-note-bad" role="alert">
             {error}
           </p>
         )}

@@ -5,6 +5,7 @@ import { act } from 'preact/test-utils';
 import { useState } from 'preact/hooks';
 import { useList } from './use-list.ts';
 import { Act, OutcomeContext, type Outcome } from './actions.tsx';
+import { Desk } from './desk.tsx';
 
 /** fetch answered by the test, request by request */
 function heldFetch() {
@@ -85,5 +86,22 @@ describe('a desk action', () => {
     expect(outcomes).toMatchObject([{ ok: false, what: '发货 订单 A1', text: '只有待发货的订单可以发货' }]);
     expect(after).toHaveBeenCalledOnce();
     expect(button.getAttribute('aria-busy')).toBe('false');
+  });
+});
+
+describe('the desk password', () => {
+  it('after a wrong password, hands the field back marked, with the reason, ready to type again', async () => {
+    await act(() => render(<Desk />, root));
+    await calls[0]!.answer({ code: '0', msg: '', signedIn: false, needsPassword: true });
+    const input = root.querySelector<HTMLInputElement>('#desk-password')!;
+    input.value = 'wrong';
+    const submit = root.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    submit.focus();
+    await act(() => submit.click());
+    await calls[1]!.answer({ code: '1', msg: '密码错误' });
+    expect(document.activeElement).toBe(input);
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    const reason = document.getElementById(input.getAttribute('aria-describedby') ?? '');
+    expect(reason?.textContent).toBe('密码错误');
   });
 });
