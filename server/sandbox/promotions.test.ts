@@ -30,4 +30,16 @@ describe("the shop's promotion actions", () => {
     expect((await post(app, path, fields)).code).toBe('0');
     expect((await post(app, '/sandbox/candy/campaign', { candyId: '2', action: 'end' })).code).toBe('0');
   });
+
+  it.each([
+    ['/sandbox/wallet/grantCandy' as const, { phone: '13800000001', number: '0' }, '糖果数量'],
+    ['/sandbox/wallet/grantCandy' as const, { phone: '13800000001', number: '2.5' }, '糖果数量'],
+    ['/sandbox/wallet/exchange' as const, { status: '2', rate: 'abc' }, '兑换比例'],
+  ])('%s names the field filled in wrongly as the desk shows it', async (path, fields, label) => {
+    const candy = handedOut().n;
+    const answer = await post(app, path, fields);
+    expect(answer.code).toBe('1');
+    expect(answer.msg).toContain(`请填写正确的${label}`);
+    expect(handedOut().n).toBe(candy);
+  });
 });

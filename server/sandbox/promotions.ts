@@ -24,9 +24,18 @@ function text(body: Form, name: string): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
+/** the fields as the desk names them to the shop's staff */
+const LABELS: Record<string, string> = {
+  candyId: '活动',
+  status: '兑换状态',
+  rate: '兑换比例',
+  number: '糖果数量',
+};
+
 function whole(body: Form, name: string, min = 1): number {
   const v = text(body, name);
-  if (!/^\d{1,9}$/.test(v) || Number(v) < min) throw new Refusal(`请填写正确的 ${name}`);
+  if (!/^\d{1,9}$/.test(v) || Number(v) < min)
+    throw new Refusal(`请填写正确的${LABELS[name] ?? name}（${name}，正整数）`);
   return Number(v);
 }
 
