@@ -6,6 +6,7 @@ import { useState } from 'preact/hooks';
 import { useList } from './use-list.ts';
 import { Act, OutcomeContext, type Outcome } from './actions.tsx';
 import { Desk } from './desk.tsx';
+import { SmsSection } from './sections/sms.tsx';
 
 /** fetch answered by the test, request by request */
 function heldFetch() {
@@ -103,5 +104,19 @@ describe('the desk password', () => {
     expect(input.getAttribute('aria-invalid')).toBe('true');
     const reason = document.getElementById(input.getAttribute('aria-describedby') ?? '');
     expect(reason?.textContent).toBe('密码错误');
+  });
+});
+
+describe('the SMS outbox', () => {
+  it('tells an empty outbox from one with nothing for the number asked', async () => {
+    await act(() => render(<SmsSection />, root));
+    await calls[0]!.answer({ code: '0', msg: '', list: [] });
+    expect(root.textContent).toContain('发件箱是空的');
+    root.querySelector<HTMLInputElement>('input[name="phone"]')!.value = '13900000000';
+    await act(() => root.querySelector<HTMLButtonElement>('button[type="submit"]')!.click());
+    expect(calls[1]!.url).toBe('/sandbox/sms?phone=13900000000');
+    await calls[1]!.answer({ code: '0', msg: '', list: [] });
+    expect(root.textContent).toContain('没有发给 13900000000 的短信');
+    expect(root.textContent).not.toContain('发件箱是空的');
   });
 });

@@ -38,7 +38,11 @@ export function SmsSection() {
           筛选
         </button>
       </form>
-      <ListState {...sms} empty={!sms.list.length} emptyText="发件箱是空的" />
+      <ListState
+        {...sms}
+        empty={!sms.list.length}
+        emptyText={phone ? `没有发给 ${phone} 的短信` : '发件箱是空的'}
+      />
       <ol class="desk-rows desk-sms">
         {sms.list.map((m) => {
           const code = codeOf(m.text);
