@@ -7,6 +7,7 @@ import { useList } from './use-list.ts';
 import { Act, OutcomeContext, type Outcome } from './actions.tsx';
 import { Desk } from './desk.tsx';
 import { SmsSection } from './sections/sms.tsx';
+import { PartnersSection } from './sections/partners.tsx';
 
 /** fetch answered by the test, request by request */
 function heldFetch() {
@@ -118,5 +119,33 @@ describe('the SMS outbox', () => {
     await calls[1]!.answer({ code: '0', msg: '', list: [] });
     expect(root.textContent).toContain('没有发给 13900000000 的短信');
     expect(root.textContent).not.toContain('发件箱是空的');
+  });
+});
+
+describe('an application under review', () => {
+  it('opens each identity photo whole, named by its side', async () => {
+    await act(() => render(<PartnersSection />, root));
+    const photo = (side: string) => `/sandbox/partner/photo?id=4&side=${side}`;
+    await calls[0]!.answer({
+      code: '0',
+      msg: '',
+      list: [
+        {
+          id: 4,
+          customerId: 1,
+          phone: '13800000001',
+          realName: '小金',
+          cardNo: '1101**********002X',
+          createTime: '2026-12-26 19:59',
+          front: photo('front'),
+          reverse: photo('reverse'),
+        },
+      ],
+    });
+    const links = [...root.querySelectorAll<HTMLAnchorElement>('.desk-photos a')];
+    expect(links.map((l) => [l.getAttribute('href'), l.querySelector('img')?.alt, l.target])).toEqual([
+      [photo('front'), '小金 身份证正面', '_blank'],
+      [photo('reverse'), '小金 身份证反面', '_blank'],
+    ]);
   });
 });

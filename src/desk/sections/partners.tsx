@@ -26,9 +26,16 @@ export function PartnersSection() {
               <Line name="手机号">{a.phone}</Line>
               <Line name="身份证">{a.cardNo}</Line>
               <Line name="提交">{a.createTime}</Line>
+              {/* the cards are drawn cropped and small: each opens whole, to be read before deciding */}
               <div class="desk-photos">
-                <img src={a.front} alt={`${a.realName} 身份证正面`} loading="lazy" />
-                <img src={a.reverse} alt={`${a.realName} 身份证反面`} loading="lazy" />
+                {[
+                  { src: a.front, side: '正面' },
+                  { src: a.reverse, side: '反面' },
+                ].map((p) => (
+                  <a key={p.side} href={p.src} target="_blank" rel="noopener" title="查看原图">
+                    <img src={p.src} alt={`${a.realName} 身份证${p.side}`} loading="lazy" />
+                  </a>
+                ))}
               </div>
               <div class="desk-actions">
                 <Act
