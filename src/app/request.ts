@@ -48,10 +48,15 @@ function lostLogin(): void {
   platform.showToast({ title: lostLoginMessage, icon: 'none', duration: 3000 });
 }
 
+/** the customer's one word for "the shop could not be reached" */
+export function showNetworkToast(): void {
+  platform.showToast({ title: networkMessage, icon: 'none', duration: 3000 });
+}
+
 function noAnswer(error: PlatformError, onFail: unknown, onComplete: unknown): void {
   platform.hideNavigationBarLoading();
   call(onFail, error);
-  platform.showToast({ title: networkMessage, icon: 'none', duration: 3000 });
+  showNetworkToast();
   call(onComplete, error);
 }
 

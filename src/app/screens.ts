@@ -4,6 +4,7 @@
  */
 import type { ScreenLoader, ScreenModule, ViewComponent } from '@platform/runtime/navigator.ts';
 import type { PageSpec } from '@platform/runtime/page.ts';
+import { showNetworkToast } from './request.ts';
 import { routeEntry } from './routes.ts';
 
 const records = import.meta.glob<Record<string, unknown>>([
@@ -20,7 +21,22 @@ const views = import.meta.glob<Record<string, unknown>>([
   '../packageD/pages/*/*.view.tsx',
 ]);
 
-export const loadScreen: ScreenLoader = async (route) => {
+/**
+ * A screen whose code cannot be fetched (no network before the files are kept, or a deployment
+ * that removed the old build's files) says so: the tap that asked for it would otherwise do nothing.
+ */
+export function tellWhenUnreachable(load: ScreenLoader): ScreenLoader {
+  return async (route) => {
+    try {
+      return await load(route);
+    } catch (err) {
+      showNetworkToast();
+      throw err;
+    }
+  };
+}
+
+const loadFromChunks: ScreenLoader = async (route) => {
   const clean = route.replace(/^\//, '');
   if (!routeEntry(clean)) return undefined;
   const name = clean.split('/').pop() as string;
@@ -37,6 +53,8 @@ export const loadScreen: ScreenLoader = async (route) => {
     view: (view as { default?: ViewComponent } | undefined)?.default,
   };
 };
+
+export const loadScreen = tellWhenUnreachable(loadFromChunks);
 
 export function hasScreen(route: string): boolean {
   const clean = route.replace(/^\//, '');

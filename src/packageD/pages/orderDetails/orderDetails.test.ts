@@ -100,6 +100,18 @@ describe('order details on scripted answers', () => {
   });
 
   it.each([
+    ["an order that is not the customer's", '8', { code: '1', msg: '订单不存在' }],
+    ['a lost network', '8', { networkError: 'request:fail' }],
+    ['a link without an order id', '', answer()],
+  ] as const)('%s leaves a clear screen, not an endless blank one', async (_, id, reply) => {
+    mp = createMemoryPlatform({ storage: { token: 't' }, handler: () => reply });
+    mp.reLaunch(`${ROUTE}?id=${id}`);
+    await mp.settle();
+    expect(mp.renderText()).toContain('订单暂时无法查看');
+    expect(mp.renderHtml()).not.toContain('aria-busy');
+  });
+
+  it.each([
     [0, 1, ['需付', '取消订单', '汇款核对']],
     [0, 2, ['需付', '取消订单', '确认支付']],
     [2, 3, ['确认收货']],

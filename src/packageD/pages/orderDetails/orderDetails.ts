@@ -28,6 +28,8 @@ export default definePage({
     info: noOrder,
     /** the order has answered: only then are its status and bottom bar shown */
     loaded: false,
+    /** the order could not be read before any of it was shown */
+    failed: false,
     goodsList: [] as OrderItem[],
     type: 1,
     remark: '',
@@ -68,34 +70,48 @@ export default definePage({
   },
 
   loadOrder(then?: (order: OrderDetail) => void) {
-    if (!this.data.id) return;
+    if (!this.data.id) {
+      this.setData({ failed: true });
+      return;
+    }
     const load = this.data.loads + 1;
     this.setData({ loads: load });
     // a reload starts from the server's seconds again
     stopPayCountdowns(this);
-    app.myReq('store/goodsOrder/detail', { id: this.data.id }, (res) => {
-      if (load !== this.data.loads || !isOpenScreen(this)) return;
-      const order = res.goodsOrder;
-      if (!order) return;
-      if (Number(order.status) === 0)
-        startPayCountdown(this, res.paySeconds, (paySeconds) => this.setData({ paySeconds }));
-      this.setData({
-        info: order,
-        loaded: true,
-        type: Number(order.type),
-        goodsList: res.goodsList ?? [],
-        remark: order.remark ?? '',
-        sunMonry: order.money,
-        busBankCardInfo: res.busBankCardInfo ?? emptyAccount,
-        bankCard: {
-          bankName: order.bankName ?? '',
-          bank: order.bank ?? '',
-          bankAccount: order.bankAccount ?? '',
-        },
-        bankCardId: order.customerBankCardId ?? '',
-      });
-      then?.(order);
-    });
+    // a reload that fails keeps the order already shown
+    const failed = () => {
+      if (load === this.data.loads && !this.data.loaded) this.setData({ failed: true });
+    };
+    app.myReq(
+      'store/goodsOrder/detail',
+      { id: this.data.id },
+      (res) => {
+        if (load !== this.data.loads || !isOpenScreen(this)) return;
+        const order = res.goodsOrder;
+        if (!order) return failed();
+        if (Number(order.status) === 0)
+          startPayCountdown(this, res.paySeconds, (paySeconds) => this.setData({ paySeconds }));
+        this.setData({
+          info: order,
+          loaded: true,
+          type: Number(order.type),
+          goodsList: res.goodsList ?? [],
+          remark: order.remark ?? '',
+          sunMonry: order.money,
+          busBankCardInfo: res.busBankCardInfo ?? emptyAccount,
+          bankCard: {
+            bankName: order.bankName ?? '',
+            bank: order.bank ?? '',
+            bankAccount: order.bankAccount ?? '',
+          },
+          bankCardId: order.customerBankCardId ?? '',
+        });
+        then?.(order);
+      },
+      undefined,
+      failed,
+      failed,
+    );
   },
 
   loadCard(id: number) {

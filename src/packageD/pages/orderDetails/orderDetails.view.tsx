@@ -3,6 +3,7 @@ import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Tap } from '@platform/views/index.ts';
 import { OrderItemRow } from '@components/order-status/order-item.tsx';
 import { payTypeName, statusLabel } from '@components/order-status/order-status.ts';
+import { EmptyState } from '@components/empty-state/empty-state.tsx';
 import { RemittanceNotice } from '@components/remittance-notice/remittance-notice.tsx';
 import type spec from './orderDetails.ts';
 import './orderDetails.css';
@@ -22,6 +23,12 @@ function Charge({ name, option, money }: { name: string; option?: string; money?
 
 export default function OrderDetailsView({ page }: ViewProps<OrderDetails>) {
   const d = page.data;
+  if (!d.loaded && d.failed)
+    return (
+      <div class="order-detail">
+        <EmptyState text="订单暂时无法查看" />
+      </div>
+    );
   if (!d.loaded) return <div class="order-detail order-detail-loading" aria-busy="true" />;
   const o = d.info;
   const status = Number(o.status);
