@@ -196,7 +196,12 @@ describe('orders after the purchase', () => {
 
   it('keeps the last bank card above the bar of "添加银行卡" on a phone too short for the list', async () => {
     const { page } = s;
-    const { token } = await newCustomer();
+    // signed up through WeChat: the suite's SMS codes stay within the hourly limit of one sender
+    const { userInfo } = (await sandbox('signin/weixin', {})) as unknown as { userInfo: { openId: string } };
+    const { token } = (await api('customer/login/wxRegister', { openId: userInfo.openId })) as unknown as {
+      token: string;
+    };
+    await s.context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
     for (let i = 0; i < 5; i++)
       await api(
         'customer/bankCard/save',
