@@ -8,9 +8,10 @@
  * a customer who fills the cart and saves and pays the orders at the sandbox cashier.
  * Budget: p95 within 16 ms at 1× CPU and within 50 ms with Chromium slowing its CPU 4×.
  * Run: npx tsx bench/list-interaction.bench.ts   (BENCH_SAMPLES for the samples per case,
- * BENCH_CASE to run the cases whose name holds it, BENCH_TRACE=folder to write each case's
- * Chromium performance trace of its samples there, for DevTools or `bench/support/trace-summary.ts`,
- * BENCH_SHOTS=folder to keep a screenshot of each screen in its long state)
+ * BENCH_CASE to run the cases whose name holds it, BENCH_RATE=4 to run one CPU rate only,
+ * BENCH_TRACE=folder to write each case's Chromium performance trace of its samples there, for
+ * DevTools or `bench/support/trace-summary.ts`, BENCH_SHOTS=folder to keep a screenshot of each
+ * screen in its long state)
  */
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -287,7 +288,7 @@ const rows: Array<Array<string | number>> = [];
 let over = false;
 try {
   for (const c of cases.filter((c) => !process.env.BENCH_CASE || c.name.includes(process.env.BENCH_CASE))) {
-    for (const rate of [1, 4]) {
+    for (const rate of process.env.BENCH_RATE ? [Number(process.env.BENCH_RATE)] : [1, 4]) {
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },
         deviceScaleFactor: 2,
