@@ -2,7 +2,8 @@
  * Sandbox: what the shop desk lists, read-only (the actions are the other modules' paths).
  *
  * - GET /sandbox/orders?status=   every customer's orders, newest first (status empty: all)
- * - GET /sandbox/customers        the registered customers, for the actions named by phone
+ * - GET /sandbox/customers?q=&page=  the customers with a phone number, for the actions named by
+ *   phone: 200 a page by id, those whose number or nickname holds `q` (the number itself first)
  * - GET /sandbox/partner/partners the partners with their state
  * - GET /sandbox/partner/deals?status=  the deals, newest first (status 1: frozen)
  * - GET /sandbox/candy/campaigns  the campaigns and whether each is running
@@ -11,16 +12,18 @@
  * - GET /sandbox/goldPrice        today's gold price
  */
 import type { FastifyInstance } from 'fastify';
-import type {
-  DeskCampaign,
-  DeskCustomer,
-  DeskDeal,
-  DeskExchange,
-  DeskGoldPrice,
-  DeskGoods,
-  DeskList,
-  DeskOrder,
-  DeskPartner,
+import {
+  CUSTOMER_SEARCH_LENGTH,
+  type DeskCampaign,
+  type DeskCustomer,
+  type DeskCustomerPage,
+  type DeskDeal,
+  type DeskExchange,
+  type DeskGoldPrice,
+  type DeskGoods,
+  type DeskList,
+  type DeskOrder,
+  type DeskPartner,
 } from '../../contract/desk.ts';
 import { ORDER_STATUS_LABELS, expireDueOrders, type OrderStatus } from '../domain/orders.ts';
 import { exchangeSettings } from '../domain/candy-exchange.ts';
@@ -83,15 +86,24 @@ export function registerSandboxArea(app: FastifyInstance): void {
     );
   });
 
-  app.get('/sandbox/customers', async () =>
-    ok(
-      db
-        .prepare(
-          "SELECT id, phone, nickname FROM customers WHERE phone IS NOT NULL AND phone <> '' ORDER BY id LIMIT ?",
-        )
-        .all(LIMIT) as DeskCustomer[],
-    ),
-  );
+  app.get<Query>('/sandbox/customers', async (request) => {
+    const q = (request.query.q ?? '').trim();
+    const page = (request.query.page ?? '1').trim();
+    if (q.length > CUSTOMER_SEARCH_LENGTH)
+      return { code: '1', msg: `搜索内容最多${CUSTOMER_SEARCH_LENGTH}个字`, list: [], hasMore: false };
+    if (!/^\d{1,5}$/.test(page) || Number(page) < 1)
+      return { code: '1', msg: '页码有误', list: [], hasMore: false };
+    // one more row than a page tells whether another page follows
+    const rows = db
+      .prepare(
+        `SELECT id, phone, nickname FROM customers
+          WHERE phone IS NOT NULL AND phone <> ''
+            AND (@q = '' OR instr(phone, @q) > 0 OR instr(lower(nickname), lower(@q)) > 0)
+          ORDER BY phone = @q DESC, id LIMIT @limit OFFSET @offset`,
+      )
+      .all({ q, limit: LIMIT + 1, offset: (Number(page) - 1) * LIMIT }) as DeskCustomer[];
+    return { ...ok(rows.slice(0, LIMIT)), hasMore: rows.length > LIMIT } satisfies DeskCustomerPage;
+  });
 
   app.get('/sandbox/partner/partners', async () =>
     ok(

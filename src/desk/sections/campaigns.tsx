@@ -1,7 +1,8 @@
 /** 活动: campaigns started and ended, a customer's red packet made due, candy granted, the exchange. */
-import type { DeskCampaign, DeskCustomer, DeskExchange } from '@contract/desk.ts';
+import { DESK_LIMITS, type DeskCampaign, type DeskExchange } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, Card, Choice, Line, ListState, State, customerOptions } from '../parts.tsx';
+import { Block, Card, Choice, Line, ListState, NumberField, State } from '../parts.tsx';
+import { CustomerChoice } from '../customer-choice.tsx';
 import { useList, useValue } from '../use-list.ts';
 
 function Exchange() {
@@ -20,7 +21,12 @@ function Exchange() {
           fields={(f) => ({ status: 2, rate: field(f, 'rate') })}
           after={exchange.reload}
         >
-          <input name="rate" aria-label="每颗糖果兑换的积分" placeholder="积分/糖果" inputMode="numeric" />
+          <NumberField
+            name="rate"
+            label="每颗糖果兑换的积分"
+            range={DESK_LIMITS.exchangeRate}
+            placeholder="积分/糖果（1–10000）"
+          />
         </ActForm>
         {open && (
           <Act
@@ -38,7 +44,6 @@ function Exchange() {
 
 export function CampaignsSection() {
   const campaigns = useList<DeskCampaign>('/sandbox/candy/campaigns');
-  const customers = useList<DeskCustomer>('/sandbox/customers');
   const campaignOptions = campaigns.list.map((c) => ({ value: c.id, text: c.name }));
   return (
     <>
@@ -89,7 +94,7 @@ export function CampaignsSection() {
           tone="plain"
           fields={(f) => ({ phone: field(f, 'phone'), candyId: field(f, 'candyId') })}
         >
-          <Choice name="phone" label="顾客" options={customerOptions(customers.list)} />
+          <CustomerChoice />
           <Choice name="candyId" label="活动" options={campaignOptions} />
         </ActForm>
         <ActForm
@@ -101,9 +106,8 @@ export function CampaignsSection() {
             candyId: field(f, 'candyId'),
             nickname: field(f, 'nickname'),
           })}
-          after={customers.reload}
         >
-          <Choice name="phone" label="顾客" options={customerOptions(customers.list)} />
+          <CustomerChoice />
           <Choice name="candyId" label="活动" options={campaignOptions} />
           <input name="nickname" aria-label="好友昵称" placeholder="好友昵称（可留空）" maxLength={20} />
         </ActForm>
@@ -113,8 +117,8 @@ export function CampaignsSection() {
           tone="plain"
           fields={(f) => ({ phone: field(f, 'phone'), number: field(f, 'number') })}
         >
-          <Choice name="phone" label="顾客" options={customerOptions(customers.list)} />
-          <input name="number" aria-label="糖果数量" placeholder="糖果数量" inputMode="numeric" required />
+          <CustomerChoice />
+          <NumberField name="number" label="糖果数量" range={DESK_LIMITS.candyGrant} required />
         </ActForm>
       </Block>
       <Exchange />
