@@ -175,8 +175,18 @@ describe('the shop desk', () => {
     await expect.poll(() => ended.textContent()).toContain('未进行');
 
     const grant = desk.getByRole('form', { name: '发放糖果' });
-    await grant.getByLabel('顾客').selectOption({ label: `糖果客 ${phone}` });
-    await grant.getByLabel('糖果数量').fill('5');
+    // found by the end of the number, however many customers come before
+    await grant.getByLabel('按手机号或昵称查找').fill(phone.slice(-6));
+    await expect
+      .poll(() => grant.getByLabel('顾客', { exact: true }).locator('option').allTextContents())
+      .toEqual([`糖果客 ${phone}`]);
+    // more than one grant may give is held back by the browser, with nothing sent
+    const amount = grant.getByLabel('糖果数量');
+    await amount.fill('100001');
+    await grant.getByRole('button', { name: '发放糖果' }).click();
+    expect(await amount.evaluate((el: HTMLInputElement) => el.validity.rangeOverflow)).toBe(true);
+    expect(await desk.getByRole('status').textContent()).not.toContain('发放糖果');
+    await amount.fill('5');
     // from the keyboard: the focus stays on the button while the grant is on its way and after
     const granting = grant.getByRole('button', { name: '发放糖果' });
     await granting.focus();
@@ -188,7 +198,12 @@ describe('the shop desk', () => {
     expect((wallet.info as { candy: number }).candy).toBe(5);
 
     const packet = desk.getByRole('form', { name: '红包立即到期' });
-    await packet.getByLabel('顾客').selectOption({ label: `糖果客 ${phone}` });
+    // Enter in the search asks at once and sends no action
+    const find = packet.getByLabel('按手机号或昵称查找');
+    await find.fill(phone);
+    await find.press('Enter');
+    await packet.getByLabel('顾客', { exact: true }).selectOption({ label: `糖果客 ${phone}` });
+    expect(await desk.getByRole('status').textContent()).not.toContain('红包立即到期');
     await packet.getByLabel('活动').selectOption({ label: '冬日糖果节' });
     await packet.getByRole('button', { name: '红包立即到期' }).click();
     await outcome(desk, '红包立即到期：操作成功');
@@ -207,13 +222,20 @@ describe('the shop desk', () => {
     await desk.goto(new URL('/desk/#orders', baseUrl()).href);
     await desk.getByRole('article').first().waitFor();
     const form = desk.getByRole('form', { name: '新建转账订单' });
-    await form.getByLabel('顾客').selectOption({ label: '林珊 13800000002' });
-    await form.getByLabel('件数').fill('1.5');
+    await form.getByLabel('顾客', { exact: true }).selectOption({ label: '林珊 13800000002' });
+    // a part of a piece is held back by the browser; a goods the shop does not have, by the server
+    const pieces = form.getByLabel('件数');
+    await pieces.fill('1.5');
+    await form.getByRole('button', { name: '新建转账订单' }).click();
+    expect(await pieces.evaluate((el: HTMLInputElement) => el.validity.stepMismatch)).toBe(true);
+    await pieces.fill('1');
+    await form.getByLabel('商品编号').fill('999999');
     const status = desk.getByRole('status');
+    expect(await status.textContent()).toBe('');
     const answers: string[] = [];
     for (let i = 0; i < 2; i++) {
       await form.getByRole('button', { name: '新建转账订单' }).click();
-      await expect.poll(() => status.textContent()).toMatch(/件数须为正整数 · \d\d:\d\d:\d\d$/);
+      await expect.poll(() => status.textContent()).toMatch(/商品不存在或已删除 · \d\d:\d\d:\d\d$/);
       answers.push(String(await status.textContent()));
       // the form, far down the list, stays where the staff left it; the answer shows above it
       expect(await desk.evaluate(() => scrollY)).toBeGreaterThan(0);

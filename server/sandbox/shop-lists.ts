@@ -4,7 +4,8 @@
  * - GET /sandbox/orders?status=   every customer's orders, newest first (status empty: all)
  * - GET /sandbox/customers?q=&page=  the customers with a phone number, for the actions named by
  *   phone: 200 a page by id, those whose number or nickname holds `q` (the number itself first)
- * - GET /sandbox/partner/partners the partners with their state
+ * - GET /sandbox/partner/partners?q=&page=  the partners with their state, 200 a page, searched
+ *   as the customers are (and by the partner's name or code)
  * - GET /sandbox/partner/deals?status=  the deals, newest first (status 1: frozen)
  * - GET /sandbox/candy/campaigns  the campaigns and whether each is running
  * - GET /sandbox/wallet/exchange  the exchange's state and rate
@@ -37,6 +38,21 @@ const PAY_LABELS: Record<number, string> = { 1: '银行转账', 2: '微信支付
 type Query = { Querystring: Record<string, string | undefined> };
 
 const ok = <T>(list: T[]): DeskList<T> => ({ code: '0', msg: '操作成功', list });
+
+/** a search of customers: empty for all of them; with `page` from 1 */
+function searchOf(query: Query['Querystring']): { q: string; limit: number; offset: number } | { msg: string } {
+  const q = (query.q ?? '').trim();
+  const page = (query.page ?? '1').trim();
+  if (q.length > CUSTOMER_SEARCH_LENGTH) return { msg: `搜索内容最多${CUSTOMER_SEARCH_LENGTH}个字` };
+  if (!/^\d{1,5}$/.test(page) || Number(page) < 1) return { msg: '页码有误' };
+  // one more row than a page tells whether another page follows
+  return { q, limit: LIMIT + 1, offset: (Number(page) - 1) * LIMIT };
+}
+
+/** the customer `c` holds `@q` in their number or nickname (any case), or `@q` is empty */
+const CUSTOMER_MATCH = `(@q = '' OR instr(c.phone, @q) > 0 OR instr(lower(c.nickname), lower(@q)) > 0)`;
+
+const pageOf = <T>(rows: T[]) => ({ ...ok(rows.slice(0, LIMIT)), hasMore: rows.length > LIMIT });
 
 /** a status filter: empty for all, else a whole number (negative ones too) */
 function statusFilter(raw: string | undefined): number | null | undefined {
@@ -87,35 +103,32 @@ export function registerSandboxArea(app: FastifyInstance): void {
   });
 
   app.get<Query>('/sandbox/customers', async (request) => {
-    const q = (request.query.q ?? '').trim();
-    const page = (request.query.page ?? '1').trim();
-    if (q.length > CUSTOMER_SEARCH_LENGTH)
-      return { code: '1', msg: `搜索内容最多${CUSTOMER_SEARCH_LENGTH}个字`, list: [], hasMore: false };
-    if (!/^\d{1,5}$/.test(page) || Number(page) < 1)
-      return { code: '1', msg: '页码有误', list: [], hasMore: false };
-    // one more row than a page tells whether another page follows
+    const search = searchOf(request.query);
+    if ('msg' in search) return { code: '1', msg: search.msg, list: [], hasMore: false };
     const rows = db
       .prepare(
-        `SELECT id, phone, nickname FROM customers
-          WHERE phone IS NOT NULL AND phone <> ''
-            AND (@q = '' OR instr(phone, @q) > 0 OR instr(lower(nickname), lower(@q)) > 0)
-          ORDER BY phone = @q DESC, id LIMIT @limit OFFSET @offset`,
+        `SELECT c.id, c.phone, c.nickname FROM customers c
+          WHERE c.phone IS NOT NULL AND c.phone <> '' AND ${CUSTOMER_MATCH}
+          ORDER BY c.phone = @q DESC, c.id LIMIT @limit OFFSET @offset`,
       )
-      .all({ q, limit: LIMIT + 1, offset: (Number(page) - 1) * LIMIT }) as DeskCustomer[];
-    return { ...ok(rows.slice(0, LIMIT)), hasMore: rows.length > LIMIT } satisfies DeskCustomerPage;
+      .all(search) as DeskCustomer[];
+    return pageOf(rows) satisfies DeskCustomerPage;
   });
 
-  app.get('/sandbox/partner/partners', async () =>
-    ok(
-      db
-        .prepare(
-          `SELECT p.id, p.customer_id AS customerId, COALESCE(c.phone, '') AS phone, p.name,
-                  COALESCE(p.code, '') AS code, p.status
-             FROM partners p LEFT JOIN customers c ON c.id = p.customer_id ORDER BY p.id LIMIT ?`,
-        )
-        .all(LIMIT) as DeskPartner[],
-    ),
-  );
+  app.get<Query>('/sandbox/partner/partners', async (request) => {
+    const search = searchOf(request.query);
+    if ('msg' in search) return { code: '1', msg: search.msg, list: [], hasMore: false };
+    const rows = db
+      .prepare(
+        `SELECT p.id, p.customer_id AS customerId, COALESCE(c.phone, '') AS phone, p.name,
+                COALESCE(p.code, '') AS code, p.status
+           FROM partners p LEFT JOIN customers c ON c.id = p.customer_id
+          WHERE ${CUSTOMER_MATCH} OR instr(p.name, @q) > 0 OR p.code = @q
+          ORDER BY c.phone = @q DESC, p.id LIMIT @limit OFFSET @offset`,
+      )
+      .all(search) as DeskPartner[];
+    return pageOf(rows);
+  });
 
   app.get<Query>('/sandbox/partner/deals', async (request) => {
     const status = statusFilter(request.query.status);

@@ -1,0 +1,118 @@
+/** @vitest-environment jsdom */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { ActForm, OutcomeContext, field } from './actions.tsx';
+import { CustomerChoice } from './customer-choice.tsx';
+
+/** fetch answered by the test, request by request */
+function heldFetch() {
+  const calls: Array<{ url: string; answer(body: object): Promise<void> }> = [];
+  vi.stubGlobal(
+    'fetch',
+    (url: string) =>
+      new Promise<Response>((resolve) => {
+        calls.push({
+          url,
+          answer: async (body) => {
+            await act(async () => {
+              resolve(new Response(JSON.stringify(body), { status: 200 }));
+              await new Promise((r) => setTimeout(r, 0));
+            });
+          },
+        });
+      }),
+  );
+  return calls;
+}
+
+const page = (hasMore: boolean, ...phones: string[]) => ({
+  code: '0',
+  msg: '',
+  hasMore,
+  list: phones.map((phone, i) => ({
+    id: Number(phone.slice(-4)) + i,
+    phone,
+    nickname: `顾客${phone.slice(-4)}`,
+  })),
+});
+
+let root: HTMLElement;
+let calls: ReturnType<typeof heldFetch>;
+beforeEach(() => {
+  calls = heldFetch();
+  root = document.createElement('div');
+  document.body.append(root);
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+  vi.unstubAllGlobals();
+});
+
+const options = () => [...root.querySelectorAll('option')].map((o) => o.value);
+const search = () => root.querySelector<HTMLInputElement>('input[type="search"]')!;
+/** typing pauses long enough for the search to be asked */
+const pause = () => act(() => new Promise((r) => setTimeout(r, 350)));
+async function type(text: string) {
+  await act(() => {
+    search().value = text;
+    search().dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+describe("a desk form's customer", () => {
+  it('searches once typing pauses, drops the answer of a search it has left, and adds further pages', async () => {
+    await act(() => render(<CustomerChoice />, root));
+    expect(calls.map((c) => c.url)).toEqual(['/sandbox/customers?page=1']);
+    await calls[0]!.answer(page(false, '13800000001'));
+
+    await type('01');
+    await type('0230');
+    expect(calls).toHaveLength(1);
+    await pause();
+    expect(calls.map((c) => c.url).slice(1)).toEqual(['/sandbox/customers?q=0230&page=1']);
+    await type('');
+    await pause();
+    // the first choices again; the search's answer, arriving after, is not shown
+    await calls[2]!.answer(page(true, '13800000001', '13800000002'));
+    await calls[1]!.answer(page(false, '13912340230'));
+    expect(options()).toEqual(['13800000001', '13800000002']);
+
+    const more = root.querySelector<HTMLButtonElement>('button')!;
+    expect(more.textContent).toBe('更多顾客');
+    await act(() => more.click());
+    await act(() => more.click());
+    expect(calls.map((c) => c.url).slice(3)).toEqual(['/sandbox/customers?page=2']);
+    await calls[3]!.answer(page(false, '13912340230'));
+    expect(options()).toEqual(['13800000001', '13800000002', '13912340230']);
+    expect(root.querySelector('button')).toBeNull();
+  });
+
+  it('takes Enter in the search as a search, never as the action for whoever is chosen', async () => {
+    const outcomes: unknown[] = [];
+    await act(() =>
+      render(
+        <OutcomeContext.Provider value={(o) => outcomes.push(o)}>
+          <ActForm
+            label="发放糖果"
+            path="/sandbox/wallet/grantCandy"
+            fields={(f) => ({ phone: field(f, 'phone') })}
+          >
+            <CustomerChoice />
+          </ActForm>
+        </OutcomeContext.Provider>,
+        root,
+      ),
+    );
+    await calls[0]!.answer(page(false, '13800000001'));
+    await type('0230');
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    await act(() => search().dispatchEvent(enter));
+    expect(enter.defaultPrevented).toBe(true);
+    expect(calls.map((c) => c.url).slice(1)).toEqual(['/sandbox/customers?q=0230&page=1']);
+    await calls[1]!.answer(page(false));
+    expect(root.textContent).toContain('没有找到“0230”');
+    expect(outcomes).toEqual([]);
+  });
+});
