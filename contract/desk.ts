@@ -177,6 +177,15 @@ export const DESK_LIMITS = {
   goodsCopies: { min: 1, max: 999, step: 1, label: '数量' },
 } as const satisfies Record<string, DeskRange>;
 
+/** What the desk and the server say of a value outside `range`. */
+export function rangeRefusal(range: DeskRange): string {
+  const decimals = String(range.step).split('.')[1]?.length ?? 0;
+  const allowed = decimals
+    ? `${range.min}–${range.max}，最多${decimals}位小数`
+    : `${range.min}–${range.max} 的整数`;
+  return `请填写正确的${range.label}（${allowed}）`;
+}
+
 /** the shop's date for the operating days: this century */
 export const DESK_DAYS = { min: '2000-01-01', max: '2099-12-31' } as const;
 

@@ -174,12 +174,13 @@ describe('the shop desk', () => {
     await ended.getByRole('button', { name: '结束 金秋邀友季' }).click();
     await expect.poll(() => ended.textContent()).toContain('未进行');
 
-    const grant = desk.getByRole('form', { name: '发放糖果' });
-    // found by the end of the number, however many customers come before
-    await grant.getByLabel('按手机号或昵称查找').fill(phone.slice(-6));
+    // the customer, found by the end of the number however many come before, for the actions below
+    const who = desk.getByRole('group', { name: '顾客' });
+    await who.getByLabel('按手机号或昵称查找').fill(phone.slice(-6));
     await expect
-      .poll(() => grant.getByLabel('顾客', { exact: true }).locator('option').allTextContents())
+      .poll(() => who.getByLabel('顾客', { exact: true }).locator('option').allTextContents())
       .toEqual([`糖果客 ${phone}`]);
+    const grant = desk.getByRole('form', { name: '发放糖果' });
     // more than one grant may give is held back by the browser, with nothing sent
     const amount = grant.getByLabel('糖果数量');
     await amount.fill('100001');
@@ -197,13 +198,9 @@ describe('the shop desk', () => {
     const wallet = await api('customer/wallet/info', {}, token);
     expect((wallet.info as { candy: number }).candy).toBe(5);
 
+    // the same customer serves the next action
     const packet = desk.getByRole('form', { name: '红包立即到期' });
-    // Enter in the search asks at once and sends no action
-    const find = packet.getByLabel('按手机号或昵称查找');
-    await find.fill(phone);
-    await find.press('Enter');
-    await packet.getByLabel('顾客', { exact: true }).selectOption({ label: `糖果客 ${phone}` });
-    expect(await desk.getByRole('status').textContent()).not.toContain('红包立即到期');
+    expect(await who.getByLabel('顾客', { exact: true }).inputValue()).toBe(phone);
     await packet.getByLabel('活动').selectOption({ label: '冬日糖果节' });
     await packet.getByRole('button', { name: '红包立即到期' }).click();
     await outcome(desk, '红包立即到期：操作成功');
@@ -222,7 +219,13 @@ describe('the shop desk', () => {
     await desk.goto(new URL('/desk/#orders', baseUrl()).href);
     await desk.getByRole('article').first().waitFor();
     const form = desk.getByRole('form', { name: '新建转账订单' });
-    await form.getByLabel('顾客', { exact: true }).selectOption({ label: '林珊 13800000002' });
+    // Enter in the form's customer search asks at once, and sends no order for whoever was chosen
+    const find = form.getByLabel('按手机号或昵称查找');
+    await find.fill('13800000002');
+    await find.press('Enter');
+    await expect
+      .poll(() => form.getByLabel('顾客', { exact: true }).locator('option').allTextContents())
+      .toEqual(['林珊 13800000002']);
     // a part of a piece is held back by the browser; a goods the shop does not have, by the server
     const pieces = form.getByLabel('件数');
     await pieces.fill('1.5');

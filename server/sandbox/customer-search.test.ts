@@ -75,6 +75,17 @@ describe("the desk's customer choice", () => {
     expect(await search(query)).toMatchObject({ code: '1', msg, list: [] });
   });
 
+  it('finds a partner the same way, and by their name', async () => {
+    const partners = async (q: string) =>
+      (
+        await app.inject({ url: `/sandbox/partner/partners?q=${encodeURIComponent(q)}` })
+      ).json<DeskCustomerPage>();
+    expect((await partners('0002')).list).toMatchObject([{ phone: '13800000002', name: '林珊' }]);
+    expect((await partners('林珊')).list).toHaveLength(1);
+    expect((await partners('0230')).list).toEqual([]);
+    expect((await partners('')).list.length).toBeGreaterThan(0);
+  });
+
   it('answers only the shop', async () => {
     const away = await search({ q: '0230' }, '192.168.1.20');
     expect(away.status).toBe(401);

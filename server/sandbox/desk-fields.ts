@@ -3,7 +3,7 @@
  * outside its range, or not written plainly (a fraction where a whole number is asked, an
  * exponent, a sign), is refused with the range in the message, never clamped or read as a default.
  */
-import type { DeskRange } from '../../contract/desk.ts';
+import { rangeRefusal, type DeskRange } from '../../contract/desk.ts';
 import { ApiError } from '../domain/api-error.ts';
 
 /** a form field or a JSON value as text */
@@ -11,14 +11,7 @@ export function fieldText(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 }
 
-const rangeText = (r: DeskRange) =>
-  r.step === 1
-    ? `${r.min}–${r.max} 的整数`
-    : `${r.min}–${r.max}，最多${String(r.step).split('.')[1]?.length ?? 0}位小数`;
-
-/** The refusal of a value outside `range`, as every desk number says it. */
-export const outOfRange = (range: DeskRange): ApiError =>
-  new ApiError(`请填写正确的${range.label}（${rangeText(range)}）`);
+const outOfRange = (range: DeskRange): ApiError => new ApiError(rangeRefusal(range));
 
 /** `v` as a number within `range`, with at most the decimals its step allows. */
 export function numberIn(v: unknown, range: DeskRange): number {

@@ -40,7 +40,9 @@ type Query = { Querystring: Record<string, string | undefined> };
 const ok = <T>(list: T[]): DeskList<T> => ({ code: '0', msg: '操作成功', list });
 
 /** a search of customers: empty for all of them; with `page` from 1 */
-function searchOf(query: Query['Querystring']): { q: string; limit: number; offset: number } | { msg: string } {
+function searchOf(
+  query: Query['Querystring'],
+): { q: string; limit: number; offset: number } | { msg: string } {
   const q = (query.q ?? '').trim();
   const page = (query.page ?? '1').trim();
   if (q.length > CUSTOMER_SEARCH_LENGTH) return { msg: `搜索内容最多${CUSTOMER_SEARCH_LENGTH}个字` };

@@ -2,29 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { ActForm, OutcomeContext, field } from './actions.tsx';
+import { heldFetch } from './testing/held-fetch.ts';
+import { useState } from 'preact/hooks';
+import { ActForm, OutcomeContext } from './actions.tsx';
 import { CustomerChoice } from './customer-choice.tsx';
-
-/** fetch answered by the test, request by request */
-function heldFetch() {
-  const calls: Array<{ url: string; answer(body: object): Promise<void> }> = [];
-  vi.stubGlobal(
-    'fetch',
-    (url: string) =>
-      new Promise<Response>((resolve) => {
-        calls.push({
-          url,
-          answer: async (body) => {
-            await act(async () => {
-              resolve(new Response(JSON.stringify(body), { status: 200 }));
-              await new Promise((r) => setTimeout(r, 0));
-            });
-          },
-        });
-      }),
-  );
-  return calls;
-}
 
 const page = (hasMore: boolean, ...phones: string[]) => ({
   code: '0',
@@ -50,6 +31,17 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** the desk's way: the section holds the choice and its actions send it */
+function Chosen() {
+  const [phone, setPhone] = useState('');
+  return (
+    <ActForm label="发放糖果" path="/sandbox/wallet/grantCandy" fields={() => ({ phone })}>
+      <CustomerChoice value={phone} onChange={setPhone} />
+    </ActForm>
+  );
+}
+
+const chosen = () => root.querySelector('select')!.value;
 const options = () => [...root.querySelectorAll('option')].map((o) => o.value);
 const search = () => root.querySelector<HTMLInputElement>('input[type="search"]')!;
 /** typing pauses long enough for the search to be asked */
@@ -63,7 +55,7 @@ async function type(text: string) {
 
 describe("a desk form's customer", () => {
   it('searches once typing pauses, drops the answer of a search it has left, and adds further pages', async () => {
-    await act(() => render(<CustomerChoice />, root));
+    await act(() => render(<Chosen />, root));
     expect(calls.map((c) => c.url)).toEqual(['/sandbox/customers?page=1']);
     await calls[0]!.answer(page(false, '13800000001'));
 
@@ -78,15 +70,16 @@ describe("a desk form's customer", () => {
     await calls[2]!.answer(page(true, '13800000001', '13800000002'));
     await calls[1]!.answer(page(false, '13912340230'));
     expect(options()).toEqual(['13800000001', '13800000002']);
+    expect(chosen()).toBe('13800000001');
 
-    const more = root.querySelector<HTMLButtonElement>('button')!;
-    expect(more.textContent).toBe('更多顾客');
+    const more = root.querySelector<HTMLButtonElement>('button[type="button"]')!;
+    expect(more.getAttribute('aria-label')).toBe('更多顾客');
     await act(() => more.click());
     await act(() => more.click());
     expect(calls.map((c) => c.url).slice(3)).toEqual(['/sandbox/customers?page=2']);
     await calls[3]!.answer(page(false, '13912340230'));
     expect(options()).toEqual(['13800000001', '13800000002', '13912340230']);
-    expect(root.querySelector('button')).toBeNull();
+    expect(root.querySelector('button[type="button"]')).toBeNull();
   });
 
   it('takes Enter in the search as a search, never as the action for whoever is chosen', async () => {
@@ -94,13 +87,7 @@ describe("a desk form's customer", () => {
     await act(() =>
       render(
         <OutcomeContext.Provider value={(o) => outcomes.push(o)}>
-          <ActForm
-            label="发放糖果"
-            path="/sandbox/wallet/grantCandy"
-            fields={(f) => ({ phone: field(f, 'phone') })}
-          >
-            <CustomerChoice />
-          </ActForm>
+          <Chosen />
         </OutcomeContext.Provider>,
         root,
       ),
@@ -108,11 +95,15 @@ describe("a desk form's customer", () => {
     await calls[0]!.answer(page(false, '13800000001'));
     await type('0230');
     const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
-    await act(() => search().dispatchEvent(enter));
+    await act(() => void search().dispatchEvent(enter));
     expect(enter.defaultPrevented).toBe(true);
     expect(calls.map((c) => c.url).slice(1)).toEqual(['/sandbox/customers?q=0230&page=1']);
-    await calls[1]!.answer(page(false));
-    expect(root.textContent).toContain('没有找到“0230”');
+    await calls[1]!.answer(page(false, '13912340230'));
+    // the choice follows the search to the customer found, and the action names them
+    expect(chosen()).toBe('13912340230');
     expect(outcomes).toEqual([]);
+    await act(() => root.querySelector<HTMLButtonElement>('button[type="submit"]')!.click());
+    expect(calls.map((c) => c.url).slice(2)).toEqual(['/sandbox/wallet/grantCandy']);
+    expect(JSON.parse(String(calls[2]!.init?.body))).toEqual({ phone: '13912340230' });
   });
 });

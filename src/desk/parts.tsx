@@ -1,6 +1,6 @@
 /** Small pieces every section draws: a titled block, a card, a row of filters, a listing's state. */
 import type { ComponentChildren } from 'preact';
-import type { DeskRange } from '@contract/desk.ts';
+import { rangeRefusal, type DeskRange } from '@contract/desk.ts';
 import { legibleOn } from '@platform/views/legible.ts';
 
 export function Block(props: { title: string; children: ComponentChildren; tools?: ComponentChildren }) {
@@ -115,6 +115,9 @@ export function NumberField(props: {
       aria-label={props.label}
       placeholder={props.placeholder ?? `${props.label}（${min}–${max}）`}
       required={props.required}
+      // the browser's own words are in its language: the desk says it as the server would
+      onInvalid={(e) => e.currentTarget.setCustomValidity(rangeRefusal(props.range))}
+      onInput={(e) => e.currentTarget.setCustomValidity('')}
     />
   );
 }

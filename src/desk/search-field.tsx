@@ -37,6 +37,8 @@ export function SearchField(props: { label: string; placeholder: string; onSearc
 export function MoreButton(props: {
   listing: { hasMore: boolean; loading: boolean; more(): void };
   text: string;
+  /** what it adds, for screen readers, where `text` is short */
+  label?: string;
 }) {
   if (!props.listing.hasMore) return null;
   return (
@@ -44,6 +46,7 @@ export function MoreButton(props: {
       type="button"
       class="desk-act desk-act-plain"
       aria-busy={props.listing.loading}
+      aria-label={props.label}
       onClick={props.listing.more}
     >
       {props.text}

@@ -1,4 +1,5 @@
 /** 活动: campaigns started and ended, a customer's red packet made due, candy granted, the exchange. */
+import { useState } from 'preact/hooks';
 import { DESK_LIMITS, type DeskCampaign, type DeskExchange } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
 import { Block, Card, Choice, Line, ListState, NumberField, State } from '../parts.tsx';
@@ -45,6 +46,8 @@ function Exchange() {
 export function CampaignsSection() {
   const campaigns = useList<DeskCampaign>('/sandbox/candy/campaigns');
   const campaignOptions = campaigns.list.map((c) => ({ value: c.id, text: c.name }));
+  // one customer for the actions below: chosen once, then acted on
+  const [phone, setPhone] = useState('');
   return (
     <>
       <Block title="糖果活动">
@@ -88,13 +91,13 @@ export function CampaignsSection() {
         </div>
       </Block>
       <Block title="顾客的活动">
+        <CustomerChoice value={phone} onChange={setPhone} />
         <ActForm
           label="红包立即到期"
           path="/sandbox/candy/packetDue"
           tone="plain"
-          fields={(f) => ({ phone: field(f, 'phone'), candyId: field(f, 'candyId') })}
+          fields={(f) => ({ phone, candyId: field(f, 'candyId') })}
         >
-          <CustomerChoice />
           <Choice name="candyId" label="活动" options={campaignOptions} />
         </ActForm>
         <ActForm
@@ -102,12 +105,11 @@ export function CampaignsSection() {
           path="/sandbox/candy/invite"
           tone="plain"
           fields={(f) => ({
-            phone: field(f, 'phone'),
+            phone,
             candyId: field(f, 'candyId'),
             nickname: field(f, 'nickname'),
           })}
         >
-          <CustomerChoice />
           <Choice name="candyId" label="活动" options={campaignOptions} />
           <input name="nickname" aria-label="好友昵称" placeholder="好友昵称（可留空）" maxLength={20} />
         </ActForm>
@@ -115,9 +117,8 @@ export function CampaignsSection() {
           label="发放糖果"
           path="/sandbox/wallet/grantCandy"
           tone="plain"
-          fields={(f) => ({ phone: field(f, 'phone'), number: field(f, 'number') })}
+          fields={(f) => ({ phone, number: field(f, 'number') })}
         >
-          <CustomerChoice />
           <NumberField name="number" label="糖果数量" range={DESK_LIMITS.candyGrant} required />
         </ActForm>
       </Block>

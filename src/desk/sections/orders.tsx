@@ -93,15 +93,16 @@ function OrderActions({ o, after }: { o: DeskOrder; after(): void }) {
 }
 
 function NewTransferOrder({ after }: { after(): void }) {
+  const [phone, setPhone] = useState('');
   return (
     <ActForm
       label="新建转账订单"
       path="/sandbox/orders/create"
       after={after}
       tone="plain"
-      fields={(f) => ({ phone: field(f, 'phone'), goodsId: field(f, 'goodsId'), number: field(f, 'number') })}
+      fields={(f) => ({ phone, goodsId: field(f, 'goodsId'), number: field(f, 'number') })}
     >
-      <CustomerChoice />
+      <CustomerChoice value={phone} onChange={setPhone} />
       <NumberField
         name="goodsId"
         label="商品编号"
