@@ -1,8 +1,8 @@
 /** @vitest-environment jsdom */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { heldFetch } from './testing/held-fetch.ts';
+import { closeDeskTestPage, openDeskTestPage, type HeldCall } from './testing/held-fetch.ts';
 import { useState } from 'preact/hooks';
 import { ActForm, OutcomeContext } from './actions.tsx';
 import { CustomerChoice } from './customer-choice.tsx';
@@ -19,17 +19,9 @@ const page = (hasMore: boolean, ...phones: string[]) => ({
 });
 
 let root: HTMLElement;
-let calls: ReturnType<typeof heldFetch>;
-beforeEach(() => {
-  calls = heldFetch();
-  root = document.createElement('div');
-  document.body.append(root);
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-  vi.unstubAllGlobals();
-});
+let calls: HeldCall[];
+beforeEach(() => ({ root, calls } = openDeskTestPage()));
+afterEach(() => closeDeskTestPage(root));
 
 /** the desk's way: the section holds the choice and its actions send it */
 function Chosen() {

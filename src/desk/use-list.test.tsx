@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { heldFetch } from './testing/held-fetch.ts';
+import { closeDeskTestPage, openDeskTestPage, type HeldCall } from './testing/held-fetch.ts';
 import { useState } from 'preact/hooks';
 import { useList } from './use-list.ts';
 import { Act, OutcomeContext, type Outcome } from './actions.tsx';
@@ -11,17 +11,9 @@ import { SmsSection } from './sections/sms.tsx';
 import { PartnersSection } from './sections/partners.tsx';
 
 let root: HTMLElement;
-let calls: ReturnType<typeof heldFetch>;
-beforeEach(() => {
-  calls = heldFetch();
-  root = document.createElement('div');
-  document.body.append(root);
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-  vi.unstubAllGlobals();
-});
+let calls: HeldCall[];
+beforeEach(() => ({ root, calls } = openDeskTestPage()));
+afterEach(() => closeDeskTestPage(root));
 
 let setStatus: (s: string) => void = () => undefined;
 function Orders() {

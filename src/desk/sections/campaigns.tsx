@@ -26,7 +26,7 @@ function Exchange() {
             name="rate"
             label="每颗糖果兑换的积分"
             range={DESK_LIMITS.exchangeRate}
-            placeholder="积分/糖果（1–10000）"
+            placeholder="积分/颗，1–10000"
           />
         </ActForm>
         {open && (

@@ -29,7 +29,7 @@ export function GoodsSection() {
             name="price"
             label="金价（元/克）"
             range={DESK_LIMITS.goldPrice}
-            placeholder="元/克，如 598.50"
+            placeholder="元/克，0.01–9999.99"
             required
           />
         </ActForm>
