@@ -139,11 +139,14 @@ export interface DeskSms {
   createTime: string;
 }
 
-/** A page of the customers the desk may choose, matching its search (all of them without one). */
-export interface DeskCustomerPage extends DeskList<DeskCustomer> {
+/** A page of a listing searched and read a page at a time (the customers, the partners). */
+export interface DeskPage<T> extends DeskList<T> {
   /** another page follows */
   hasMore: boolean;
 }
+
+/** A page of the customers the desk may choose, matching its search (all of them without one). */
+export type DeskCustomerPage = DeskPage<DeskCustomer>;
 
 /** A number the shop types at the desk, with the range the server takes. */
 export interface DeskRange {

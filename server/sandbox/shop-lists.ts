@@ -24,6 +24,7 @@ import {
   type DeskGoods,
   type DeskList,
   type DeskOrder,
+  type DeskPage,
   type DeskPartner,
 } from '../../contract/desk.ts';
 import { ORDER_STATUS_LABELS, expireDueOrders, type OrderStatus } from '../domain/orders.ts';
@@ -129,7 +130,7 @@ export function registerSandboxArea(app: FastifyInstance): void {
           ORDER BY c.phone = @q DESC, p.id LIMIT @limit OFFSET @offset`,
       )
       .all(search) as DeskPartner[];
-    return pageOf(rows);
+    return pageOf(rows) satisfies DeskPage<DeskPartner>;
   });
 
   app.get<Query>('/sandbox/partner/deals', async (request) => {

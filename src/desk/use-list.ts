@@ -4,7 +4,7 @@
  * has left is dropped.
  */
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import type { DeskList } from '@contract/desk.ts';
+import type { DeskList, DeskPage } from '@contract/desk.ts';
 import { deskGet, type Fields } from './api.ts';
 
 export interface Listing<T> {
@@ -48,7 +48,7 @@ export function usePagedList<T>(path: string, query: Fields = {}, paged = true):
       const ticket = ++latest.current;
       setState((s) => ({ ...s, loading: true }));
       const fields = JSON.parse(key) as Fields;
-      void deskGet<DeskList<T> & { hasMore?: boolean }>(path, paged ? { ...fields, page } : fields).then(
+      void deskGet<DeskList<T> & Partial<DeskPage<T>>>(path, paged ? { ...fields, page } : fields).then(
         (answer) => {
           if (ticket !== latest.current) return;
           const ok = answer.code === '0';
