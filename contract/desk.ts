@@ -138,3 +138,59 @@ export interface DeskSms {
   text: string;
   createTime: string;
 }
+
+/** A page of a listing searched and read a page at a time (the customers, the partners). */
+export interface DeskPage<T> extends DeskList<T> {
+  /** another page follows */
+  hasMore: boolean;
+}
+
+/** A page of the customers the desk may choose, matching its search (all of them without one). */
+export type DeskCustomerPage = DeskPage<DeskCustomer>;
+
+/** A number the shop types at the desk, with the range the server takes. */
+export interface DeskRange {
+  min: number;
+  max: number;
+  /** 1 for whole numbers, 0.01 for yuan */
+  step: number;
+  /** the field as the desk names it, in the server's refusals */
+  label: string;
+}
+
+/**
+ * What the shop may type at the desk. The server refuses anything outside these ranges and the
+ * desk's inputs carry the same ones. They keep every amount derived from them exact: candy ×
+ * rate stays far inside 2^53, and so does any order in cents at the highest gold price.
+ */
+export const DESK_LIMITS = {
+  /** yuan per gram: about ten times the price of recent years */
+  goldPrice: { min: 0.01, max: 9999.99, step: 0.01, label: '金价' },
+  /** points for one candy (a point is worth a cent) */
+  exchangeRate: { min: 1, max: 10_000, step: 1, label: '兑换比例' },
+  /** candy in one grant */
+  candyGrant: { min: 1, max: 100_000, step: 1, label: '糖果数量' },
+  /** a goods named by its number */
+  goodsId: { min: 1, max: 999_999_999, step: 1, label: '商品编号' },
+  /** pieces of a bank-transfer order made at the desk: a customer's unpaid pieces are capped the same */
+  orderPieces: { min: 1, max: 50, step: 1, label: '件数' },
+  /** pieces of one goods or option on sale */
+  stock: { min: 0, max: 9_999_999, step: 1, label: '库存' },
+  /** goods listed in one go like an existing one */
+  goodsCopies: { min: 1, max: 999, step: 1, label: '数量' },
+} as const satisfies Record<string, DeskRange>;
+
+/** What the desk and the server say of a value outside `range`. */
+export function rangeRefusal(range: DeskRange): string {
+  const decimals = String(range.step).split('.')[1]?.length ?? 0;
+  const allowed = decimals
+    ? `${range.min}–${range.max}，最多${decimals}位小数`
+    : `${range.min}–${range.max} 的整数`;
+  return `请填写正确的${range.label}（${allowed}）`;
+}
+
+/** the shop's date for the operating days: this century */
+export const DESK_DAYS = { min: '2000-01-01', max: '2099-12-31' } as const;
+
+/** a search for a customer: part of a phone number or of a nickname */
+export const CUSTOMER_SEARCH_LENGTH = 20;

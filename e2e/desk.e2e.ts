@@ -174,9 +174,20 @@ describe('the shop desk', () => {
     await ended.getByRole('button', { name: '结束 金秋邀友季' }).click();
     await expect.poll(() => ended.textContent()).toContain('未进行');
 
+    // the customer, found by the end of the number however many come before, for the actions below
+    const who = desk.getByRole('group', { name: '顾客' });
+    await who.getByLabel('按手机号或昵称查找').fill(phone.slice(-6));
+    await expect
+      .poll(() => who.getByLabel('顾客', { exact: true }).locator('option').allTextContents())
+      .toEqual([`糖果客 ${phone}`]);
     const grant = desk.getByRole('form', { name: '发放糖果' });
-    await grant.getByLabel('顾客').selectOption({ label: `糖果客 ${phone}` });
-    await grant.getByLabel('糖果数量').fill('5');
+    // more than one grant may give is held back by the browser, with nothing sent
+    const amount = grant.getByLabel('糖果数量');
+    await amount.fill('100001');
+    await grant.getByRole('button', { name: '发放糖果' }).click();
+    expect(await amount.evaluate((el: HTMLInputElement) => el.validity.rangeOverflow)).toBe(true);
+    expect(await desk.getByRole('status').textContent()).not.toContain('发放糖果');
+    await amount.fill('5');
     // from the keyboard: the focus stays on the button while the grant is on its way and after
     const granting = grant.getByRole('button', { name: '发放糖果' });
     await granting.focus();
@@ -187,8 +198,9 @@ describe('the shop desk', () => {
     const wallet = await api('customer/wallet/info', {}, token);
     expect((wallet.info as { candy: number }).candy).toBe(5);
 
+    // the same customer serves the next action
     const packet = desk.getByRole('form', { name: '红包立即到期' });
-    await packet.getByLabel('顾客').selectOption({ label: `糖果客 ${phone}` });
+    expect(await who.getByLabel('顾客', { exact: true }).inputValue()).toBe(phone);
     await packet.getByLabel('活动').selectOption({ label: '冬日糖果节' });
     await packet.getByRole('button', { name: '红包立即到期' }).click();
     await outcome(desk, '红包立即到期：操作成功');
@@ -207,13 +219,26 @@ describe('the shop desk', () => {
     await desk.goto(new URL('/desk/#orders', baseUrl()).href);
     await desk.getByRole('article').first().waitFor();
     const form = desk.getByRole('form', { name: '新建转账订单' });
-    await form.getByLabel('顾客').selectOption({ label: '林珊 13800000002' });
-    await form.getByLabel('件数').fill('1.5');
+    // Enter in the form's customer search asks at once, and sends no order for whoever was chosen
+    const find = form.getByLabel('按手机号或昵称查找');
+    await find.fill('13800000002');
+    await find.press('Enter');
+    await expect
+      .poll(() => form.getByLabel('顾客', { exact: true }).locator('option').allTextContents())
+      .toEqual(['林珊 13800000002']);
+    // a part of a piece is held back by the browser; a goods the shop does not have, by the server
+    const pieces = form.getByLabel('件数');
+    await pieces.fill('1.5');
+    await form.getByRole('button', { name: '新建转账订单' }).click();
+    expect(await pieces.evaluate((el: HTMLInputElement) => el.validity.stepMismatch)).toBe(true);
+    await pieces.fill('1');
+    await form.getByLabel('商品编号').fill('999999');
     const status = desk.getByRole('status');
+    expect(await status.textContent()).toBe('');
     const answers: string[] = [];
     for (let i = 0; i < 2; i++) {
       await form.getByRole('button', { name: '新建转账订单' }).click();
-      await expect.poll(() => status.textContent()).toMatch(/件数须为正整数 · \d\d:\d\d:\d\d$/);
+      await expect.poll(() => status.textContent()).toMatch(/商品不存在或已删除 · \d\d:\d\d:\d\d$/);
       answers.push(String(await status.textContent()));
       // the form, far down the list, stays where the staff left it; the answer shows above it
       expect(await desk.evaluate(() => scrollY)).toBeGreaterThan(0);

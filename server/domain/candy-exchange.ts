@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
 import { ApiError } from './api-error.ts';
 import { CandyKind, spendCandy } from './candy-ledger.ts';
-import { creditPoints, PointsKind } from './points.ts';
+import { creditPoints, MAX_POINTS_HELD, pointsBalance, PointsKind } from './points.ts';
 
 export const EXCHANGE_CLOSED = 1;
 export const EXCHANGE_OPEN = 2;
@@ -42,6 +42,10 @@ export function exchangeCandy(db: Database, customerId: number, candy: number, n
     const ref = `exchange:${now}`;
     if (!spendCandy(db, customerId, candy, CandyKind.pointsExchange, ref, now))
       throw new ApiError('糖果不足');
+    // a rate stored before the desk had its bound may be any size: checked before it multiplies
+    // (the throw undoes the candy just taken)
+    if (candy > Math.floor((MAX_POINTS_HELD - pointsBalance(db, customerId)) / rate))
+      throw new ApiError('兑换后积分超出上限，请减少兑换数量');
     const points = candy * rate;
     creditPoints(db, customerId, points, PointsKind.candyExchange, ref, now);
     return points;

@@ -4,6 +4,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
+import { ApiError } from './api-error.ts';
 import { ledgerPage, type LedgerRecord } from './points.ts';
 
 /** Kinds of candy rows, as the wallet names them on its candy tab. */
@@ -47,6 +48,19 @@ export function creditCandy(
     db,
     'INSERT INTO candy_ledger (customer_id, candy_id, number, log_type, ref, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(customerId, candyId, number, kind, ref, now);
+}
+
+/**
+ * Candy one customer may hold after the shop grants more: the exchange at the highest rate
+ * turns it into points far inside what the books count exactly.
+ */
+export const MAX_CANDY_HELD = 10_000_000;
+
+/** The shop grants candy ("后台发放"), refused when it would take the customer past `MAX_CANDY_HELD`. */
+export function grantCandy(db: Database, customerId: number, number: number, now: number): void {
+  if (candyBalance(db, customerId) + number > MAX_CANDY_HELD)
+    throw new ApiError(`该顾客的糖果最多${MAX_CANDY_HELD}颗，请减少发放数量`);
+  creditCandy(db, customerId, number, CandyKind.shop, 0, 'sandbox', now);
 }
 
 /** Takes candy when the balance holds it; false, and nothing written, otherwise. */

@@ -22,6 +22,12 @@ export const PointsKind = {
 } as const;
 export type PointsKind = (typeof PointsKind)[keyof typeof PointsKind];
 
+/**
+ * Points one customer may hold after an exchange of candy: at a cent a point, ten billion yuan,
+ * far inside the whole numbers both SQLite and JavaScript count exactly.
+ */
+export const MAX_POINTS_HELD = 1_000_000_000_000;
+
 export interface LedgerRecord {
   logType: number;
   /** 1 an increase, 2 a decrease */

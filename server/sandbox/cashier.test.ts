@@ -29,11 +29,12 @@ describe("the shop's bank-transfer order", () => {
   });
 
   it.each([
-    [{ goodsId: 'abc' }, '请填写正确的商品编号'],
-    [{ goodsId: '0' }, '请填写正确的商品编号'],
-    [{ number: '0' }, '件数须为正整数'],
-    [{ number: '1.5' }, '件数须为正整数'],
-    [{ number: '-2' }, '件数须为正整数'],
+    [{ goodsId: 'abc' }, '请填写正确的商品编号（1–999999999 的整数）'],
+    [{ goodsId: '0' }, '请填写正确的商品编号（1–999999999 的整数）'],
+    [{ number: '0' }, '请填写正确的件数（1–50 的整数）'],
+    [{ number: '1.5' }, '请填写正确的件数（1–50 的整数）'],
+    [{ number: '-2' }, '请填写正确的件数（1–50 的整数）'],
+    [{ number: '51' }, '请填写正确的件数（1–50 的整数）'],
     [{ goodsOptionId: 'x' }, '请填写正确的规格编号'],
   ])('refuses %o rather than ordering something else', async (fields, msg) => {
     const before = orders();

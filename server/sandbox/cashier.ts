@@ -9,7 +9,7 @@
  * - POST /sandbox/orders/transfer { orderId }  the shop confirms a bank transfer
  * - POST /sandbox/orders/expire   { orderId }  the pay window ends at once
  * - POST /sandbox/orders/create   { phone, goodsId?, goodsOptionId?, number? }  a bank-transfer
- *   order (type 1) for a customer, delivered to their default address
+ *   order (type 1) for a customer, delivered to their default address, of 1–50 pieces
  */
 import type { FastifyInstance } from 'fastify';
 import { ApiError, failure } from '../http/route.ts';
@@ -29,6 +29,8 @@ import {
 } from '../domain/payments.ts';
 import { listCustomerAddresses } from '../domain/addresses.ts';
 import { demoOrder } from '../db/seed/orders.ts';
+import { DESK_LIMITS } from '../../contract/desk.ts';
+import { numberOr } from './desk-fields.ts';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -142,9 +144,9 @@ export function registerSandboxArea(app: FastifyInstance): void {
         address.id,
         [
           {
-            goodsId: wholeOr(body?.goodsId, 5, '请填写正确的商品编号'),
+            goodsId: numberOr(body?.goodsId, DESK_LIMITS.goodsId, 5),
             optionId: wholeOr(body?.goodsOptionId, 0, '请填写正确的规格编号'),
-            number: wholeOr(body?.number, 1, '件数须为正整数'),
+            number: numberOr(body?.number, DESK_LIMITS.orderPieces, 1),
           },
         ],
         PAYMENT_TYPE.bankTransfer,

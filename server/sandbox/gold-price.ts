@@ -1,12 +1,16 @@
-/** Sandbox: the shop sets today's gold price (POST /sandbox/goldPrice with the form field "price"). */
+/**
+ * Sandbox: the shop sets today's gold price (POST /sandbox/goldPrice with the form field "price",
+ * 0.01–9999.99 yuan per gram).
+ */
 import type { FastifyInstance } from 'fastify';
 import { shopDay } from '../domain/shop-time.ts';
+import { DESK_LIMITS } from '../../contract/desk.ts';
+import { readNumber } from './desk-fields.ts';
 
 export function registerSandboxArea(app: FastifyInstance): void {
   app.post<{ Body: Record<string, unknown> | undefined }>('/sandbox/goldPrice', async (request) => {
-    const raw = request.body?.price;
-    const price = typeof raw === 'string' && /^\d{1,5}(\.\d{1,2})?$/.test(raw.trim()) ? Number(raw) : NaN;
-    if (!(price > 0)) return { code: '1', msg: '请填写正确的金价' };
+    const price = readNumber(request.body?.price, DESK_LIMITS.goldPrice);
+    if (typeof price === 'string') return { code: '1', msg: price };
     const day = shopDay();
     app.db
       .prepare(

@@ -8,6 +8,8 @@
  *   (same kind, labels and price; named "… 2", "… 3"), for a catalogue long enough to page through
  */
 import type { FastifyInstance } from 'fastify';
+import { DESK_LIMITS } from '../../contract/desk.ts';
+import { readNumber } from './desk-fields.ts';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -27,37 +29,37 @@ export function registerSandboxArea(app: FastifyInstance): void {
   app.post<{ Body: Body }>('/sandbox/goodsStock', async (request) => {
     const id = idText(request.body?.goodsId);
     const option = idText(request.body?.goodsOptionId) || '0';
-    const stock = idText(request.body?.stock);
     if (!/^\d{1,9}$/.test(id)) return { code: '1', msg: '请填写商品编号' };
     if (!/^\d{1,9}$/.test(option)) return { code: '1', msg: '请填写规格编号' };
-    if (!/^\d{1,7}$/.test(stock)) return { code: '1', msg: '库存只能是 0 到 9999999 的整数' };
+    const stock = readNumber(request.body?.stock, DESK_LIMITS.stock);
+    if (typeof stock === 'string') return { code: '1', msg: stock };
     const info =
       option === '0'
-        ? app.db.prepare('UPDATE goods SET stock = ? WHERE id = ?').run(Number(stock), Number(id))
+        ? app.db.prepare('UPDATE goods SET stock = ? WHERE id = ?').run(stock, Number(id))
         : app.db
             .prepare('UPDATE goods_options SET stock = ? WHERE id = ? AND goods_id = ?')
-            .run(Number(stock), Number(option), Number(id));
+            .run(stock, Number(option), Number(id));
     if (info.changes === 0) return { code: '1', msg: option === '0' ? '商品不存在' : '规格不存在' };
     return {
       code: '0',
       msg: '操作成功',
       goodsId: Number(id),
       goodsOptionId: Number(option),
-      stock: Number(stock),
+      stock: stock,
     };
   });
 
   app.post<{ Body: Body }>('/sandbox/goodsCopies', async (request) => {
     const id = idText(request.body?.goodsId);
-    const count = idText(request.body?.count);
+    const count = readNumber(request.body?.count, DESK_LIMITS.goodsCopies);
     if (!/^\d{1,9}$/.test(id)) return { code: '1', msg: '请填写商品编号' };
-    if (!/^\d{1,3}$/.test(count) || Number(count) < 1) return { code: '1', msg: '数量只能是 1 到 999' };
+    if (typeof count === 'string') return { code: '1', msg: count };
     const ids = app.db.transaction(() => {
       const made: number[] = [];
       const source = app.db.prepare('SELECT code, name FROM goods WHERE id = ?').get(Number(id)) as
         { code: string; name: string } | undefined;
       if (!source) return made;
-      for (let n = 0; n < Number(count); n++) {
+      for (let n = 0; n < count; n++) {
         const copy = Number(
           app.db
             .prepare(

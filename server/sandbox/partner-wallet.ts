@@ -20,7 +20,7 @@ import {
 } from '../domain/partner-wallet.ts';
 import { releaseDeal } from '../domain/partner-deals.ts';
 import { shopDay, shopTimeText } from '../domain/shop-time.ts';
-import type { DeskWalletDay } from '../../contract/desk.ts';
+import { DESK_DAYS, type DeskWalletDay } from '../../contract/desk.ts';
 
 type Body = { Body: Record<string, unknown> | undefined };
 
@@ -106,7 +106,10 @@ export function registerSandboxArea(app: FastifyInstance): void {
 
   app.post<Body>('/sandbox/partnerWallet/day', async (request) => {
     const day = text(request.body?.day);
-    if (day !== '' && !validDay(day)) return refused('day 须为 2026-12-08 这样的日期，或留空回到今天');
+    if (day !== '' && !(validDay(day) && day >= DESK_DAYS.min && day <= DESK_DAYS.max))
+      return refused(
+        `请填写 ${DESK_DAYS.min} 至 ${DESK_DAYS.max} 之间的日期（如 2026-12-08），或留空回到今天`,
+      );
     setWalletDay(app.db, day);
     return ok({ day });
   });

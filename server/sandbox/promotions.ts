@@ -6,14 +6,18 @@
  *   POST /sandbox/candy/campaign    candyId, action      "start" or "end" a campaign
  *   POST /sandbox/candy/invite      phone, candyId       a new friend joins through the customer's link
  *   POST /sandbox/wallet/exchange   status (1|2), rate?  close or open the exchange, set its rate
- *   POST /sandbox/wallet/grantCandy phone, number        the shop grants candy ("后台发放")
+ *                                   (1–10000 points per candy)
+ *   POST /sandbox/wallet/grantCandy phone, number        the shop grants candy ("后台发放"), 1–100000
+ *                                   at a time, up to 10,000,000 held
  */
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { CandyKind, creditCandy } from '../domain/candy-ledger.ts';
+import { grantCandy } from '../domain/candy-ledger.ts';
 import { findCampaign, isRunning, joinCampaign, type Campaign } from '../domain/candy.ts';
 import { ApiError } from '../http/route.ts';
 import { setExchange } from '../domain/candy-exchange.ts';
+import { DESK_LIMITS } from '../../contract/desk.ts';
+import { numberIn } from './desk-fields.ts';
 
 type Form = Record<string, unknown> | undefined;
 
@@ -28,8 +32,6 @@ function text(body: Form, name: string): string {
 const LABELS: Record<string, string> = {
   candyId: '活动',
   status: '兑换状态',
-  rate: '兑换比例',
-  number: '糖果数量',
 };
 
 function whole(body: Form, name: string, min = 1): number {
@@ -122,15 +124,15 @@ export function registerSandboxArea(app: FastifyInstance): void {
   action('/sandbox/wallet/exchange', (body, db) => {
     const status = whole(body, 'status');
     if (status !== 1 && status !== 2) throw new Refusal('status 只能是 1 或 2');
-    const rate = text(body, 'rate') ? whole(body, 'rate') : undefined;
+    const rate = text(body, 'rate') ? numberIn(body?.rate, DESK_LIMITS.exchangeRate) : undefined;
     setExchange(db, { status, rate });
     return { status };
   });
 
   action('/sandbox/wallet/grantCandy', (body, db) => {
     const customerId = customerByPhone(db, text(body, 'phone'));
-    const number = whole(body, 'number');
-    creditCandy(db, customerId, number, CandyKind.shop, 0, 'sandbox', Date.now());
+    const number = numberIn(body?.number, DESK_LIMITS.candyGrant);
+    grantCandy(db, customerId, number, Date.now());
     return { number };
   });
 }

@@ -2,8 +2,10 @@
  * Sandbox: what the shop desk lists, read-only (the actions are the other modules' paths).
  *
  * - GET /sandbox/orders?status=   every customer's orders, newest first (status empty: all)
- * - GET /sandbox/customers        the registered customers, for the actions named by phone
- * - GET /sandbox/partner/partners the partners with their state
+ * - GET /sandbox/customers?q=&page=  the customers with a phone number, for the actions named by
+ *   phone: 200 a page by id, those whose number or nickname holds `q` (the number itself first)
+ * - GET /sandbox/partner/partners?q=&page=  the partners with their state, 200 a page, searched
+ *   as the customers are (and by the partner's name or code)
  * - GET /sandbox/partner/deals?status=  the deals, newest first (status 1: frozen)
  * - GET /sandbox/candy/campaigns  the campaigns and whether each is running
  * - GET /sandbox/wallet/exchange  the exchange's state and rate
@@ -11,16 +13,19 @@
  * - GET /sandbox/goldPrice        today's gold price
  */
 import type { FastifyInstance } from 'fastify';
-import type {
-  DeskCampaign,
-  DeskCustomer,
-  DeskDeal,
-  DeskExchange,
-  DeskGoldPrice,
-  DeskGoods,
-  DeskList,
-  DeskOrder,
-  DeskPartner,
+import {
+  CUSTOMER_SEARCH_LENGTH,
+  type DeskCampaign,
+  type DeskCustomer,
+  type DeskCustomerPage,
+  type DeskDeal,
+  type DeskExchange,
+  type DeskGoldPrice,
+  type DeskGoods,
+  type DeskList,
+  type DeskOrder,
+  type DeskPage,
+  type DeskPartner,
 } from '../../contract/desk.ts';
 import { ORDER_STATUS_LABELS, expireDueOrders, type OrderStatus } from '../domain/orders.ts';
 import { exchangeSettings } from '../domain/candy-exchange.ts';
@@ -34,6 +39,23 @@ const PAY_LABELS: Record<number, string> = { 1: '银行转账', 2: '微信支付
 type Query = { Querystring: Record<string, string | undefined> };
 
 const ok = <T>(list: T[]): DeskList<T> => ({ code: '0', msg: '操作成功', list });
+
+/** a search of customers: empty for all of them; with `page` from 1 */
+function searchOf(
+  query: Query['Querystring'],
+): { q: string; limit: number; offset: number } | { msg: string } {
+  const q = (query.q ?? '').trim();
+  const page = (query.page ?? '1').trim();
+  if (q.length > CUSTOMER_SEARCH_LENGTH) return { msg: `搜索内容最多${CUSTOMER_SEARCH_LENGTH}个字` };
+  if (!/^\d{1,5}$/.test(page) || Number(page) < 1) return { msg: '页码有误' };
+  // one more row than a page tells whether another page follows
+  return { q, limit: LIMIT + 1, offset: (Number(page) - 1) * LIMIT };
+}
+
+/** the customer `c` holds `@q` in their number or nickname (any case), or `@q` is empty */
+const CUSTOMER_MATCH = `(@q = '' OR instr(c.phone, @q) > 0 OR instr(lower(c.nickname), lower(@q)) > 0)`;
+
+const pageOf = <T>(rows: T[]) => ({ ...ok(rows.slice(0, LIMIT)), hasMore: rows.length > LIMIT });
 
 /** a status filter: empty for all, else a whole number (negative ones too) */
 function statusFilter(raw: string | undefined): number | null | undefined {
@@ -83,27 +105,33 @@ export function registerSandboxArea(app: FastifyInstance): void {
     );
   });
 
-  app.get('/sandbox/customers', async () =>
-    ok(
-      db
-        .prepare(
-          "SELECT id, phone, nickname FROM customers WHERE phone IS NOT NULL AND phone <> '' ORDER BY id LIMIT ?",
-        )
-        .all(LIMIT) as DeskCustomer[],
-    ),
-  );
+  app.get<Query>('/sandbox/customers', async (request) => {
+    const search = searchOf(request.query);
+    if ('msg' in search) return { code: '1', msg: search.msg, list: [], hasMore: false };
+    const rows = db
+      .prepare(
+        `SELECT c.id, c.phone, c.nickname FROM customers c
+          WHERE c.phone IS NOT NULL AND c.phone <> '' AND ${CUSTOMER_MATCH}
+          ORDER BY c.phone = @q DESC, c.id LIMIT @limit OFFSET @offset`,
+      )
+      .all(search) as DeskCustomer[];
+    return pageOf(rows) satisfies DeskCustomerPage;
+  });
 
-  app.get('/sandbox/partner/partners', async () =>
-    ok(
-      db
-        .prepare(
-          `SELECT p.id, p.customer_id AS customerId, COALESCE(c.phone, '') AS phone, p.name,
-                  COALESCE(p.code, '') AS code, p.status
-             FROM partners p LEFT JOIN customers c ON c.id = p.customer_id ORDER BY p.id LIMIT ?`,
-        )
-        .all(LIMIT) as DeskPartner[],
-    ),
-  );
+  app.get<Query>('/sandbox/partner/partners', async (request) => {
+    const search = searchOf(request.query);
+    if ('msg' in search) return { code: '1', msg: search.msg, list: [], hasMore: false };
+    const rows = db
+      .prepare(
+        `SELECT p.id, p.customer_id AS customerId, COALESCE(c.phone, '') AS phone, p.name,
+                COALESCE(p.code, '') AS code, p.status
+           FROM partners p LEFT JOIN customers c ON c.id = p.customer_id
+          WHERE ${CUSTOMER_MATCH} OR instr(p.name, @q) > 0 OR p.code = @q
+          ORDER BY c.phone = @q DESC, p.id LIMIT @limit OFFSET @offset`,
+      )
+      .all(search) as DeskPartner[];
+    return pageOf(rows) satisfies DeskPage<DeskPartner>;
+  });
 
   app.get<Query>('/sandbox/partner/deals', async (request) => {
     const status = statusFilter(request.query.status);

@@ -1,5 +1,6 @@
 /** Small pieces every section draws: a titled block, a card, a row of filters, a listing's state. */
 import type { ComponentChildren } from 'preact';
+import { rangeRefusal, type DeskRange } from '@contract/desk.ts';
 import { legibleOn } from '@platform/views/legible.ts';
 
 export function Block(props: { title: string; children: ComponentChildren; tools?: ComponentChildren }) {
@@ -91,6 +92,32 @@ export function Choice(props: {
   );
 }
 
-/** the customers as the actions named by phone take them */
-export const customerOptions = (customers: Array<{ phone: string; nickname: string }>) =>
-  customers.map((c) => ({ value: c.phone, text: `${c.nickname || '顾客'} ${c.phone}` }));
+/**
+ * A number the shop types, with the range the server takes: the browser holds back a value
+ * outside it, or with more decimals than the step, and says why before anything is sent.
+ */
+export function NumberField(props: {
+  name: string;
+  label: string;
+  range: DeskRange;
+  placeholder?: string;
+  required?: boolean;
+}) {
+  const { min, max, step } = props.range;
+  return (
+    <input
+      name={props.name}
+      type="number"
+      min={min}
+      max={max}
+      step={step}
+      inputMode={step === 1 ? 'numeric' : 'decimal'}
+      aria-label={props.label}
+      placeholder={props.placeholder ?? `${props.label}（${min}–${max}）`}
+      required={props.required}
+      // the browser's own words are in its language: the desk says it as the server would
+      onInvalid={(e) => e.currentTarget.setCustomValidity(rangeRefusal(props.range))}
+      onInput={(e) => e.currentTarget.setCustomValidity('')}
+    />
+  );
+}

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
+import { closeDeskTestPage, openDeskTestPage, type HeldCall } from './testing/held-fetch.ts';
 import { useState } from 'preact/hooks';
 import { useList } from './use-list.ts';
 import { Act, OutcomeContext, type Outcome } from './actions.tsx';
@@ -9,40 +10,10 @@ import { Desk } from './desk.tsx';
 import { SmsSection } from './sections/sms.tsx';
 import { PartnersSection } from './sections/partners.tsx';
 
-/** fetch answered by the test, request by request */
-function heldFetch() {
-  const calls: Array<{ url: string; init?: RequestInit; answer(body: object): Promise<void> }> = [];
-  vi.stubGlobal(
-    'fetch',
-    (url: string, init?: RequestInit) =>
-      new Promise<Response>((resolve) => {
-        calls.push({
-          url,
-          init,
-          answer: async (body) => {
-            await act(async () => {
-              resolve(new Response(JSON.stringify(body), { status: 200 }));
-              await new Promise((r) => setTimeout(r, 0));
-            });
-          },
-        });
-      }),
-  );
-  return calls;
-}
-
 let root: HTMLElement;
-let calls: ReturnType<typeof heldFetch>;
-beforeEach(() => {
-  calls = heldFetch();
-  root = document.createElement('div');
-  document.body.append(root);
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-  vi.unstubAllGlobals();
-});
+let calls: HeldCall[];
+beforeEach(() => ({ root, calls } = openDeskTestPage()));
+afterEach(() => closeDeskTestPage(root));
 
 let setStatus: (s: string) => void = () => undefined;
 function Orders() {

@@ -1,7 +1,9 @@
 /** 活动: campaigns started and ended, a customer's red packet made due, candy granted, the exchange. */
-import type { DeskCampaign, DeskCustomer, DeskExchange } from '@contract/desk.ts';
+import { useState } from 'preact/hooks';
+import { DESK_LIMITS, type DeskCampaign, type DeskExchange } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, Card, Choice, Line, ListState, State, customerOptions } from '../parts.tsx';
+import { Block, Card, Choice, Line, ListState, NumberField, State } from '../parts.tsx';
+import { CustomerChoice } from '../customer-choice.tsx';
 import { useList, useValue } from '../use-list.ts';
 
 function Exchange() {
@@ -20,7 +22,12 @@ function Exchange() {
           fields={(f) => ({ status: 2, rate: field(f, 'rate') })}
           after={exchange.reload}
         >
-          <input name="rate" aria-label="每颗糖果兑换的积分" placeholder="积分/糖果" inputMode="numeric" />
+          <NumberField
+            name="rate"
+            label="每颗糖果兑换的积分"
+            range={DESK_LIMITS.exchangeRate}
+            placeholder="积分/颗，1–10000"
+          />
         </ActForm>
         {open && (
           <Act
@@ -38,8 +45,9 @@ function Exchange() {
 
 export function CampaignsSection() {
   const campaigns = useList<DeskCampaign>('/sandbox/candy/campaigns');
-  const customers = useList<DeskCustomer>('/sandbox/customers');
   const campaignOptions = campaigns.list.map((c) => ({ value: c.id, text: c.name }));
+  // one customer for the actions below: chosen once, then acted on
+  const [phone, setPhone] = useState('');
   return (
     <>
       <Block title="糖果活动">
@@ -83,13 +91,13 @@ export function CampaignsSection() {
         </div>
       </Block>
       <Block title="顾客的活动">
+        <CustomerChoice value={phone} onChange={setPhone} />
         <ActForm
           label="红包立即到期"
           path="/sandbox/candy/packetDue"
           tone="plain"
-          fields={(f) => ({ phone: field(f, 'phone'), candyId: field(f, 'candyId') })}
+          fields={(f) => ({ phone, candyId: field(f, 'candyId') })}
         >
-          <Choice name="phone" label="顾客" options={customerOptions(customers.list)} />
           <Choice name="candyId" label="活动" options={campaignOptions} />
         </ActForm>
         <ActForm
@@ -97,13 +105,11 @@ export function CampaignsSection() {
           path="/sandbox/candy/invite"
           tone="plain"
           fields={(f) => ({
-            phone: field(f, 'phone'),
+            phone,
             candyId: field(f, 'candyId'),
             nickname: field(f, 'nickname'),
           })}
-          after={customers.reload}
         >
-          <Choice name="phone" label="顾客" options={customerOptions(customers.list)} />
           <Choice name="candyId" label="活动" options={campaignOptions} />
           <input name="nickname" aria-label="好友昵称" placeholder="好友昵称（可留空）" maxLength={20} />
         </ActForm>
@@ -111,10 +117,9 @@ export function CampaignsSection() {
           label="发放糖果"
           path="/sandbox/wallet/grantCandy"
           tone="plain"
-          fields={(f) => ({ phone: field(f, 'phone'), number: field(f, 'number') })}
+          fields={(f) => ({ phone, number: field(f, 'number') })}
         >
-          <Choice name="phone" label="顾客" options={customerOptions(customers.list)} />
-          <input name="number" aria-label="糖果数量" placeholder="糖果数量" inputMode="numeric" required />
+          <NumberField name="number" label="糖果数量" range={DESK_LIMITS.candyGrant} required />
         </ActForm>
       </Block>
       <Exchange />

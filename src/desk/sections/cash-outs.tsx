@@ -1,5 +1,5 @@
 /** 提现: the partners' cash-outs with the shop's decisions, and the shop's date for the operating days. */
-import type { DeskWalletDay, DeskWithdrawal } from '@contract/desk.ts';
+import { DESK_DAYS, type DeskWalletDay, type DeskWithdrawal } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
 import { Block, Card, Line, ListState, State } from '../parts.tsx';
 import { useList, useValue } from '../use-list.ts';
@@ -26,7 +26,14 @@ function ShopDay() {
           fields={(f) => ({ day: field(f, 'day') })}
           after={day.reload}
         >
-          <input name="day" type="date" aria-label="店铺日期" required />
+          <input
+            name="day"
+            type="date"
+            min={DESK_DAYS.min}
+            max={DESK_DAYS.max}
+            aria-label="店铺日期"
+            required
+          />
         </ActForm>
         {day.value?.fixed && (
           <Act label="回到今天" path="/sandbox/partnerWallet/day" fields={{ day: '' }} after={day.reload} />

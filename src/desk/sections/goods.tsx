@@ -1,7 +1,7 @@
 /** 商品与金价: today's gold price, and goods taken off sale or put back. */
-import type { DeskGoldPrice, DeskGoods } from '@contract/desk.ts';
+import { DESK_LIMITS, type DeskGoldPrice, type DeskGoods } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, ListState, State } from '../parts.tsx';
+import { Block, ListState, NumberField, State } from '../parts.tsx';
 import { useList, useValue } from '../use-list.ts';
 
 export function GoodsSection() {
@@ -25,11 +25,11 @@ export function GoodsSection() {
           fields={(f) => ({ price: field(f, 'price') })}
           after={price.reload}
         >
-          <input
+          <NumberField
             name="price"
-            aria-label="金价（元/克）"
-            placeholder="元/克，如 598.50"
-            inputMode="decimal"
+            label="金价（元/克）"
+            range={DESK_LIMITS.goldPrice}
+            placeholder="元/克，0.01–9999.99"
             required
           />
         </ActForm>

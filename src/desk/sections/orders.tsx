@@ -1,8 +1,9 @@
 /** 订单: the shop's orders newest first, by status, with what the shop may do at each. */
 import { useState } from 'preact/hooks';
-import type { DeskCustomer, DeskOrder } from '@contract/desk.ts';
+import { DESK_LIMITS, type DeskOrder } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, Card, Choice, Filters, Line, ListState, State, customerOptions } from '../parts.tsx';
+import { Block, Card, Filters, Line, ListState, NumberField, State } from '../parts.tsx';
+import { CustomerChoice } from '../customer-choice.tsx';
 import { useList } from '../use-list.ts';
 
 const STATUSES = [
@@ -92,18 +93,28 @@ function OrderActions({ o, after }: { o: DeskOrder; after(): void }) {
 }
 
 function NewTransferOrder({ after }: { after(): void }) {
-  const customers = useList<DeskCustomer>('/sandbox/customers');
+  const [phone, setPhone] = useState('');
   return (
     <ActForm
       label="新建转账订单"
       path="/sandbox/orders/create"
       after={after}
       tone="plain"
-      fields={(f) => ({ phone: field(f, 'phone'), goodsId: field(f, 'goodsId'), number: field(f, 'number') })}
+      fields={(f) => ({ phone, goodsId: field(f, 'goodsId'), number: field(f, 'number') })}
     >
-      <Choice name="phone" label="顾客" options={customerOptions(customers.list)} />
-      <input name="goodsId" aria-label="商品编号" placeholder="商品编号（默认 5）" inputMode="numeric" />
-      <input name="number" aria-label="件数" placeholder="件数" inputMode="numeric" />
+      <CustomerChoice value={phone} onChange={setPhone} />
+      <NumberField
+        name="goodsId"
+        label="商品编号"
+        range={DESK_LIMITS.goodsId}
+        placeholder="商品编号（默认 5）"
+      />
+      <NumberField
+        name="number"
+        label="件数"
+        range={DESK_LIMITS.orderPieces}
+        placeholder="件数（1–50，默认 1）"
+      />
     </ActForm>
   );
 }

@@ -2,11 +2,14 @@
 import type { DeskApplication, DeskDeal, DeskPartner } from '@contract/desk.ts';
 import { Act } from '../actions.tsx';
 import { Block, Card, Line, ListState, State } from '../parts.tsx';
-import { useList } from '../use-list.ts';
+import { useState } from 'preact/hooks';
+import { useList, usePagedList } from '../use-list.ts';
+import { MoreButton, SearchField } from '../search-field.tsx';
 
 export function PartnersSection() {
   const applications = useList<DeskApplication>('/sandbox/partner/applications');
-  const partners = useList<DeskPartner>('/sandbox/partner/partners');
+  const [query, setQuery] = useState('');
+  const partners = usePagedList<DeskPartner>('/sandbox/partner/partners', query ? { q: query } : {});
   const deals = useList<DeskDeal>('/sandbox/partner/deals', { status: 1 });
   const afterDecision = () => {
     applications.reload();
@@ -59,8 +62,15 @@ export function PartnersSection() {
           ))}
         </div>
       </Block>
-      <Block title="合伙人">
-        <ListState {...partners} empty={!partners.list.length} emptyText="还没有合伙人" />
+      <Block
+        title="合伙人"
+        tools={<SearchField label="查找合伙人" placeholder="手机号、昵称、姓名或编号" onSearch={setQuery} />}
+      >
+        <ListState
+          {...partners}
+          empty={!partners.list.length}
+          emptyText={query ? `没有找到“${query}”` : '还没有合伙人'}
+        />
         <div class="desk-rows">
           {partners.list.map((p) => (
             <div class="desk-row" key={p.id}>
@@ -90,6 +100,7 @@ export function PartnersSection() {
             </div>
           ))}
         </div>
+        <MoreButton listing={partners} text="更多合伙人" />
       </Block>
       <Block title="冻结中的成交">
         <ListState {...deals} empty={!deals.list.length} emptyText="没有冻结中的成交" />
