@@ -40,7 +40,12 @@ export interface Settings {
   idleTimeoutMs: number;
   /** open connections one address may hold; 0: no limit (behind a proxy, which holds them all) */
   connectionsPerSender: number;
+  /** SMS codes one address may ask for in an hour */
+  smsPerSenderHour: number;
 }
+
+/** SMS codes one address may ask for in an hour (each text costs the shop and lands on someone's phone) */
+export const CODES_PER_SENDER_HOUR = 20;
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -89,6 +94,13 @@ export function readSettings(env: Env = process.env): Settings {
     requestTimeoutMs: 1000 * positiveInt(env.REQUEST_SECONDS, 120, 'REQUEST_SECONDS', 1, 3600),
     idleTimeoutMs: 1000 * positiveInt(env.IDLE_SECONDS, 30, 'IDLE_SECONDS', 1, 3600),
     connectionsPerSender: positiveInt(env.SENDER_CONNECTIONS, 128, 'SENDER_CONNECTIONS', 0, 100_000),
+    smsPerSenderHour: positiveInt(
+      env.SMS_PER_SENDER_HOUR,
+      CODES_PER_SENDER_HOUR,
+      'SMS_PER_SENDER_HOUR',
+      1,
+      10_000,
+    ),
   };
 }
 

@@ -28,6 +28,8 @@ export default async function setup(project: TestProject) {
     DEMO: 'on',
     CLIENT_DIR: clientDir,
     DEMO_PASSWORD: process.env.DEMO_PASSWORD || 'e2e-demo-pass',
+    // every test's browser asks from this one address: more codes an hour than one customer would
+    SMS_PER_SENDER_HOUR: process.env.SMS_PER_SENDER_HOUR || '200',
   });
   const app = await buildServer(settings, { print: () => undefined });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });

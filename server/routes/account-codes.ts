@@ -12,6 +12,7 @@ import { ApiError, defineRoute } from '../http/route.ts';
 import { endSessions } from '../domain/sessions.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { sendSms } from '../sandbox/sms-outbox.ts';
+import { CODES_PER_SENDER_HOUR } from '../settings.ts';
 import { shopDay, shopDayStart } from '../domain/shop-time.ts';
 import {
   clearLoginFailures,
@@ -29,7 +30,6 @@ const MAX_ATTEMPTS = 5;
 export const CODES_PER_DAY = 10;
 /** codes a shop day to one number from all senders together */
 export const CODES_PER_NUMBER_DAY = 30;
-export const CODES_PER_SENDER_HOUR = 20;
 const HOUR_MS = 60 * 60 * 1000;
 
 /** 1 registration, 0 password reset, 2 IOT binding */
@@ -51,7 +51,7 @@ function registered(db: Database, phone: string): { id: number } | undefined {
 
 /**
  * Sends a new code to the number, within the limits above; `sender` is the address asking
- * (its hourly limit counts only when given). Answers the code's id.
+ * (its hourly limit, `perSenderHour`, counts only when given). Answers the code's id.
  */
 export function issueCode(
   db: Database,
@@ -59,6 +59,7 @@ export function issueCode(
   purpose: CodePurpose,
   now = Date.now(),
   sender = '',
+  perSenderHour = CODES_PER_SENDER_HOUR,
 ): number {
   const last = db
     .prepare('SELECT created_at AS createdAt FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
@@ -77,7 +78,7 @@ export function issueCode(
       .prepare('SELECT COUNT(*) FROM sms_codes WHERE sender = ? AND created_at > ?')
       .pluck()
       .get(sender, now - HOUR_MS) as number;
-    if (sent >= CODES_PER_SENDER_HOUR) throw new ApiError('获取验证码过于频繁，请1小时后再试');
+    if (sent >= perSenderHour) throw new ApiError('获取验证码过于频繁，请1小时后再试');
   }
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
   return db.transaction(() => {
@@ -149,13 +150,13 @@ function isUniqueViolation(err: unknown): boolean {
 }
 
 const codes: FastifyPluginAsync = async (app) => {
-  defineRoute(app, 'customer/login/aliyunSMS', ({ db, fields, request }) => {
+  defineRoute(app, 'customer/login/aliyunSMS', ({ db, settings, fields, request }) => {
     const phone = fields.mobile.trim();
     if (!mobilePattern.test(phone)) throw new ApiError(mobileMessage);
     const purpose: CodePurpose = fields.type === 1 ? 1 : 0;
     if (purpose === 1 && registered(db, phone)) throw new ApiError('该手机号已注册，请直接登录');
     if (purpose === 0 && !registered(db, phone)) throw new ApiError('该手机号尚未注册');
-    issueCode(db, phone, purpose, Date.now(), request.ip);
+    issueCode(db, phone, purpose, Date.now(), request.ip, settings.smsPerSenderHour);
     return {};
   });
 

@@ -141,6 +141,17 @@ describe('SMS codes', () => {
     vi.setSystemTime(Date.now() + 60 * 60 * 1000 + 1);
     expect((await ask('13700000198')).code).toBe('0');
   });
+
+  it('take the hourly limit from SMS_PER_SENDER_HOUR', async () => {
+    await app.close();
+    app = await buildServer(
+      readSettings({ DATA_DIR: ':memory:', SANDBOX: 'on', DEMO: 'off', SMS_PER_SENDER_HOUR: '2' }),
+    );
+    clockAt(Date.UTC(2026, 11, 24, 2));
+    expect((await ask('13700000101')).code).toBe('0');
+    expect((await ask('13700000102')).code).toBe('0');
+    expect((await ask('13700000103')).msg).toBe('获取验证码过于频繁，请1小时后再试');
+  });
 });
 
 describe('writes a customer can repeat', () => {

@@ -60,12 +60,12 @@ function cleanMobile(text: string): string {
 const iot: FastifyPluginAsync = async (app) => {
   defineRoute(app, 'customer/iot/info', ({ db, me }) => ({ mobile: bindingOf(db, me.id)?.mobile ?? '' }));
 
-  defineRoute(app, 'customer/login/sendSMS', ({ db, me, fields, request }) => {
+  defineRoute(app, 'customer/login/sendSMS', ({ db, me, settings, fields, request }) => {
     const mobile = cleanMobile(fields.mobile);
     return db.transaction(() => {
       checkNotBound(db, me.id);
       const iotCustomerId = iotAccountOf(db, mobile);
-      const codeId = issueCode(db, mobile, IOT_PURPOSE, Date.now(), request.ip);
+      const codeId = issueCode(db, mobile, IOT_PURPOSE, Date.now(), request.ip, settings.smsPerSenderHour);
       const handle = randomBytes(16).toString('base64url');
       sql(
         db,
