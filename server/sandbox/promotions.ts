@@ -14,6 +14,7 @@ import { CandyKind, creditCandy } from '../domain/candy-ledger.ts';
 import { findCampaign, isRunning, joinCampaign, type Campaign } from '../domain/candy.ts';
 import { ApiError } from '../http/route.ts';
 import { setExchange } from '../domain/candy-exchange.ts';
+import { clipChars } from '../../contract/text-length.ts';
 
 type Form = Record<string, unknown> | undefined;
 
@@ -110,7 +111,7 @@ export function registerSandboxArea(app: FastifyInstance): void {
     const inviter = customerByPhone(db, text(body, 'phone'));
     const now = Date.now();
     const c = runningCampaign(db, body, now);
-    const nickname = text(body, 'nickname').slice(0, 20) || `好友${String(now).slice(-4)}`;
+    const nickname = clipChars(text(body, 'nickname'), 20) || `好友${String(now).slice(-4)}`;
     const friend = Number(
       db.prepare('INSERT INTO customers (nickname, created_at) VALUES (?, ?)').run(nickname, now)
         .lastInsertRowid,
