@@ -29,6 +29,9 @@ export interface CustomerSummary {
   overSend: number;
 }
 
+/** the longest feedback, in characters: the feedback box stops there and its counter shows it */
+export const FEEDBACK_MAX = 200;
+
 const phone = field.text({ max: 11, label: '手机号码' });
 const password = field.text({ max: 30, label: '登录密码' });
 const smsCode = field.text({ max: 6, label: '验证码' });
@@ -81,7 +84,7 @@ export const accountApi = {
   'customer/index/destroy': endpoint<object>()({}, { auth: true }),
   'customer/feedback/save': endpoint<object>()(
     {
-      content: field.text({ max: 200, multiline: true, label: '反馈信息' }),
+      content: field.text({ max: FEEDBACK_MAX, multiline: true, label: '反馈信息' }),
       phone: field.optional(field.text({ max: 11, label: '联系方式' })),
     },
     { auth: true },

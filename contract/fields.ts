@@ -2,6 +2,8 @@
  * Request fields of the shop API. Each path lists its form fields with a kind; the client
  * takes the types, the server parses and checks incoming forms with the same records.
  */
+import { charCount } from './text-length.ts';
+
 export type FieldKind = 'text' | 'int' | 'number' | 'list' | 'json';
 
 export interface FieldSpec<K extends FieldKind = FieldKind, O extends boolean = boolean> {
@@ -108,8 +110,8 @@ export function parseFields<F extends Fields>(fields: F, form: Record<string, un
       if ((spec.multiline ? controlCharsBesideBreaks : controlChars).test(text))
         return { ok: false, msg: `${label}含有无效字符` };
       if (!spec.optional && isInvisible(text)) return { ok: false, msg: `请填写${label}` };
-      if (spec.max !== undefined && [...text].length > spec.max) return { ok: false, msg: `${label}过长` };
-      if (spec.min !== undefined && [...text].length < spec.min) return { ok: false, msg: `${label}过短` };
+      if (spec.max !== undefined && charCount(text) > spec.max) return { ok: false, msg: `${label}过长` };
+      if (spec.min !== undefined && charCount(text) < spec.min) return { ok: false, msg: `${label}过短` };
       out[name] = text;
       continue;
     }

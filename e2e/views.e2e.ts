@@ -139,6 +139,26 @@ describe('text fields and forms', () => {
     expect(await s.page.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked')).toBe('true');
   });
 
+  it('counts characters, not UTF-16 units, and cuts a paste past the length from the paste, saying so', async () => {
+    const remarks = s.page.getByRole('textbox', { name: '意见' });
+    await remarks.fill('😀'.repeat(6));
+    expect(await remarks.inputValue()).toBe('😀'.repeat(5));
+    await remarks.fill('金价好');
+    await remarks.press('Home');
+    await remarks.press('ArrowRight');
+    await s.page.keyboard.insertText('真真真');
+    expect(await remarks.inputValue()).toBe('金真真价好');
+    // the caret stays just after what was kept of the paste
+    await s.page.keyboard.press('Backspace');
+    expect(await remarks.inputValue()).toBe('金真价好');
+    const toasts = (await s.page.evaluate(() =>
+      (window as unknown as { __events: Array<[string, { title?: string }]> }).__events
+        .filter(([n]) => n === 'toast')
+        .map(([, t]) => t.title),
+    )) as string[];
+    expect(toasts).toEqual(['最多输入5个字', '最多输入5个字']);
+  });
+
   it('lets the last character the length allows be typed in pinyin', async () => {
     const ime = await s.context.newCDPSession(s.page);
     const remarks = s.page.getByRole('textbox', { name: '意见' });

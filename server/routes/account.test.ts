@@ -247,6 +247,16 @@ describe('sandbox WeChat and Apple sign-in', () => {
     expect((await sheet('weixin', { openId: user.openId })).openId).toBe(user.openId);
   });
 
+  it('keeps a long WeChat nickname to 20 whole characters, never half an emoji', async () => {
+    const user = await sheet('weixin');
+    const res = await post('customer/login/wxRegister', {
+      openId: user.openId,
+      weixin: '金' + '💍'.repeat(24),
+    });
+    const profile = await post('customer/login/single', {}, res.token as string);
+    expect(profile.customer).toMatchObject({ name: '金' + '💍'.repeat(19) });
+  });
+
   it.each(['javascript:alert(1)', '//evil.example/a.png'])(
     'a WeChat avatar %s gives way to the sandbox avatar, which the profile keeps',
     async (logo) => {

@@ -19,6 +19,7 @@ import {
   waitMessage,
 } from '../domain/sign-in-limits.ts';
 import { safeLogo } from './account-profile.ts';
+import { clipChars } from '../../contract/text-length.ts';
 
 export const mobilePattern = /^1\d{10}$/;
 export const mobileMessage = '请填写正确的手机号码';
@@ -115,7 +116,7 @@ function sandboxIdentity(db: Database, provider: string, openId: string): Identi
 }
 
 function text(value: unknown, max: number): string {
-  return typeof value === 'string' ? value.trim().slice(0, max) : '';
+  return typeof value === 'string' ? clipChars(value.trim(), max) : '';
 }
 
 /** the WeChat avatar as sent, when it is a picture address; else the identity's own */

@@ -170,4 +170,15 @@ describe('candy campaigns', () => {
     expect((await post(app, '/sandbox/candy/campaign', { candyId: '1', action: 'start' })).code).toBe('0');
     expect(await campaigns(1)).toEqual([1]);
   });
+  it.each(['index/candy/redPackageList', 'index/candy/inviteList'] as const)(
+    '%s refuses a campaign that is not there, and lists an ended one',
+    async (path) => {
+      const friend = newCustomer();
+      expect(await post(app, path, { page: 1, limit: 10, candyId: 99999 }, friend.token)).toMatchObject({
+        code: '1',
+        msg: '活动不存在',
+      });
+      expect((await post(app, path, { page: 1, limit: 10, candyId: 2 }, friend.token)).code).toBe('1003');
+    },
+  );
 });

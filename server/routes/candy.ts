@@ -7,6 +7,7 @@ import {
   campaignInfo,
   campaignList,
   claimRedPacket,
+  findCampaign,
   invitationRecords,
   inviterId,
   joinList,
@@ -40,13 +41,16 @@ const candy: FastifyPluginAsync = async (app) => {
     number: claimRedPacket(db, me.id, fields.id, Date.now()),
   }));
 
-  defineRoute(app, 'index/candy/redPackageList', ({ db, me, fields }) =>
-    pageAnswer(fields.page, redPacketRecords(db, me.id, fields.candyId, fields.page, fields.limit)),
-  );
+  // a campaign that is not there is refused, not listed as one without records
+  defineRoute(app, 'index/candy/redPackageList', ({ db, me, fields }) => {
+    findCampaign(db, fields.candyId);
+    return pageAnswer(fields.page, redPacketRecords(db, me.id, fields.candyId, fields.page, fields.limit));
+  });
 
-  defineRoute(app, 'index/candy/inviteList', ({ db, me, fields }) =>
-    pageAnswer(fields.page, invitationRecords(db, me.id, fields.candyId, fields.page, fields.limit)),
-  );
+  defineRoute(app, 'index/candy/inviteList', ({ db, me, fields }) => {
+    findCampaign(db, fields.candyId);
+    return pageAnswer(fields.page, invitationRecords(db, me.id, fields.candyId, fields.page, fields.limit));
+  });
 
   defineRoute(app, 'customer/history/candyList', ({ db, me, fields, settings }) =>
     pageAnswer(

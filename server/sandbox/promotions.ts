@@ -18,6 +18,7 @@ import { ApiError } from '../http/route.ts';
 import { setExchange } from '../domain/candy-exchange.ts';
 import { DESK_LIMITS } from '../../contract/desk.ts';
 import { numberIn } from './desk-fields.ts';
+import { clipChars } from '../../contract/text-length.ts';
 
 type Form = Record<string, unknown> | undefined;
 
@@ -112,7 +113,7 @@ export function registerSandboxArea(app: FastifyInstance): void {
     const inviter = customerByPhone(db, text(body, 'phone'));
     const now = Date.now();
     const c = runningCampaign(db, body, now);
-    const nickname = text(body, 'nickname').slice(0, 20) || `好友${String(now).slice(-4)}`;
+    const nickname = clipChars(text(body, 'nickname'), 20) || `好友${String(now).slice(-4)}`;
     const friend = Number(
       db.prepare('INSERT INTO customers (nickname, created_at) VALUES (?, ?)').run(nickname, now)
         .lastInsertRowid,

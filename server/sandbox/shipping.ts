@@ -13,10 +13,11 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, failure } from '../http/route.ts';
 import { addTrace, closeOrder, shipOrder, shipmentOf } from '../domain/order-progress.ts';
 import { findOrder } from '../domain/order-records.ts';
+import { clipChars } from '../../contract/text-length.ts';
 
 type Body = Record<string, unknown> | undefined;
 
-const text = (v: unknown, max: number): string => (typeof v === 'string' ? v.trim().slice(0, max) : '');
+const text = (v: unknown, max: number): string => (typeof v === 'string' ? clipChars(v.trim(), max) : '');
 const idOf = (v: unknown): number => {
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
   return /^\d{1,15}$/.test(t) ? Number(t) : 0;

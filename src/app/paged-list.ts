@@ -39,6 +39,8 @@ export interface PageHandlers<P extends ListPath, Row> {
   rowsOf?(res: ApiResponse<P>): Row[];
   /** runs after an answered page was shown; `first` tells whether it replaced the list */
   shown?(res: ApiResponse<P>, first: boolean): void;
+  /** runs when the page the screen still asks for was refused or got no answer */
+  failed?(first: boolean): void;
 }
 
 /**
@@ -52,6 +54,7 @@ export function loadListPage<P extends ListPath, Row, D>(
   handlers: PageHandlers<P, Row> = {},
 ): void {
   const ticket = pageTicket(screen, screen.data.param.page, () => screen.data.param.page);
+  const failed = handlers.failed && (() => ticket.current && handlers.failed?.(ticket.page === 1));
   myReq(
     path,
     { ...screen.data.param, ...fields } as unknown as ApiRequest<P>,
@@ -64,6 +67,8 @@ export function loadListPage<P extends ListPath, Row, D>(
       ticket.done();
       screen.setData({ loaded: true });
     },
+    failed,
+    failed,
   );
 }
 

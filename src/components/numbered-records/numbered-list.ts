@@ -20,5 +20,5 @@ export function loadNumberedPage<R, P extends NumberedPath>(
   });
 }
 
-/** true once an answer was shown (before it the position reads "0/") */
+/** true once an answer was shown */
 export const pageShown = (page: { currPage: unknown }): boolean => page.currPage !== '';

@@ -36,12 +36,13 @@ const at = (currPage: number, totalPage: number): PageInfo => ({
 describe('page-number paging', () => {
   it.each([
     // where, "上一页" asks, "下一页" asks, position
-    ['before the first answer', emptyPage, [], [], '0/'],
+    ['before the first answer', emptyPage, [], [], '0/0'],
     ['the only page', at(1, 1), [], [], '1/1'],
     ['the first page', at(1, 3), [], [2], '1/3'],
     ['a middle page', at(2, 3), [1], [3], '2/3'],
     ['the last page', at(3, 3), [2], [], '3/3'],
     ['an empty answer', at(0, 0), [], [], '0/0'],
+    ['counts sent as texts', { totalCount: '30', currPage: '2', totalPage: '3' }, [1], [3], '2/3'],
   ])('on %s', (_where, page, prev, next, position) => {
     const back = screen(page);
     prevPage(back);

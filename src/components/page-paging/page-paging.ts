@@ -37,9 +37,12 @@ export interface PageNumberScreen<R> {
 
 export const emptyPage: PageInfo = { totalCount: '', currPage: '', totalPage: '' };
 
+/** a count that is not above 0 (none yet, or no pages at all) reads 0, so no "0/" is shown */
+const countText = (v: number | string): string => (Number(v) > 0 ? String(Number(v)) : '0');
+
+/** "current/total" */
 export function positionText(page: PageInfo): string {
-  const curr = Number(page.currPage);
-  return `${curr > 0 ? page.currPage : 0}/${page.totalPage}`;
+  return `${countText(page.currPage)}/${countText(page.totalPage)}`;
 }
 
 function goTo<R>(screen: PageNumberScreen<R>, target: number): void {

@@ -41,4 +41,43 @@ describe('campaign record tables', () => {
     expect(text).toMatch(lastRow);
     expect(mp.renderHtml().match(/record-reward/g)).toHaveLength(13);
   });
+  it.each([
+    ['without a campaign id', '', undefined],
+    ['with an id that names no campaign', '?candyId=x1', undefined],
+    ['for a campaign the shop refuses', '?candyId=99', { code: '1', msg: '活动不存在' }],
+    ['without a network', '?candyId=4', { networkError: 'request:fail' }],
+  ] as const)(
+    'opened %s says it cannot show the campaign instead of an empty table',
+    async (_, query, reply) => {
+      for (const route of ['packageA/pages/redAward/redAward', 'packageA/pages/myInvitation/myInvitation']) {
+        const mp = createMemoryPlatform({ handler: () => reply ?? ok({}), storage: { token: 'tok' } });
+        mp.reLaunch(`/${route}${query}`);
+        await mp.settle();
+        expect(mp.requests).toHaveLength(reply ? 1 : 0);
+        const text = mp.renderText();
+        expect(text).toContain('活动暂时无法查看');
+        expect(text).not.toMatch(/序号|还没有/);
+        mp.scrollToBottom();
+        await mp.settle();
+        expect(mp.requests).toHaveLength(reply ? 1 : 0);
+      }
+    },
+  );
+
+  it('keeps the rows shown when a later page fails', async () => {
+    const mp = createMemoryPlatform({
+      handler: (req) =>
+        req.fields.page === '1'
+          ? page(req, (n) => ({ redPackageName: `红包${n}`, fmtCreateTime: '', number: n }))
+          : { networkError: 'request:fail' },
+      storage: { token: 'tok' },
+    });
+    mp.reLaunch('/packageA/pages/redAward/redAward?candyId=4');
+    await mp.settle();
+    mp.scrollToBottom();
+    await mp.settle();
+    expect(mp.requests.map((r) => r.fields.page)).toEqual(['1', '2']);
+    expect(mp.renderText()).toContain('红包10');
+    expect(mp.renderText()).not.toContain('活动暂时无法查看');
+  });
 });

@@ -1,3 +1,5 @@
+import { EmptyState } from '@components/empty-state/index.ts';
+import { campaignUnavailable } from '@components/campaign-id/campaign-id.ts';
 import './record-table.css';
 
 export interface RecordTableProps<T> {
@@ -9,10 +11,13 @@ export interface RecordTableProps<T> {
   loaded: boolean;
   empty: string;
   done: boolean;
+  /** there is no campaign to list: the table gives way to a note saying so */
+  unavailable: boolean;
 }
 
 /** A numbered table: "序号" and three columns, the last one the reward in red. */
 export function RecordTable<T>(p: RecordTableProps<T>) {
+  if (p.unavailable) return <EmptyState text={campaignUnavailable} />;
   return (
     <div class="record-table">
       <div role="table">

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '@platform/memory/index.ts';
 import { valueEvent, type PageOf } from '@platform/runtime/index.ts';
+import { injectHandler } from '@server/testing/inject.ts';
+import { signIn, testServer } from '@server/testing/server.ts';
 import type spec from './feedback.ts';
 
 type Feedback = PageOf<typeof spec>;
@@ -24,13 +26,30 @@ describe('feedback', () => {
     expect(mp.modals).toEqual([]);
   });
 
-  it('counts from "0/200" and cuts the text at 200 characters', async () => {
-    const { mp, page } = await openFeedback();
-    expect(mp.renderText()).toContain('0/200');
-    page.remarksInput(valueEvent('金'.repeat(205)));
-    expect([...page.data.remarks]).toHaveLength(200);
-    expect(mp.renderText()).toContain('200/200');
-  });
+  it.each(['金', '💍'])(
+    'counts each %s once, from "0/200" to "200/200", and the shop takes all 200',
+    async (char) => {
+      const server = await testServer();
+      try {
+        const mp = createMemoryPlatform({
+          handler: injectHandler(server),
+          storage: { IP: '', token: signIn(server, 1) },
+          modal: () => true,
+        });
+        mp.reLaunch('/pages/personal/personal');
+        mp.navigateTo('/pages/feedback/feedback');
+        await mp.settle();
+        expect(mp.renderText()).toContain('0/200');
+        expect(mp.type('输入个人意见反馈~', char.repeat(205))).toBe(char.repeat(200));
+        expect(mp.renderText()).toContain('200/200');
+        mp.tap('提交建议');
+        await mp.settle();
+        expect(mp.toasts.map((t) => t.title)).toEqual(['最多输入200个字', '提交成功！']);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 
   it('confirms, sends the text with an empty phone, says "提交成功！" and goes back', async () => {
     const { mp, page } = await openFeedback();

@@ -4,8 +4,10 @@ import { platform } from '@platform/current.ts';
 import { app } from '@app/services.ts';
 import { isTopScreen } from '@app/open-screens.ts';
 import { confirmThen } from '@components/confirm-action/confirm-action.ts';
+import { FEEDBACK_MAX } from '@contract/account.ts';
+import { clipChars } from '@contract/text-length.ts';
 
-export const feedbackLimit = 200;
+export const feedbackLimit = FEEDBACK_MAX;
 
 export default definePage({
   data: {
@@ -14,7 +16,7 @@ export default definePage({
   },
 
   remarksInput(e: ValueEvent<string>) {
-    this.setData({ remarks: [...String(app.getInputValue(e) ?? '')].slice(0, feedbackLimit).join('') });
+    this.setData({ remarks: clipChars(String(app.getInputValue(e) ?? ''), feedbackLimit) });
   },
 
   phoneInput(e: ValueEvent<string>) {

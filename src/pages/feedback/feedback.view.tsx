@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Input, Textarea } from '@platform/views/index.ts';
 import type spec from './feedback.ts';
+import { charCount } from '@contract/text-length.ts';
 import { feedbackLimit } from './feedback.ts';
 import './feedback.css';
 
@@ -21,7 +22,7 @@ export default function FeedbackView({ page }: ViewProps<Feedback>) {
           class="feedback-text"
         />
         <span class="feedback-count">
-          {[...d.remarks].length}/{feedbackLimit}
+          {charCount(d.remarks)}/{feedbackLimit}
         </span>
       </div>
       <p class="feedback-title">您的联系方式:</p>

@@ -155,6 +155,11 @@ export interface MemoryPlatform extends Platform {
    * the `nth` of several (the only one when `nth` is left out); a busy submit takes no tap
    */
   tap(label: string, nth?: number): void;
+  /**
+   * puts `text` into the text field named `label` at its caret (its end, unless moved), as
+   * typing it at once or pasting it would, and answers what the field holds then
+   */
+  type(label: string, text: string, caret?: number): string;
 }
 
 function isHttpResponse(a: Answer): a is HttpResponse {
@@ -522,6 +527,21 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         throw new Error(`no control named "${label}" on ${top.route}; there are "${names}"`);
       }
       control.click();
+    },
+    type(label, text, caret) {
+      const top = mp.top();
+      const view = navigator.viewOf(top);
+      if (!view) throw new Error(`${top.route} has no view`);
+      const field = taps.field(top, view, label);
+      if (!field) throw new Error(`no text field named "${label}" on ${top.route}`);
+      const at = caret ?? field.value.length;
+      field.value = field.value.slice(0, at) + text + field.value.slice(at);
+      field.setSelectionRange(at + text.length, at + text.length);
+      const { InputEvent } = field.ownerDocument.defaultView as typeof globalThis;
+      field.dispatchEvent(
+        new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste', data: text }),
+      );
+      return field.value;
     },
   };
 

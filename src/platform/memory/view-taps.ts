@@ -57,6 +57,14 @@ export class ViewTaps {
     return named.filter((el) => !named.some((other) => other !== el && el.contains(other)));
   }
 
+  /** the text field (an input or a text area) whose name is `label` */
+  field(page: PageInstance, view: View, label: string): HTMLInputElement | HTMLTextAreaElement | undefined {
+    const host = this.draw(page, view);
+    return [...host.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].find(
+      (el) => controlName(el) === label,
+    );
+  }
+
   /** the names of every control drawn, for a test's error message */
   names(page: PageInstance, view: View): string[] {
     return [...this.draw(page, view).querySelectorAll(controlSelector)].map(controlName);

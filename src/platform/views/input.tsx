@@ -2,6 +2,8 @@ import type { JSX, RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { valueEvent } from '../runtime/events.ts';
 import type { ValueEvent } from '../runtime/page.ts';
+import { charCount, clipChars } from '@contract/text-length.ts';
+import { platform } from '../current.ts';
 import { joinClass } from './keys.ts';
 
 export type InputType = 'text' | 'number' | 'digit' | 'idcard';
@@ -45,14 +47,57 @@ const inputMode: Record<InputType, 'text' | 'numeric' | 'decimal'> = {
 /** Limits a text to `maxlength` characters (a character, not a UTF-16 unit, so an emoji stays whole). */
 export function limitText(text: string, maxlength: number | undefined): string {
   if (maxlength === undefined || maxlength < 0) return text;
-  const chars = Array.from(text);
-  return chars.length > maxlength ? chars.slice(0, maxlength).join('') : text;
+  return clipChars(text, maxlength);
 }
 
+/** the sign a field gives when it cut what was typed or pasted to its length */
+export const limitReached = (maxlength: number) => `最多输入${maxlength}个字`;
+
+export interface FieldText {
+  /** the text the field keeps */
+  text: string;
+  /** where the caret goes: after what was kept of the insertion */
+  caret: number;
+  /** part of what was typed or pasted did not fit */
+  cut: boolean;
+}
+
+/**
+ * What a field keeps of its text once the keyboard's filter and the length applied, for a caret
+ * at `caret` (just after what was typed or pasted). Only what was put in before the caret is cut,
+ * so an insertion in the middle never pushes the end of the text out.
+ */
+export function fieldText(value: string, caret: number, type: InputType, maxlength?: number): FieldText {
+  const head = keep[type](value.slice(0, caret));
+  const tail = keep[type](value.slice(caret));
+  const count = charCount(head) + charCount(tail);
+  if (maxlength === undefined || count <= maxlength) {
+    return { text: head + tail, caret: head.length, cut: false };
+  }
+  const room = maxlength - charCount(tail);
+  if (room < 0) {
+    const text = clipChars(head + tail, maxlength);
+    return { text, caret: text.length, cut: true };
+  }
+  const kept = clipChars(head, room);
+  return { text: kept + tail, caret: kept.length, cut: true };
+}
+
+/**
+ * The field's text, cut to its length in characters. The fields carry no `maxLength` attribute:
+ * the browser's counts UTF-16 units and would let only half as many emoji in as the shop takes.
+ */
 function readInput(el: HTMLInputElement | HTMLTextAreaElement, type: InputType, maxlength?: number): string {
-  const cleaned = limitText(keep[type](el.value), maxlength);
-  if (cleaned !== el.value) el.value = cleaned;
-  return cleaned;
+  const caret = el.selectionEnd ?? el.value.length;
+  const kept = fieldText(el.value, caret, type, maxlength);
+  if (kept.text !== el.value) {
+    el.value = kept.text;
+    el.setSelectionRange(kept.caret, kept.caret);
+  }
+  if (kept.cut && maxlength !== undefined) {
+    platform.showToast({ title: limitReached(maxlength), icon: 'none', duration: 2000 });
+  }
+  return kept.text;
 }
 
 type TextEvent = JSX.TargetedEvent<HTMLInputElement | HTMLTextAreaElement>;
@@ -116,7 +161,6 @@ export function Input(props: InputProps) {
       name={props.name}
       defaultValue={asText(props.value)}
       placeholder={placeholder}
-      maxLength={limit}
       disabled={props.disabled}
       aria-label={label ?? placeholder}
       {...textHandlers(type, limit, props.onInput)}
@@ -155,7 +199,6 @@ export function Textarea(props: TextareaProps) {
       name={props.name}
       defaultValue={asText(props.value)}
       placeholder={props.placeholder}
-      maxLength={limit}
       disabled={props.disabled}
       aria-label={props.label ?? props.placeholder}
       {...textHandlers('text', limit, props.onInput)}

@@ -25,6 +25,7 @@ import {
   limitText,
 } from './index.ts';
 import { dateAt, dateColumns } from './picker-columns.ts';
+import { fieldText } from './input.tsx';
 
 describe('the kit renders to text without a DOM', () => {
   it('draws every control of a screen', () => {
@@ -133,6 +134,18 @@ describe('limitText', () => {
     ['abc', undefined, 'abc'],
   ])('%s to %s characters', (text, max, expected) => {
     expect(limitText(text, max)).toBe(expected);
+  });
+
+  it.each([
+    // what the field holds after the input, the caret just after what was put in
+    ['typed within the length', '金价好', 3, 'text', 5, '金价好', 3, false],
+    ['emoji count once each', '😀'.repeat(6), 12, 'text', 5, '😀'.repeat(5), 10, true],
+    ['a paste in the middle keeps the end', '金真真真价好', 4, 'text', 5, '金真真价好', 3, true],
+    ['a key at the length changes nothing', '金价真好看x', 6, 'text', 5, '金价真好看', 5, true],
+    ['digits only, the caret kept', '13a8', 3, 'number', 11, '138', 2, false],
+    ['a text longer than the length behind the caret', 'a' + 'b'.repeat(6), 1, 'text', 5, 'abbbb', 5, true],
+  ] as const)('%s', (_, value, caret, type, max, text, at, cut) => {
+    expect(fieldText(value, caret, type, max)).toEqual({ text, caret: at, cut });
   });
 });
 

@@ -77,6 +77,9 @@ function confirmAnswer(over: Partial<ConfirmAnswer> = {}): ConfirmAnswer {
   };
 }
 
+/** what the address list shows when the test opens it */
+const addresses = [home(4, '小金'), home(9, '林珊')];
+
 const alipay: PayInfo = { pay: true, aliBody: 'app_id=1&biz_content=x&sign=s' };
 
 interface Setup {
@@ -104,6 +107,8 @@ async function open(setup: Setup = {}): Promise<Confirmation> {
         return { code: '0', msg: '', payInfo: setup.payInfo ?? alipay };
       case 'customer/address/single':
         return { code: '0', msg: '', address: home(Number(req.fields.id), '新地址') };
+      case 'customer/address/list':
+        return { code: '0', msg: '', list: addresses };
       default:
         return { code: '0', msg: '' };
     }
@@ -131,7 +136,13 @@ describe('the amount to pay', () => {
       10,
       '120.00',
     ],
-    ['points rounded to cents, noted without a coupon', { maxIntegral: 10, rate: 0.3333 }, 106.67, '3.33'],
+    ['points alone, rounded to cents, without a note', { maxIntegral: 10, rate: 0.3333 }, 106.67, null],
+    [
+      'a coupon with points, noted together',
+      { couponList: [{ id: 3, money: 20, name: '' }], maxIntegral: 10, rate: 0.3333 },
+      86.67,
+      '23.33',
+    ],
     ['a first coupon of 0 and no points', { couponList: [{ id: 3, money: 0, name: '' }] }, 110, null],
     [
       'a preselected carrier with a fee',
@@ -227,11 +238,56 @@ describe('the address', () => {
     expect(sent('customer/address/single')).toEqual([{ id: '9' }]);
     expect(page.data).toMatchObject({ addressId: 9, addressIdValue: false, sumOrderMoney: 110 });
     expect(text()).toContain('新地址');
-    // a later showing without a new pick asks nothing
-    mp.navigateTo('/packageA/pages/address/address?pageType=2');
+  });
+
+  it.each<[string, (id: number) => Answer, string, number]>([
+    [
+      'edited',
+      (id) => ({ code: '0', msg: '', address: { ...home(id, '小金'), address: '海岸城8栋' } }),
+      '广东省深圳市南山区海岸城8栋',
+      4,
+    ],
+    ['deleted', () => ({ code: '1', msg: '收货地址不存在' }), '添加收货地址', 0],
+  ])(
+    'back from the list without a pick, the chosen address %s there is read again',
+    async (_, single, shown, addressId) => {
+      const page = await open();
+      page.chooseAddress();
+      await mp.settle();
+      mp.setHandler((req) =>
+        req.path === 'customer/address/single'
+          ? single(Number(req.fields.id))
+          : { code: '0', msg: '', list: addresses },
+      );
+      mp.navigateBack();
+      await mp.settle();
+      expect(sent('customer/address/single')).toEqual([{ id: '4' }]);
+      expect(page.data.addressId).toBe(addressId);
+      expect(text()).toContain(shown);
+      expect(text()).not.toContain('科技园4栋');
+      page.submit();
+      await mp.settle();
+      expect(sent('store/goodsOrder/save').map((f) => f.addressId)).toEqual(addressId ? ['4'] : []);
+    },
+  );
+
+  it('drops an address answer once the customer has picked another', async () => {
+    const page = await open({ hold: ['customer/address/single'] });
+    page.chooseAddress();
+    await flush();
     mp.navigateBack();
-    await mp.settle();
-    expect(sent('customer/address/single')).toHaveLength(1);
+    await flush();
+    page.chooseAddress();
+    await flush();
+    page.setData({ addressId: 9, addressIdValue: true });
+    mp.navigateBack();
+    await flush();
+    expect(held.map((h) => h.req.fields.id)).toEqual(['4', '9']);
+    held[1].answer({ code: '0', msg: '', address: home(9, '林珊') });
+    held[0].answer({ code: '1', msg: '收货地址不存在' });
+    await flush();
+    expect(page.data.addressId).toBe(9);
+    expect(text()).toContain('林珊13800000001');
   });
 
   it('when the customer deleted every address in the list, asks for one again', async () => {

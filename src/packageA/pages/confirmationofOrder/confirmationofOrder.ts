@@ -22,6 +22,7 @@ import { readOrderParm, type OrderParm } from '@components/order-parm/order-parm
 import { handOffPayment, PAY_TYPE } from '@components/payment/payment.ts';
 import { roundCents } from '@components/payment/money.ts';
 import { isTopScreen } from '@app/open-screens.ts';
+import { latestOnly } from '@app/latest-only.ts';
 
 export const addressListRoute = '/packageA/pages/address/address';
 export const noAddress = '请选择地址';
@@ -118,15 +119,34 @@ export default definePage({
 
   onShow() {
     const { addressId, addressIdValue } = this.data;
-    if (addressId > 0 && addressIdValue) {
-      this.setData({ addressIdValue: false });
-      app.myReq('customer/address/single', { id: addressId }, (res) => {
-        if (this.data.addressId === addressId) this.setData({ address: res.address });
-      });
-    } else if (addressIdValue) {
+    if (addressIdValue) this.setData({ addressIdValue: false });
+    // the saved order ships to the address it was saved with
+    if (addressId > 0 && !this.saved()) this.readAddress(addressId);
+    else if (addressIdValue) {
       // the list had no address left to hand over
-      this.setData({ addressIdValue: false, address: emptyAddress });
+      this.setData({ address: emptyAddress });
     }
+  },
+
+  /**
+   * Reads the chosen address again: picked in the list, or edited or deleted there without a
+   * pick. One gone (or unreadable) is dropped, so no order is saved for an address not shown.
+   */
+  readAddress(id: number) {
+    const ticket = latestOnly(this, 'address');
+    const stillChosen = () => ticket.current && this.data.addressId === id;
+    app.myReq(
+      'customer/address/single',
+      { id },
+      (res) => {
+        if (stillChosen()) this.setData({ address: res.address });
+      },
+      undefined,
+      undefined,
+      () => {
+        if (stillChosen()) this.setData({ addressId: 0, address: emptyAddress });
+      },
+    );
   },
 
   loadOrder(res: ConfirmAnswer) {
@@ -180,8 +200,9 @@ export default definePage({
     return roundCents(Math.max(total, freight));
   },
 
-  /** what the bar notes as taken off: coupon and points, in cents */
+  /** what the bar notes as taken off once a coupon applies: coupon and points, in cents */
   discount(): number {
+    if (!(num(this.data.couponMoney) > 0)) return 0;
     return roundCents(num(this.data.couponMoney) + num(this.data.integralMoney));
   },
 

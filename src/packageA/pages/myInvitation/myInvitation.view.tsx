@@ -15,6 +15,7 @@ export default function MyInvitationView({ page }: ViewProps<Invitations>) {
       loaded={d.loaded}
       empty="还没有邀请过好友"
       done={d.param.hadLastPage}
+      unavailable={d.unavailable}
     />
   );
 }

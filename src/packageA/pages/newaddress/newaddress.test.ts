@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { injectHandler } from '@server/testing/inject.ts';
 import { signIn, testServer } from '@server/testing/server.ts';
-import { findCustomerAddress, saveAddress } from '@server/domain/addresses.ts';
+import { findCustomerAddress, listCustomerAddresses, saveAddress } from '@server/domain/addresses.ts';
 import { regionChain } from '@server/domain/regions.ts';
 import { createMemoryPlatform, type MemoryPlatform } from '@platform/memory/index.ts';
 import { valueEvent } from '@platform/runtime/events.ts';
@@ -213,10 +213,26 @@ describe('address form', () => {
     expect(findCustomerAddress(server.db, 1, theirs)?.name).toBe('小金');
   });
 
-  it('limits the name to 6 characters and the mobile to 11 digits', async () => {
-    await openForm();
-    const html = mp.renderHtml();
-    expect(html).toMatch(/name="name"[^>]*maxLength="6"|maxLength="6"[^>]*name="name"/i);
-    expect(html).toMatch(/name="mobile"[^>]*maxLength="11"|maxLength="11"[^>]*name="mobile"/i);
-  });
+  it.each([
+    ['a name of 7 characters', 'name', '欧阳娜娜娜娜娜', '欧阳娜娜娜娜', 6],
+    ['a name of 7 emoji', 'name', '🌸'.repeat(7), '🌸'.repeat(6), 6],
+    ['a mobile of 12 digits', 'mobile', '137000011112', '13700001111', 11],
+  ] as const)(
+    'lets %s in only as far as the server saves it, and says so',
+    async (_, key, typed, kept, max) => {
+      await openForm({ pageType: '1', listLength: '2' });
+      const fields = { ...filled, [key]: typed };
+      const shown = {
+        name: mp.type('请填写收货人姓名', fields.name),
+        mobile: mp.type('请填写收货人手机号', fields.mobile),
+        address: mp.type('街道、楼牌号等', fields.address),
+      };
+      expect(shown).toEqual({ ...filled, [key]: kept });
+      expect(mp.toasts.map((t) => t.title)).toEqual([`最多输入${max}个字`]);
+      mp.tap('保存');
+      await mp.settle();
+      expect(mp.toasts.at(-1)?.title).toBe('保存成功！');
+      expect(listCustomerAddresses(server.db, 3)).toMatchObject([shown]);
+    },
+  );
 });

@@ -258,4 +258,33 @@ describe('campaign details screen', () => {
     ]);
     expect(mp.storage.has('inviteCustomerId')).toBe(false);
   });
+  it.each([
+    ['without an id', '', null],
+    ['with an id that names no campaign', 'id=abc', null],
+    ['with id 0', 'candyId=0', null],
+    ['for a campaign the shop refuses', 'id=99', { code: '1', msg: '活动不存在' }],
+    ['without a network', 'id=1', { networkError: 'request:fail' }],
+  ] as const)(
+    'opened %s says it cannot show the campaign and offers nothing to tap',
+    async (_, query, reply) => {
+      mp = createMemoryPlatform({ handler: () => reply ?? ok({}), storage: { token: 'tok' } });
+      mp.reLaunch(`${DETAILS}?${query}`);
+      await mp.settle();
+      expect(sent(mp.requests, 'index/candy/info')).toHaveLength(reply ? 1 : 0);
+      const text = mp.renderText();
+      expect(text).toContain('活动暂时无法查看');
+      for (const control of ['玩法规则', '我的邀请', '红包奖励', '叫上好友一起领糖果', '红包已领完'])
+        expect(text).not.toContain(control);
+      expect(mp.toasts.map((t) => t.title)).not.toContainEqual(expect.stringMatching(/参数/));
+    },
+  );
+
+  it('keeps the campaign shown when a later reading fails', async () => {
+    const page = await openDetails('id=1');
+    mp.setHandler(() => ({ code: '1', msg: '操作过于频繁，请稍后再试' }));
+    page.getInfo();
+    await mp.settle();
+    expect(page.data.unavailable).toBe(false);
+    expect(mp.renderText()).toContain('冬日糖果节');
+  });
 });

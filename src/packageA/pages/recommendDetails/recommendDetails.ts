@@ -10,6 +10,7 @@ import type { ApiRequest } from '@contract/index.ts';
 import { app } from '@app/services.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type Query, type ShareEvent } from '@platform/runtime/page.ts';
+import { campaignId } from '@components/campaign-id/campaign-id.ts';
 import { countdownText, packetState } from './candy-display.ts';
 
 const DETAILS = '/packageA/pages/recommendDetails/recommendDetails';
@@ -44,6 +45,8 @@ export default definePage({
     /** the customer whose link or code brought this one; sent with the first reading only */
     inviter: '',
     closed: false,
+    /** no campaign to show: a bad id, or a first reading refused or unanswered */
+    unavailable: false,
   },
 
   onLoad(query: Query) {
@@ -54,7 +57,11 @@ export default definePage({
       platform.setStorageSync('candyId', text(query.candyId));
     });
     if (!signedIn) return;
-    const candyId = text(query.id) || text(query.candyId);
+    const candyId = campaignId(text(query.id) || text(query.candyId));
+    if (!candyId) {
+      this.setData({ unavailable: true });
+      return;
+    }
     let inviter = text(query.inviteCustomerId);
     if (!inviter && candyId && text(platform.getStorageSync('candyId')) === candyId) {
       inviter = text(platform.getStorageSync('inviteCustomerId'));
@@ -78,15 +85,26 @@ export default definePage({
       firstIncome: this.data.firstIncome,
     };
     if (first && this.data.inviter) fields.inviteCustomerId = this.data.inviter;
-    app.myReq('index/candy/info', fields, (res) => {
-      if (this.data.closed) return;
-      platform.setStorageSync('newUser', 2);
-      if (fields.inviteCustomerId !== undefined) {
-        platform.removeStorageSync('inviteCustomerId');
-        platform.removeStorageSync('candyId');
-      }
-      this.showInfo(res);
-    });
+    // a later reading that fails keeps the campaign shown
+    const failed = () => {
+      if (first && !this.data.closed) this.setData({ unavailable: true });
+    };
+    app.myReq(
+      'index/candy/info',
+      fields,
+      (res) => {
+        if (this.data.closed) return;
+        platform.setStorageSync('newUser', 2);
+        if (fields.inviteCustomerId !== undefined) {
+          platform.removeStorageSync('inviteCustomerId');
+          platform.removeStorageSync('candyId');
+        }
+        this.showInfo(res);
+      },
+      undefined,
+      failed,
+      failed,
+    );
   },
 
   showInfo(res: CandyInfo) {

@@ -1,6 +1,8 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Img, Layer, Swiper, SwiperItem, Tap } from '@platform/views/index.ts';
+import { EmptyState } from '@components/empty-state/index.ts';
+import { campaignUnavailable } from '@components/campaign-id/campaign-id.ts';
 import type record from './recommendDetails.ts';
 import {
   counterCells,
@@ -50,6 +52,12 @@ function Ticker({ page }: { page: Details }) {
 
 export default function RecommendDetailsView({ page }: ViewProps<Details>) {
   const d = page.data;
+  if (d.unavailable)
+    return (
+      <div class="candy-unavailable">
+        <EmptyState text={campaignUnavailable} />
+      </div>
+    );
   const state = packetState(d.waitingGetPackageId, d.diffSeconds);
   const running = Number(d.over) === 1;
   return (

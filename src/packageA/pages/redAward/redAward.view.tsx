@@ -15,6 +15,7 @@ export default function RedAwardView({ page }: ViewProps<Awards>) {
       loaded={d.loaded}
       empty="还没有领取过红包"
       done={d.param.hadLastPage}
+      unavailable={d.unavailable}
     />
   );
 }

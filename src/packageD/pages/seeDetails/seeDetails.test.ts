@@ -41,7 +41,7 @@ describe('share details', () => {
     const page = await open();
     const text = mp.renderText();
     for (const h of ['成交ID', '用户', '查看时间', '状态', '上一页', '下一页']) expect(text).toContain(h);
-    expect(text).toMatch(/上一页\s*0\/\s*下一页/);
+    expect(text).toMatch(/上一页\s*0\/0\s*下一页/);
     page.nextPage();
     page.prevPage();
     await flush();
