@@ -86,7 +86,7 @@ describe('the SMS outbox', () => {
     expect(root.textContent).toContain('发件箱是空的');
     root.querySelector<HTMLInputElement>('input[name="phone"]')!.value = '13900000000';
     await act(() => root.querySelector<HTMLButtonElement>('button[type="submit"]')!.click());
-    expect(calls[1]!.url).toBe('/sandbox/sms?phone=13900000000');
+    expect(calls[1]!.url).toBe('/sandbox/sms?phone=13900000000&page=1');
     await calls[1]!.answer({ code: '0', msg: '', list: [] });
     expect(root.textContent).toContain('没有发给 13900000000 的短信');
     expect(root.textContent).not.toContain('发件箱是空的');

@@ -2,7 +2,8 @@
 import { DESK_DAYS, type DeskWalletDay, type DeskWithdrawal } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
 import { Block, Card, Line, ListState, State } from '../parts.tsx';
-import { useList, useValue } from '../use-list.ts';
+import { usePagedList, useValue } from '../use-list.ts';
+import { MoreButton } from '../search-field.tsx';
 
 const STATE: Record<number, { text: string; tone: 'good' | 'wait' | 'bad' | 'off' }> = {
   1: { text: '审核中', tone: 'wait' },
@@ -44,7 +45,7 @@ function ShopDay() {
 }
 
 export function CashOutsSection() {
-  const cashOuts = useList<DeskWithdrawal>('/sandbox/partnerWallet/withdrawals');
+  const cashOuts = usePagedList<DeskWithdrawal>('/sandbox/partnerWallet/withdrawals');
   return (
     <>
       <Block title="提现">
@@ -97,6 +98,7 @@ export function CashOutsSection() {
             );
           })}
         </div>
+        <MoreButton listing={cashOuts} text="更多提现" />
       </Block>
       <ShopDay />
     </>

@@ -2,11 +2,14 @@
 import { DESK_LIMITS, type DeskGoldPrice, type DeskGoods } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
 import { Block, ListState, NumberField, State } from '../parts.tsx';
-import { useList, useValue } from '../use-list.ts';
+import { useState } from 'preact/hooks';
+import { usePagedList, useValue } from '../use-list.ts';
+import { MoreButton, SearchField } from '../search-field.tsx';
 
 export function GoodsSection() {
   const price = useValue<DeskGoldPrice>('/sandbox/goldPrice');
-  const goods = useList<DeskGoods>('/sandbox/goods');
+  const [query, setQuery] = useState('');
+  const goods = usePagedList<DeskGoods>('/sandbox/goods', query ? { q: query } : {});
   return (
     <>
       <Block title="今日金价">
@@ -34,8 +37,15 @@ export function GoodsSection() {
           />
         </ActForm>
       </Block>
-      <Block title="商品">
-        <ListState {...goods} empty={!goods.list.length} emptyText="没有商品" />
+      <Block
+        title="商品"
+        tools={<SearchField label="查找商品" placeholder="商品名称、编号或款号" onSearch={setQuery} />}
+      >
+        <ListState
+          {...goods}
+          empty={!goods.list.length}
+          emptyText={query ? `没有找到“${query}”` : '没有商品'}
+        />
         <div class="desk-rows">
           {goods.list.map((g) => (
             <div class="desk-row" key={g.id}>
@@ -65,6 +75,7 @@ export function GoodsSection() {
             </div>
           ))}
         </div>
+        <MoreButton listing={goods} text="更多商品" />
       </Block>
     </>
   );

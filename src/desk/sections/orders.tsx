@@ -1,10 +1,14 @@
-/** 订单: the shop's orders newest first, by status, with what the shop may do at each. */
+/**
+ * 订单: the shop's orders newest first, by status, 200 at a time, found by order number or phone
+ * number, with what the shop may do at each.
+ */
 import { useState } from 'preact/hooks';
 import { DESK_LIMITS, type DeskOrder } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
 import { Block, Card, Filters, Line, ListState, NumberField, State } from '../parts.tsx';
 import { CustomerChoice } from '../customer-choice.tsx';
-import { useList } from '../use-list.ts';
+import { usePagedList } from '../use-list.ts';
+import { MoreButton, SearchField } from '../search-field.tsx';
 
 const STATUSES = [
   { value: '', text: '全部' },
@@ -121,14 +125,24 @@ function NewTransferOrder({ after }: { after(): void }) {
 
 export function OrdersSection() {
   const [status, setStatus] = useState('');
-  const orders = useList<DeskOrder>('/sandbox/orders', { status });
+  const [query, setQuery] = useState('');
+  const orders = usePagedList<DeskOrder>('/sandbox/orders', query ? { status, q: query } : { status });
   return (
     <>
       <Block
         title="订单"
-        tools={<Filters label="订单状态" options={STATUSES} value={status} onChange={setStatus} />}
+        tools={
+          <>
+            <SearchField label="查找订单" placeholder="订单号或手机号" onSearch={setQuery} />
+            <Filters label="订单状态" options={STATUSES} value={status} onChange={setStatus} />
+          </>
+        }
       >
-        <ListState {...orders} empty={!orders.list.length} emptyText="没有这个状态的订单" />
+        <ListState
+          {...orders}
+          empty={!orders.list.length}
+          emptyText={query ? `这个状态下没有找到“${query}”` : '没有这个状态的订单'}
+        />
         <div class="desk-grid">
           {orders.list.map((o) => (
             <Card key={o.id} label={`订单 ${o.code}`}>
@@ -154,6 +168,7 @@ export function OrdersSection() {
             </Card>
           ))}
         </div>
+        <MoreButton listing={orders} text="更多订单" />
       </Block>
       <Block title="银行转账订单">
         <p class="desk-note">为顾客下一笔银行转账订单（送到其默认地址），用来试汇款提示与确认汇款。</p>

@@ -10,7 +10,7 @@ export function PartnersSection() {
   const applications = useList<DeskApplication>('/sandbox/partner/applications');
   const [query, setQuery] = useState('');
   const partners = usePagedList<DeskPartner>('/sandbox/partner/partners', query ? { q: query } : {});
-  const deals = useList<DeskDeal>('/sandbox/partner/deals', { status: 1 });
+  const deals = usePagedList<DeskDeal>('/sandbox/partner/deals', { status: 1 });
   const afterDecision = () => {
     applications.reload();
     partners.reload();
@@ -133,6 +133,7 @@ export function PartnersSection() {
             </Card>
           ))}
         </div>
+        <MoreButton listing={deals} text="更多成交" />
       </Block>
     </>
   );

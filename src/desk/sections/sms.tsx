@@ -2,14 +2,15 @@
 import { useState } from 'preact/hooks';
 import type { DeskSms } from '@contract/desk.ts';
 import { Block, ListState } from '../parts.tsx';
-import { useList } from '../use-list.ts';
+import { usePagedList } from '../use-list.ts';
+import { MoreButton } from '../search-field.tsx';
 
 /** the code in a message, shown large so it can be read off at a glance */
 const codeOf = (text: string) => /\d{4,6}/.exec(text)?.[0];
 
 export function SmsSection() {
   const [phone, setPhone] = useState('');
-  const sms = useList<DeskSms>('/sandbox/sms', phone ? { phone } : {});
+  const sms = usePagedList<DeskSms>('/sandbox/sms', phone ? { phone } : {});
   return (
     <Block
       title="短信发件箱"
@@ -56,6 +57,7 @@ export function SmsSection() {
           );
         })}
       </ol>
+      <MoreButton listing={sms} text="更多短信" />
     </Block>
   );
 }
