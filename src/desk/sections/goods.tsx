@@ -1,10 +1,11 @@
 /** 商品与金价: today's gold price, and goods taken off sale or put back. */
 import { DESK_LIMITS, type DeskGoldPrice, type DeskGoods } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, ListState, NumberField, State } from '../parts.tsx';
+import { Block, NumberField, State } from '../parts.tsx';
+import { ListRows } from '../list-rows.tsx';
 import { useState } from 'preact/hooks';
 import { usePagedList, useValue } from '../use-list.ts';
-import { MoreButton, SearchField } from '../search-field.tsx';
+import { SearchField } from '../search-field.tsx';
 
 export function GoodsSection() {
   const price = useValue<DeskGoldPrice>('/sandbox/goldPrice');
@@ -41,13 +42,8 @@ export function GoodsSection() {
         title="商品"
         tools={<SearchField label="查找商品" placeholder="商品名称、编号或款号" onSearch={setQuery} />}
       >
-        <ListState
-          {...goods}
-          empty={!goods.list.length}
-          emptyText={query ? `没有找到“${query}”` : '没有商品'}
-        />
-        <div class="desk-rows">
-          {goods.list.map((g) => (
+        <ListRows listing={goods} layout="rows" emptyText="没有商品" query={query} moreText="更多商品">
+          {(g) => (
             <div class="desk-row" key={g.id}>
               <span class="desk-row-main">
                 {g.name} <small>#{g.id}</small>
@@ -73,9 +69,8 @@ export function GoodsSection() {
                 />
               )}
             </div>
-          ))}
-        </div>
-        <MoreButton listing={goods} text="更多商品" />
+          )}
+        </ListRows>
       </Block>
     </>
   );

@@ -5,10 +5,11 @@
 import { useState } from 'preact/hooks';
 import { DESK_LIMITS, type DeskOrder } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, Card, Filters, Line, ListState, NumberField, State } from '../parts.tsx';
+import { Block, Card, Filters, Line, NumberField, State } from '../parts.tsx';
+import { ListRows } from '../list-rows.tsx';
 import { CustomerChoice } from '../customer-choice.tsx';
 import { usePagedList } from '../use-list.ts';
-import { MoreButton, SearchField } from '../search-field.tsx';
+import { SearchField } from '../search-field.tsx';
 
 const STATUSES = [
   { value: '', text: '全部' },
@@ -138,13 +139,14 @@ export function OrdersSection() {
           </>
         }
       >
-        <ListState
-          {...orders}
-          empty={!orders.list.length}
-          emptyText={query ? `这个状态下没有找到“${query}”` : '没有这个状态的订单'}
-        />
-        <div class="desk-grid">
-          {orders.list.map((o) => (
+        <ListRows
+          listing={orders}
+          layout="grid"
+          emptyText="没有这个状态的订单"
+          query={query}
+          moreText="更多订单"
+        >
+          {(o) => (
             <Card key={o.id} label={`订单 ${o.code}`}>
               <div class="desk-card-head">
                 <span class="desk-card-title">{o.code}</span>
@@ -166,9 +168,8 @@ export function OrdersSection() {
               <Line name="下单">{o.createTime}</Line>
               <OrderActions o={o} after={orders.reload} />
             </Card>
-          ))}
-        </div>
-        <MoreButton listing={orders} text="更多订单" />
+          )}
+        </ListRows>
       </Block>
       <Block title="银行转账订单">
         <p class="desk-note">为顾客下一笔银行转账订单（送到其默认地址），用来试汇款提示与确认汇款。</p>
