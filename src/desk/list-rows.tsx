@@ -32,7 +32,11 @@ export function ListRows<T>(props: {
         emptyText={query ? `没有找到“${query}”` : props.emptyText}
       />
       {layout === 'numbered' ? <ol class={cls}>{rows}</ol> : <div class={cls}>{rows}</div>}
-      {'more' in listing && <MoreButton listing={listing} text={props.moreText ?? '更多'} />}
+      {'more' in listing && listing.hasMore && (
+        <div class="desk-more">
+          <MoreButton listing={listing} text={props.moreText ?? '更多'} />
+        </div>
+      )}
     </>
   );
 }
