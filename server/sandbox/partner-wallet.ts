@@ -1,7 +1,8 @@
 /**
  * Sandbox: the shop's side of the partner wallet.
  *
- * - GET  /sandbox/partnerWallet/withdrawals: the withdrawals, newest first, with their ids
+ * - GET  /sandbox/partnerWallet/withdrawals?page=: the withdrawals, newest first, with their ids,
+ *   a page at a time
  * - POST /sandbox/partnerWallet/withdrawal  with `id` and `action` approve | refuse | pay
  *   (a refusal gives the amount back to the wallet)
  * - POST /sandbox/partnerWallet/release     with the deal's `id` or its `code` (成交ID): releases
@@ -20,7 +21,8 @@ import {
 } from '../domain/partner-wallet.ts';
 import { releaseDeal } from '../domain/partner-deals.ts';
 import { shopDay, shopTimeText } from '../domain/shop-time.ts';
-import { DESK_DAYS, type DeskWalletDay } from '../../contract/desk.ts';
+import { DESK_DAYS, type DeskWalletDay, type DeskWithdrawal } from '../../contract/desk.ts';
+import { deskPage, pageQuery, refusedPage } from './desk-pages.ts';
 
 type Body = { Body: Record<string, unknown> | undefined };
 
@@ -50,23 +52,35 @@ function validDay(day: string): boolean {
 }
 
 export function registerSandboxArea(app: FastifyInstance): void {
-  app.get('/sandbox/partnerWallet/withdrawals', async () => {
-    const rows = app.db
-      .prepare(
-        `SELECT w.id, w.partner_id AS partnerId, p.name AS partnerName, w.money_cents AS moneyCents,
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/sandbox/partnerWallet/withdrawals',
+    async (request) => {
+      const page = pageQuery(request.query);
+      if ('msg' in page) return refusedPage(page.msg);
+      const rows = app.db
+        .prepare(
+          `SELECT w.id, w.partner_id AS partnerId, p.name AS partnerName, w.money_cents AS moneyCents,
                 w.fee_cents AS feeCents, w.card_account AS bankAccount, w.status, w.created_at AS createdAt
-           FROM partner_withdrawals w JOIN partners p ON p.id = w.partner_id ORDER BY w.id DESC LIMIT 100`,
-      )
-      .all() as Array<{ createdAt: number; moneyCents: number; feeCents: number }>;
-    return ok({
-      list: rows.map(({ createdAt, moneyCents, feeCents, ...r }) => ({
-        ...r,
-        money: moneyCents / 100,
-        fee: feeCents / 100,
-        createTime: shopTimeText(createdAt),
-      })),
-    });
-  });
+           FROM partner_withdrawals w JOIN partners p ON p.id = w.partner_id ORDER BY w.id DESC
+          LIMIT @limit OFFSET @offset`,
+        )
+        .all(page) as Array<
+        Omit<DeskWithdrawal, 'money' | 'fee' | 'createTime'> & {
+          createdAt: number;
+          moneyCents: number;
+          feeCents: number;
+        }
+      >;
+      return deskPage<DeskWithdrawal>(
+        rows.map(({ createdAt, moneyCents, feeCents, ...r }) => ({
+          ...r,
+          money: moneyCents / 100,
+          fee: feeCents / 100,
+          createTime: shopTimeText(createdAt),
+        })),
+      );
+    },
+  );
 
   app.post<Body>('/sandbox/partnerWallet/withdrawal', async (request) => {
     const id = wholeId(request.body?.id);

@@ -1,61 +1,49 @@
 /**
- * Sandbox: what the shop desk lists, read-only (the actions are the other modules' paths).
+ * Sandbox: what the shop desk lists, read-only (the actions are the other modules' paths). The
+ * long listings come a page at a time (`page` from 1, 200 a page, `hasMore`: `desk-pages.ts`).
  *
- * - GET /sandbox/orders?status=   every customer's orders, newest first (status empty: all)
+ * - GET /sandbox/orders?status=&q=&page=  every customer's orders, newest first (status empty:
+ *   all); `q` finds them by order number or by the customer's or receiver's phone number
  * - GET /sandbox/customers?q=&page=  the customers with a phone number, for the actions named by
- *   phone: 200 a page by id, those whose number or nickname holds `q` (the number itself first)
- * - GET /sandbox/partner/partners?q=&page=  the partners with their state, 200 a page, searched
- *   as the customers are (and by the partner's name or code)
- * - GET /sandbox/partner/deals?status=  the deals, newest first (status 1: frozen)
+ *   phone: by id, those whose number or nickname holds `q` (the number itself first)
+ * - GET /sandbox/partner/partners?q=&page=  the partners with their state, searched as the
+ *   customers are (and by the partner's name or code)
+ * - GET /sandbox/partner/deals?status=&page=  the deals, newest first (status 1: frozen)
  * - GET /sandbox/candy/campaigns  the campaigns and whether each is running
  * - GET /sandbox/wallet/exchange  the exchange's state and rate
- * - GET /sandbox/goods            the goods with their sale state
+ * - GET /sandbox/goods?q=&page=   the goods with their sale state, by id; `q` finds them by
+ *   part of the name, or by number or code
  * - GET /sandbox/goldPrice        today's gold price
  */
 import type { FastifyInstance } from 'fastify';
-import {
-  CUSTOMER_SEARCH_LENGTH,
-  type DeskCampaign,
-  type DeskCustomer,
-  type DeskCustomerPage,
-  type DeskDeal,
-  type DeskExchange,
-  type DeskGoldPrice,
-  type DeskGoods,
-  type DeskList,
-  type DeskOrder,
-  type DeskPage,
-  type DeskPartner,
+import type {
+  DeskCampaign,
+  DeskCustomer,
+  DeskCustomerPage,
+  DeskDeal,
+  DeskExchange,
+  DeskGoldPrice,
+  DeskGoods,
+  DeskList,
+  DeskOrder,
+  DeskPage,
+  DeskPartner,
 } from '../../contract/desk.ts';
 import { ORDER_STATUS_LABELS, expireDueOrders, type OrderStatus } from '../domain/orders.ts';
 import { exchangeSettings } from '../domain/candy-exchange.ts';
 import { goldPrice } from '../domain/pricing.ts';
 import { shopDay, shopTimeText } from '../domain/shop-time.ts';
 import { ApiError } from '../http/route.ts';
+import { deskPage, pageQuery, refusedPage, type PageQuery } from './desk-pages.ts';
 
-const LIMIT = 200;
 const PAY_LABELS: Record<number, string> = { 1: '银行转账', 2: '微信支付', 3: '支付宝' };
 
 type Query = { Querystring: Record<string, string | undefined> };
 
 const ok = <T>(list: T[]): DeskList<T> => ({ code: '0', msg: '操作成功', list });
 
-/** a search of customers: empty for all of them; with `page` from 1 */
-function searchOf(
-  query: Query['Querystring'],
-): { q: string; limit: number; offset: number } | { msg: string } {
-  const q = (query.q ?? '').trim();
-  const page = (query.page ?? '1').trim();
-  if (q.length > CUSTOMER_SEARCH_LENGTH) return { msg: `搜索内容最多${CUSTOMER_SEARCH_LENGTH}个字` };
-  if (!/^\d{1,5}$/.test(page) || Number(page) < 1) return { msg: '页码有误' };
-  // one more row than a page tells whether another page follows
-  return { q, limit: LIMIT + 1, offset: (Number(page) - 1) * LIMIT };
-}
-
 /** the customer `c` holds `@q` in their number or nickname (any case), or `@q` is empty */
 const CUSTOMER_MATCH = `(@q = '' OR instr(c.phone, @q) > 0 OR instr(lower(c.nickname), lower(@q)) > 0)`;
-
-const pageOf = <T>(rows: T[]) => ({ ...ok(rows.slice(0, LIMIT)), hasMore: rows.length > LIMIT });
 
 /** a status filter: empty for all, else a whole number (negative ones too) */
 function statusFilter(raw: string | undefined): number | null | undefined {
@@ -64,12 +52,23 @@ function statusFilter(raw: string | undefined): number | null | undefined {
   return /^-?\d{1,2}$/.test(t) ? Number(t) : undefined;
 }
 
+/** a page of a listing filtered by status, or why the status or the page is refused */
+function statusPage(
+  query: Query['Querystring'],
+  refusal: string,
+): (PageQuery & { status: number | null }) | { msg: string } {
+  const status = statusFilter(query.status);
+  if (status === undefined) return { msg: refusal };
+  const page = pageQuery(query);
+  return 'msg' in page ? page : { ...page, status };
+}
+
 export function registerSandboxArea(app: FastifyInstance): void {
   const { db } = app;
 
   app.get<Query>('/sandbox/orders', async (request) => {
-    const status = statusFilter(request.query.status);
-    if (status === undefined) return { code: '1', msg: '订单状态有误', list: [] };
+    const asked = statusPage(request.query, '订单状态有误');
+    if ('msg' in asked) return refusedPage(asked.msg);
     // an unpaid order whose window is over is cancelled before anyone sees it as unpaid
     expireDueOrders(db);
     const rows = db
@@ -82,17 +81,18 @@ export function registerSandboxArea(app: FastifyInstance): void {
            FROM orders o
            LEFT JOIN customers c ON c.id = o.customer_id
            LEFT JOIN order_shipments s ON s.order_id = o.id
-          WHERE (? IS NULL OR o.status = ?)
-          ORDER BY o.id DESC LIMIT ?`,
+          WHERE (@status IS NULL OR o.status = @status)
+            AND (@q = '' OR instr(o.code, @q) > 0 OR instr(c.phone, @q) > 0 OR instr(o.receiver_mobile, @q) > 0)
+          ORDER BY o.code = @q DESC, o.id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all(status, status, LIMIT) as Array<
+      .all(asked) as Array<
       Omit<DeskOrder, 'money' | 'statusLabel' | 'payLabel' | 'createTime' | 'remitted'> & {
         moneyCents: number;
         createdAt: number;
         remittedAt: number | null;
       }
     >;
-    return ok<DeskOrder>(
+    return deskPage<DeskOrder>(
       rows.map(({ moneyCents, createdAt, remittedAt, ...r }) => ({
         ...r,
         goods: r.goods ?? '',
@@ -106,8 +106,8 @@ export function registerSandboxArea(app: FastifyInstance): void {
   });
 
   app.get<Query>('/sandbox/customers', async (request) => {
-    const search = searchOf(request.query);
-    if ('msg' in search) return { code: '1', msg: search.msg, list: [], hasMore: false };
+    const search = pageQuery(request.query);
+    if ('msg' in search) return refusedPage(search.msg);
     const rows = db
       .prepare(
         `SELECT c.id, c.phone, c.nickname FROM customers c
@@ -115,12 +115,12 @@ export function registerSandboxArea(app: FastifyInstance): void {
           ORDER BY c.phone = @q DESC, c.id LIMIT @limit OFFSET @offset`,
       )
       .all(search) as DeskCustomer[];
-    return pageOf(rows) satisfies DeskCustomerPage;
+    return deskPage(rows) satisfies DeskCustomerPage;
   });
 
   app.get<Query>('/sandbox/partner/partners', async (request) => {
-    const search = searchOf(request.query);
-    if ('msg' in search) return { code: '1', msg: search.msg, list: [], hasMore: false };
+    const search = pageQuery(request.query);
+    if ('msg' in search) return refusedPage(search.msg);
     const rows = db
       .prepare(
         `SELECT p.id, p.customer_id AS customerId, COALESCE(c.phone, '') AS phone, p.name,
@@ -130,12 +130,12 @@ export function registerSandboxArea(app: FastifyInstance): void {
           ORDER BY c.phone = @q DESC, p.id LIMIT @limit OFFSET @offset`,
       )
       .all(search) as DeskPartner[];
-    return pageOf(rows) satisfies DeskPage<DeskPartner>;
+    return deskPage(rows) satisfies DeskPage<DeskPartner>;
   });
 
   app.get<Query>('/sandbox/partner/deals', async (request) => {
-    const status = statusFilter(request.query.status);
-    if (status === undefined) return { code: '1', msg: '成交状态有误', list: [] };
+    const asked = statusPage(request.query, '成交状态有误');
+    if ('msg' in asked) return refusedPage(asked.msg);
     const rows = db
       .prepare(
         `SELECT d.id, d.code, p.name AS partnerName, d.buyer_name AS buyerName,
@@ -144,10 +144,10 @@ export function registerSandboxArea(app: FastifyInstance): void {
                 d.status, d.ordered_at AS orderedAt, d.unfreeze_at AS unfreezeAt, COALESCE(o.code, '') AS orderCode
            FROM partner_deals d JOIN partners p ON p.id = d.partner_id
            LEFT JOIN orders o ON o.id = d.goods_order_id
-          WHERE (? IS NULL OR d.status = ?)
-          ORDER BY d.id DESC LIMIT ?`,
+          WHERE @status IS NULL OR d.status = @status
+          ORDER BY d.id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all(status, status, LIMIT) as Array<
+      .all(asked) as Array<
       Omit<DeskDeal, 'money' | 'prizeMoney' | 'orderedTime' | 'unfreezeTime'> & {
         moneyCents: number;
         prizeCents: number;
@@ -155,7 +155,7 @@ export function registerSandboxArea(app: FastifyInstance): void {
         unfreezeAt: number;
       }
     >;
-    return ok<DeskDeal>(
+    return deskPage<DeskDeal>(
       rows.map(({ moneyCents, prizeCents, orderedAt, unfreezeAt, ...r }) => ({
         ...r,
         money: moneyCents / 100,
@@ -198,18 +198,21 @@ export function registerSandboxArea(app: FastifyInstance): void {
     ...exchangeSettings(db),
   }));
 
-  app.get('/sandbox/goods', async () =>
-    ok(
-      db
-        .prepare(
-          // a goods sold by option keeps its pieces on the options, not on itself
-          `SELECT g.id, g.code, g.name, g.status,
-                  COALESCE((SELECT SUM(o.stock) FROM goods_options o WHERE o.goods_id = g.id), g.stock) AS stock
-             FROM goods g ORDER BY g.id LIMIT ?`,
-        )
-        .all(LIMIT) as DeskGoods[],
-    ),
-  );
+  app.get<Query>('/sandbox/goods', async (request) => {
+    const search = pageQuery(request.query);
+    if ('msg' in search) return refusedPage(search.msg);
+    const rows = db
+      .prepare(
+        // a goods sold by option keeps its pieces on the options, not on itself
+        `SELECT g.id, g.code, g.name, g.status,
+                COALESCE((SELECT SUM(o.stock) FROM goods_options o WHERE o.goods_id = g.id), g.stock) AS stock
+           FROM goods g
+          WHERE @q = '' OR instr(lower(g.name), lower(@q)) > 0 OR g.code = @q OR CAST(g.id AS TEXT) = @q
+          ORDER BY (CAST(g.id AS TEXT) = @q OR g.code = @q) DESC, g.id LIMIT @limit OFFSET @offset`,
+      )
+      .all(search) as DeskGoods[];
+    return deskPage(rows) satisfies DeskPage<DeskGoods>;
+  });
 
   app.get('/sandbox/goldPrice', async (): Promise<DeskGoldPrice | { code: string; msg: string }> => {
     try {

@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { closeDeskTestPage, openDeskTestPage, type HeldCall } from './testing/held-fetch.ts';
 import { useState } from 'preact/hooks';
-import { useList } from './use-list.ts';
+import { useList, usePagedList, type PagedListing } from './use-list.ts';
 import { Act, OutcomeContext, type Outcome } from './actions.tsx';
 import { Desk } from './desk.tsx';
 import { SmsSection } from './sections/sms.tsx';
@@ -33,6 +33,50 @@ describe('a desk listing', () => {
     await calls[1]!.answer(list('shipped'));
     await calls[0]!.answer(list('paid'));
     expect(root.textContent).toBe('shipped');
+  });
+});
+
+let paged: PagedListing<{ id: number }>;
+function Paged() {
+  paged = usePagedList<{ id: number }>('/sandbox/partner/deals', { status: 1 });
+  return (
+    <p>
+      {paged.list.map((d) => d.id).join(',')}|{paged.error}|{String(paged.hasMore)}
+    </p>
+  );
+}
+
+const rows = (hasMore: boolean, ...ids: number[]) => ({
+  code: '0',
+  msg: '',
+  hasMore,
+  list: ids.map((id) => ({ id })),
+});
+
+describe('a paged desk listing', () => {
+  it('shows a row pushed onto the next page once, keeps its rows when a page fails, and reloads every page shown', async () => {
+    await act(() => render(<Paged />, root));
+    await calls[0]!.answer(rows(true, 9, 8));
+    await act(() => paged.more());
+    expect(calls[1]!.url).toBe('/sandbox/partner/deals?status=1&page=2');
+    // a newer deal pushed 8 down onto the second page
+    await calls[1]!.answer(rows(true, 8, 7));
+    expect(root.textContent).toBe('9,8,7||true');
+
+    await act(() => paged.more());
+    await calls[2]!.answer({ code: '1', msg: '网络异常，请稍后再试' });
+    expect(root.textContent).toBe('9,8,7|网络异常，请稍后再试|true');
+
+    // after an action: the two pages shown, whatever order their answers come in
+    await act(() => paged.reload());
+    expect(calls.slice(3).map((c) => c.url)).toEqual([
+      '/sandbox/partner/deals?status=1&page=1',
+      '/sandbox/partner/deals?status=1&page=2',
+    ]);
+    await calls[4]!.answer(rows(false, 7));
+    expect(root.textContent).toBe('9,8,7|网络异常，请稍后再试|true');
+    await calls[3]!.answer(rows(true, 10, 9, 8));
+    expect(root.textContent).toBe('10,9,8,7||false');
   });
 });
 
@@ -86,7 +130,7 @@ describe('the SMS outbox', () => {
     expect(root.textContent).toContain('发件箱是空的');
     root.querySelector<HTMLInputElement>('input[name="phone"]')!.value = '13900000000';
     await act(() => root.querySelector<HTMLButtonElement>('button[type="submit"]')!.click());
-    expect(calls[1]!.url).toBe('/sandbox/sms?phone=13900000000');
+    expect(calls[1]!.url).toBe('/sandbox/sms?phone=13900000000&page=1');
     await calls[1]!.answer({ code: '0', msg: '', list: [] });
     expect(root.textContent).toContain('没有发给 13900000000 的短信');
     expect(root.textContent).not.toContain('发件箱是空的');

@@ -26,64 +26,84 @@ interface ListState<T> {
   loading: boolean;
   error: string;
   hasMore: boolean;
-  page: number;
 }
 
-/**
- * A listing read a page at a time (`page` from 1, the answer saying `hasMore`): a new query
- * starts again at page 1, and a page asked for an older query is dropped.
- */
-export function usePagedList<T>(path: string, query: Fields = {}, paged = true): PagedListing<T> {
+type PageAnswer<T> = DeskList<T> & Partial<DeskPage<T>>;
+
+/** `rows` after `shown`, less those already shown (a row newer than the first page pushes the rest down) */
+function appendNew<T>(shown: T[], rows: T[], idOf: (row: T) => unknown): T[] {
+  const seen = new Set(shown.map(idOf));
+  return [...shown, ...rows.filter((r) => !seen.has(idOf(r)))];
+}
+
+function useListing<T>(
+  path: string,
+  query: Fields,
+  paged: boolean,
+  idOf: (row: T) => unknown,
+): PagedListing<T> {
   const key = JSON.stringify(query);
-  const [state, setState] = useState<ListState<T>>({
-    list: [],
-    loading: true,
-    error: '',
-    hasMore: false,
-    page: 1,
-  });
+  const [state, setState] = useState<ListState<T>>({ list: [], loading: true, error: '', hasMore: false });
   const latest = useRef(0);
+  /** the pages shown: what an action's reload reads again, so the shop keeps its place */
+  const shown = useRef(1);
   const load = useCallback(
-    (page: number) => {
+    (first: number, last: number) => {
       const ticket = ++latest.current;
       setState((s) => ({ ...s, loading: true }));
       const fields = JSON.parse(key) as Fields;
-      void deskGet<DeskList<T> & Partial<DeskPage<T>>>(path, paged ? { ...fields, page } : fields).then(
-        (answer) => {
-          if (ticket !== latest.current) return;
-          const ok = answer.code === '0';
-          setState((s) => ({
-            list: !ok ? [] : page === 1 ? answer.list : [...s.list, ...answer.list],
-            loading: false,
-            error: ok ? '' : answer.msg,
-            hasMore: ok && answer.hasMore === true,
-            page,
-          }));
-        },
-      );
+      const pages: Array<Promise<PageAnswer<T>>> = [];
+      for (let page = first; page <= last; page++)
+        pages.push(deskGet<PageAnswer<T>>(path, paged ? { ...fields, page } : fields));
+      void Promise.all(pages).then((answers) => {
+        if (ticket !== latest.current) return;
+        const failed = answers.find((a) => a.code !== '0');
+        const rows = failed ? [] : answers.reduce<T[]>((all, a) => appendNew(all, a.list, idOf), []);
+        const adding = first > 1;
+        if (!failed) shown.current = last;
+        setState((s) => ({
+          // a further page that fails leaves the ones shown, to be asked again
+          list: adding ? appendNew(s.list, rows, idOf) : rows,
+          loading: false,
+          error: failed ? failed.msg : '',
+          hasMore: failed ? adding && s.hasMore : answers[answers.length - 1]!.hasMore === true,
+        }));
+      });
     },
     [path, key, paged],
   );
-  const reload = useCallback(() => load(1), [load]);
+  const reload = useCallback(() => load(1, shown.current), [load]);
   useEffect(() => {
-    reload();
+    shown.current = 1;
+    load(1, 1);
     // leaving the section makes every answer still on its way a stale one
     return () => void ++latest.current;
-  }, [reload]);
-  const { page: shown, ...rest } = state;
+  }, [load]);
   return {
-    ...rest,
+    ...state,
     reload,
     // a tap while a page is on its way asks for nothing more
     more: () => {
-      if (!state.loading && state.hasMore) load(shown + 1);
+      if (!state.loading && state.hasMore) load(shown.current + 1, shown.current + 1);
     },
   };
 }
 
+/**
+ * A listing read a page at a time (`page` from 1, the answer saying `hasMore`): a new query
+ * starts again at page 1, a page asked for an older query is dropped, and a reload after an
+ * action reads again every page shown.
+ */
+export function usePagedList<T extends { id: number }>(path: string, query: Fields = {}): PagedListing<T> {
+  return useListing<T>(path, query, true, rowId);
+}
+
+const rowId = (row: { id: number }) => row.id;
+const itself = <T>(row: T) => row;
+
 /** A listing of the desk read whole: loads on mount, whenever its query changes, and on reload. */
 export function useList<T>(path: string, query: Fields = {}): Listing<T> {
-  const { list, loading, error, reload } = usePagedList<T>(path, query, false);
+  const { list, loading, error, reload } = useListing<T>(path, query, false, itself);
   return { list, loading, error, reload };
 }
 

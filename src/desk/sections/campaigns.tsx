@@ -2,7 +2,8 @@
 import { useState } from 'preact/hooks';
 import { DESK_LIMITS, type DeskCampaign, type DeskExchange } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, Card, Choice, Line, ListState, NumberField, State } from '../parts.tsx';
+import { Block, Card, Choice, Line, NumberField, State } from '../parts.tsx';
+import { ListRows } from '../list-rows.tsx';
 import { CustomerChoice } from '../customer-choice.tsx';
 import { useList, useValue } from '../use-list.ts';
 
@@ -51,9 +52,8 @@ export function CampaignsSection() {
   return (
     <>
       <Block title="糖果活动">
-        <ListState {...campaigns} empty={!campaigns.list.length} emptyText="没有活动" />
-        <div class="desk-grid">
-          {campaigns.list.map((c) => (
+        <ListRows listing={campaigns} layout="grid" emptyText="没有活动">
+          {(c) => (
             <Card key={c.id} label={`活动 ${c.name}`}>
               <div class="desk-card-head">
                 <span class="desk-card-title">{c.name}</span>
@@ -87,8 +87,8 @@ export function CampaignsSection() {
                 )}
               </div>
             </Card>
-          ))}
-        </div>
+          )}
+        </ListRows>
       </Block>
       <Block title="顾客的活动">
         <CustomerChoice value={phone} onChange={setPhone} />

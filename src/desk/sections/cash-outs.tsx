@@ -1,8 +1,9 @@
 /** 提现: the partners' cash-outs with the shop's decisions, and the shop's date for the operating days. */
 import { DESK_DAYS, type DeskWalletDay, type DeskWithdrawal } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, Card, Line, ListState, State } from '../parts.tsx';
-import { useList, useValue } from '../use-list.ts';
+import { Block, Card, Line, State } from '../parts.tsx';
+import { ListRows } from '../list-rows.tsx';
+import { usePagedList, useValue } from '../use-list.ts';
 
 const STATE: Record<number, { text: string; tone: 'good' | 'wait' | 'bad' | 'off' }> = {
   1: { text: '审核中', tone: 'wait' },
@@ -44,13 +45,12 @@ function ShopDay() {
 }
 
 export function CashOutsSection() {
-  const cashOuts = useList<DeskWithdrawal>('/sandbox/partnerWallet/withdrawals');
+  const cashOuts = usePagedList<DeskWithdrawal>('/sandbox/partnerWallet/withdrawals');
   return (
     <>
       <Block title="提现">
-        <ListState {...cashOuts} empty={!cashOuts.list.length} emptyText="还没有提现申请" />
-        <div class="desk-grid">
-          {cashOuts.list.map((w) => {
+        <ListRows listing={cashOuts} layout="grid" emptyText="还没有提现申请" moreText="更多提现">
+          {(w) => {
             const state = STATE[w.status] ?? { text: String(w.status), tone: 'off' as const };
             const on = `提现 ${w.partnerName} ${w.money.toFixed(2)}`;
             const decide = (action: string) => ({ id: w.id, action });
@@ -95,8 +95,8 @@ export function CashOutsSection() {
                 )}
               </Card>
             );
-          })}
-        </div>
+          }}
+        </ListRows>
       </Block>
       <ShopDay />
     </>

@@ -1,12 +1,16 @@
 /** 商品与金价: today's gold price, and goods taken off sale or put back. */
 import { DESK_LIMITS, type DeskGoldPrice, type DeskGoods } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, ListState, NumberField, State } from '../parts.tsx';
-import { useList, useValue } from '../use-list.ts';
+import { Block, NumberField, State } from '../parts.tsx';
+import { ListRows } from '../list-rows.tsx';
+import { useState } from 'preact/hooks';
+import { usePagedList, useValue } from '../use-list.ts';
+import { SearchField } from '../search-field.tsx';
 
 export function GoodsSection() {
   const price = useValue<DeskGoldPrice>('/sandbox/goldPrice');
-  const goods = useList<DeskGoods>('/sandbox/goods');
+  const [query, setQuery] = useState('');
+  const goods = usePagedList<DeskGoods>('/sandbox/goods', query ? { q: query } : {});
   return (
     <>
       <Block title="今日金价">
@@ -34,10 +38,12 @@ export function GoodsSection() {
           />
         </ActForm>
       </Block>
-      <Block title="商品">
-        <ListState {...goods} empty={!goods.list.length} emptyText="没有商品" />
-        <div class="desk-rows">
-          {goods.list.map((g) => (
+      <Block
+        title="商品"
+        tools={<SearchField label="查找商品" placeholder="商品名称、编号或款号" onSearch={setQuery} />}
+      >
+        <ListRows listing={goods} layout="rows" emptyText="没有商品" query={query} moreText="更多商品">
+          {(g) => (
             <div class="desk-row" key={g.id}>
               <span class="desk-row-main">
                 {g.name} <small>#{g.id}</small>
@@ -63,8 +69,8 @@ export function GoodsSection() {
                 />
               )}
             </div>
-          ))}
-        </div>
+          )}
+        </ListRows>
       </Block>
     </>
   );

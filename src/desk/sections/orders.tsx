@@ -1,10 +1,15 @@
-/** 订单: the shop's orders newest first, by status, with what the shop may do at each. */
+/**
+ * 订单: the shop's orders newest first, by status, 200 at a time, found by order number or phone
+ * number, with what the shop may do at each.
+ */
 import { useState } from 'preact/hooks';
 import { DESK_LIMITS, type DeskOrder } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, Card, Filters, Line, ListState, NumberField, State } from '../parts.tsx';
+import { Block, Card, Filters, Line, NumberField, State } from '../parts.tsx';
+import { ListRows } from '../list-rows.tsx';
 import { CustomerChoice } from '../customer-choice.tsx';
-import { useList } from '../use-list.ts';
+import { usePagedList } from '../use-list.ts';
+import { SearchField } from '../search-field.tsx';
 
 const STATUSES = [
   { value: '', text: '全部' },
@@ -121,16 +126,27 @@ function NewTransferOrder({ after }: { after(): void }) {
 
 export function OrdersSection() {
   const [status, setStatus] = useState('');
-  const orders = useList<DeskOrder>('/sandbox/orders', { status });
+  const [query, setQuery] = useState('');
+  const orders = usePagedList<DeskOrder>('/sandbox/orders', query ? { status, q: query } : { status });
   return (
     <>
       <Block
         title="订单"
-        tools={<Filters label="订单状态" options={STATUSES} value={status} onChange={setStatus} />}
+        tools={
+          <>
+            <SearchField label="查找订单" placeholder="订单号或手机号" onSearch={setQuery} />
+            <Filters label="订单状态" options={STATUSES} value={status} onChange={setStatus} />
+          </>
+        }
       >
-        <ListState {...orders} empty={!orders.list.length} emptyText="没有这个状态的订单" />
-        <div class="desk-grid">
-          {orders.list.map((o) => (
+        <ListRows
+          listing={orders}
+          layout="grid"
+          emptyText="没有这个状态的订单"
+          query={query}
+          moreText="更多订单"
+        >
+          {(o) => (
             <Card key={o.id} label={`订单 ${o.code}`}>
               <div class="desk-card-head">
                 <span class="desk-card-title">{o.code}</span>
@@ -152,8 +168,8 @@ export function OrdersSection() {
               <Line name="下单">{o.createTime}</Line>
               <OrderActions o={o} after={orders.reload} />
             </Card>
-          ))}
-        </div>
+          )}
+        </ListRows>
       </Block>
       <Block title="银行转账订单">
         <p class="desk-note">为顾客下一笔银行转账订单（送到其默认地址），用来试汇款提示与确认汇款。</p>

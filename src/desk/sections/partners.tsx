@@ -1,16 +1,17 @@
 /** 合伙人: applications under review with their identity photos, partners, frozen deals. */
 import type { DeskApplication, DeskDeal, DeskPartner } from '@contract/desk.ts';
 import { Act } from '../actions.tsx';
-import { Block, Card, Line, ListState, State } from '../parts.tsx';
+import { Block, Card, Line, State } from '../parts.tsx';
+import { ListRows } from '../list-rows.tsx';
 import { useState } from 'preact/hooks';
 import { useList, usePagedList } from '../use-list.ts';
-import { MoreButton, SearchField } from '../search-field.tsx';
+import { SearchField } from '../search-field.tsx';
 
 export function PartnersSection() {
   const applications = useList<DeskApplication>('/sandbox/partner/applications');
   const [query, setQuery] = useState('');
   const partners = usePagedList<DeskPartner>('/sandbox/partner/partners', query ? { q: query } : {});
-  const deals = useList<DeskDeal>('/sandbox/partner/deals', { status: 1 });
+  const deals = usePagedList<DeskDeal>('/sandbox/partner/deals', { status: 1 });
   const afterDecision = () => {
     applications.reload();
     partners.reload();
@@ -18,9 +19,8 @@ export function PartnersSection() {
   return (
     <>
       <Block title="待审核的申请">
-        <ListState {...applications} empty={!applications.list.length} emptyText="没有待审核的申请" />
-        <div class="desk-grid">
-          {applications.list.map((a) => (
+        <ListRows listing={applications} layout="grid" emptyText="没有待审核的申请">
+          {(a) => (
             <Card key={a.id} label={`申请 ${a.realName}`}>
               <div class="desk-card-head">
                 <span class="desk-card-title">{a.realName}</span>
@@ -59,20 +59,21 @@ export function PartnersSection() {
                 />
               </div>
             </Card>
-          ))}
-        </div>
+          )}
+        </ListRows>
       </Block>
       <Block
         title="合伙人"
         tools={<SearchField label="查找合伙人" placeholder="手机号、昵称、姓名或编号" onSearch={setQuery} />}
       >
-        <ListState
-          {...partners}
-          empty={!partners.list.length}
-          emptyText={query ? `没有找到“${query}”` : '还没有合伙人'}
-        />
-        <div class="desk-rows">
-          {partners.list.map((p) => (
+        <ListRows
+          listing={partners}
+          layout="rows"
+          emptyText="还没有合伙人"
+          query={query}
+          moreText="更多合伙人"
+        >
+          {(p) => (
             <div class="desk-row" key={p.id}>
               <span class="desk-row-main">
                 {p.name} <small>{p.code}</small>
@@ -98,14 +99,12 @@ export function PartnersSection() {
                 />
               )}
             </div>
-          ))}
-        </div>
-        <MoreButton listing={partners} text="更多合伙人" />
+          )}
+        </ListRows>
       </Block>
       <Block title="冻结中的成交">
-        <ListState {...deals} empty={!deals.list.length} emptyText="没有冻结中的成交" />
-        <div class="desk-grid">
-          {deals.list.map((d) => (
+        <ListRows listing={deals} layout="grid" emptyText="没有冻结中的成交" moreText="更多成交">
+          {(d) => (
             <Card key={d.id} label={`成交 ${d.code}`}>
               <div class="desk-card-head">
                 <span class="desk-card-title">{d.code}</span>
@@ -131,8 +130,8 @@ export function PartnersSection() {
                 />
               </div>
             </Card>
-          ))}
-        </div>
+          )}
+        </ListRows>
       </Block>
     </>
   );

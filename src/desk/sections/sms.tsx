@@ -1,15 +1,16 @@
 /** 短信: the SMS outbox, newest first, every number or one. */
 import { useState } from 'preact/hooks';
 import type { DeskSms } from '@contract/desk.ts';
-import { Block, ListState } from '../parts.tsx';
-import { useList } from '../use-list.ts';
+import { Block } from '../parts.tsx';
+import { ListRows } from '../list-rows.tsx';
+import { usePagedList } from '../use-list.ts';
 
 /** the code in a message, shown large so it can be read off at a glance */
 const codeOf = (text: string) => /\d{4,6}/.exec(text)?.[0];
 
 export function SmsSection() {
   const [phone, setPhone] = useState('');
-  const sms = useList<DeskSms>('/sandbox/sms', phone ? { phone } : {});
+  const sms = usePagedList<DeskSms>('/sandbox/sms', phone ? { phone } : {});
   return (
     <Block
       title="短信发件箱"
@@ -38,13 +39,14 @@ export function SmsSection() {
           筛选
         </button>
       </form>
-      <ListState
-        {...sms}
-        empty={!sms.list.length}
+      <ListRows
+        listing={sms}
+        layout="numbered"
+        class="desk-sms"
         emptyText={phone ? `没有发给 ${phone} 的短信` : '发件箱是空的'}
-      />
-      <ol class="desk-rows desk-sms">
-        {sms.list.map((m) => {
+        moreText="更多短信"
+      >
+        {(m) => {
           const code = codeOf(m.text);
           return (
             <li class="desk-row" key={m.id}>
@@ -54,8 +56,8 @@ export function SmsSection() {
               <span class="desk-sms-text">{m.text}</span>
             </li>
           );
-        })}
-      </ol>
+        }}
+      </ListRows>
     </Block>
   );
 }
