@@ -145,6 +145,28 @@ describe('profile', () => {
     expect(mp.requests.at(-1)?.fields).toEqual({ logo: '/uploads/new.png', nickname: '金小满' });
   });
 
+  it('a picture picked again while the first was uploading is the one shown and saved, whichever answers last', async () => {
+    const picks = ['blob:first', 'blob:second'];
+    const uploads: Array<(url: string) => void> = [];
+    const { mp, page } = await openProfile({
+      chooseImage: () => Promise.resolve({ tempFilePaths: [picks.shift() ?? ''] }),
+      uploadHandler: () => new Promise((r) => uploads.push((url) => r({ code: '0', msg: 'ok', url }))),
+    });
+    page.frontPhoto();
+    page.frontPhoto();
+    while (uploads.length < 2) await new Promise((r) => setTimeout(r, 5));
+    uploads[1]('/uploads/second.png');
+    // settle() would wait for the first upload too
+    await new Promise((r) => setTimeout(r, 20));
+    expect(page.data.logo).toBe('/uploads/second.png');
+    uploads[0]('/uploads/first.png');
+    await mp.settle();
+    expect(page.data.logo).toBe('/uploads/second.png');
+    page.submitForm(valueEvent({ nickname: '金小满' }));
+    await mp.settle();
+    expect(mp.requests.at(-1)?.fields).toEqual({ logo: '/uploads/second.png', nickname: '金小满' });
+  });
+
   it.each([
     ['a cancelled picker', { chooseImage: () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }) }],
     ['a failed upload', { uploadHandler: () => ({ code: '1', msg: '图片过大' }) }],

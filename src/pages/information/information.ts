@@ -3,6 +3,7 @@ import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
 import { platform } from '@platform/current.ts';
 import { app } from '@app/services.ts';
 import { isTopScreen } from '@app/open-screens.ts';
+import { latestOnly } from '@app/latest-only.ts';
 import type { ApiResponse } from '@contract/index.ts';
 
 const backTimers = new WeakMap<object, Set<ReturnType<typeof setTimeout>>>();
@@ -39,9 +40,11 @@ export default definePage({
       (res) => {
         const file = res?.tempFilePaths?.[0];
         if (!file) return;
-        app.myReqUpload('fileUpload/saveSingle', { file }, (answer) =>
-          this.setData({ logo: answer.url, logoKnown: true }),
-        );
+        // picked again while a slow upload was on its way: the later picture is the one kept
+        const ticket = latestOnly(this, 'avatar');
+        app.myReqUpload('fileUpload/saveSingle', { file }, (answer) => {
+          if (ticket.current) this.setData({ logo: answer.url, logoKnown: true });
+        });
       },
       () => undefined,
     );
