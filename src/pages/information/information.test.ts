@@ -168,6 +168,30 @@ describe('profile', () => {
   });
 
   it.each([
+    ['answers', { code: '0', msg: 'ok', url: '/uploads/new.png' }, '/uploads/new.png'],
+    ['fails', { networkError: 'uploadFile:fail' }, '/uploads/old.png'],
+  ] as const)(
+    '"保存" tapped while the picked picture uploads waits for it, and saves what the screen then shows when it %s',
+    async (_, outcome, saved) => {
+      let release: (() => void) | undefined;
+      const { mp, page } = await openProfile({
+        chooseImage: () => Promise.resolve({ tempFilePaths: ['blob:new'] }),
+        uploadHandler: () => new Promise((r) => (release = () => r(outcome))),
+      });
+      page.frontPhoto();
+      while (!release) await new Promise((r) => setTimeout(r, 5));
+      mp.tap('保存');
+      await new Promise((r) => setTimeout(r, 20));
+      const saves = () => mp.requests.filter((r) => r.path === 'customer/login/updateLogoName');
+      expect(saves()).toEqual([]);
+      release();
+      await mp.settle();
+      expect(saves().map((r) => r.fields)).toEqual([{ logo: saved, nickname: '金小满' }]);
+      expect(page.data.logo).toBe(saved);
+    },
+  );
+
+  it.each([
     ['a cancelled picker', { chooseImage: () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }) }],
     ['a failed upload', { uploadHandler: () => ({ code: '1', msg: '图片过大' }) }],
   ])('%s keeps the old avatar', async (_n, options) => {
