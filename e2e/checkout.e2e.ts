@@ -132,6 +132,34 @@ describe('order confirmation and payment', () => {
     expect(saves[0]).toMatchObject({ sourceType: '2', type: '3', remark: '暂无备注' });
     expect(pays).toEqual([{ id: expect.stringMatching(/^\d+$/), type: '3', remark: '暂无备注' }]);
   });
+
+  it('a save whose answer the network lost: "提交订单" again pays the order it made, and no second one', async () => {
+    const { page, token } = await signedIn();
+    const before = await counts(token);
+    const saves = recordApi(page, 'store/goodsOrder/save');
+    let lose = true;
+    await page.route('**/gold-store-api/store/goodsOrder/save', async (route) => {
+      if (!lose) return route.continue();
+      lose = false;
+      // the shop saves the order, but its answer never reaches the phone
+      await route.fetch();
+      await route.abort('internetdisconnected');
+    });
+    await openRoute(page, '/packageA/pages/commodityDetails/commodityDetails?id=5');
+    await screen(page).locator('.detail-name').waitFor();
+    await screen(page).getByRole('button', { name: '立即购买' }).click();
+    await waitForScreen(page, confirmationRoute);
+    const submit = screen(page).getByRole('button', { name: '提交订单' });
+    await submit.click();
+    await page.locator('.shell-toast-text', { hasText: '网络异常，请检查是否打开网络' }).waitFor();
+    expect(await counts(token)).toEqual({ ...before, waitingPay: before.waitingPay + 1 });
+
+    await submit.click();
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await waitForScreen(page, orderListRoute);
+    expect(saves).toHaveLength(2);
+    expect(await counts(token)).toEqual({ ...before, waitingSend: before.waitingSend + 1 });
+  });
 });
 
 describe('the remittance notice', () => {

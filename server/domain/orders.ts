@@ -7,12 +7,12 @@ import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { ShopAccount } from '../../contract/checkout.ts';
 import { ApiError } from './api-error.ts';
-import { consumeSubmitToken } from './submit-tokens.ts';
+import { consumeSubmitToken, orderOfSubmitToken, tieSubmitToken } from './submit-tokens.ts';
 import { findCustomerAddress } from './addresses.ts';
 import { returnCoupon, spendCoupon, usableCoupons } from './coupons.ts';
 import { orderRef, pointsBalance, returnPoints, spendPoints } from './points.ts';
 import { shareForOrder } from './shares.ts';
-import { findOrder, orderItems, ORDER_STATUS, type OrderRecord } from './order-records.ts';
+import { findCustomerOrder, findOrder, orderItems, ORDER_STATUS, type OrderRecord } from './order-records.ts';
 import { moveOrder } from './order-moves.ts';
 import {
   FREIGHT_CENTS,
@@ -142,7 +142,8 @@ function moveStock(
 /**
  * Saves an unpaid order from ids and counts, repriced here, and holds its stock, coupon and
  * points; spends the submit token and, for a cart order, removes the ordered cart lines.
- * One transaction: a refusal changes nothing, the token included.
+ * One transaction: a refusal changes nothing, the token included. A token already spent on
+ * one of the customer's orders answers that order again, so a save sent twice makes one.
  */
 export function saveOrder(
   db: Database,
@@ -153,7 +154,13 @@ export function saveOrder(
   const now = options.now ?? Date.now();
   return db
     .transaction((): OrderRecord => {
-      if (!consumeSubmitToken(db, options.submitToken, now)) throw new ApiError('请勿重复提交订单');
+      if (!consumeSubmitToken(db, options.submitToken, now)) {
+        // the same save again, its answer lost on the way: answered with the order it made
+        const earlier = orderOfSubmitToken(db, options.submitToken, now);
+        const order = earlier === null ? undefined : findCustomerOrder(db, customerId, earlier);
+        if (order) return order;
+        throw new ApiError('请勿重复提交订单');
+      }
       if (input.addressId <= 0) throw new ApiError('请选择地址');
       const address = findCustomerAddress(db, customerId, input.addressId);
       if (!address) throw new ApiError('收货地址不存在，请重新选择');
@@ -284,6 +291,7 @@ export function saveOrder(
         for (const line of lines) removeLine.run(customerId, line.goodsId, line.optionId);
       }
       if (moneyCents === 0) moveOrder(db, orderId, 'pay', now);
+      tieSubmitToken(db, options.submitToken, orderId, now);
       return findOrder(db, orderId) as OrderRecord;
     })
     .immediate();

@@ -1,6 +1,6 @@
 /**
  * Submit tokens: every successful answer carries a fresh one; saving an order spends the
- * token the client sent, once. Tokens carry a keyed hash (the key a secret of the database,
+ * token the client sent, once, and remembers the order it saved. Tokens carry a keyed hash (the key a secret of the database,
  * after the text so it cannot be extended), so issuing costs no database write; only
  * spending one is recorded.
  */
@@ -36,21 +36,28 @@ export function issueSubmitToken(db: Database, now = Date.now()): string {
   return `${body}.${sign(db, body)}`;
 }
 
+/** The nonce of a genuine, recent token; null for a forged or stale one. */
+function validNonce(db: Database, token: string | undefined | null, now: number): string | null {
+  if (!token || token.length > 200) return null;
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const [nonce, issued, mac] = parts;
+  const expected = Buffer.from(sign(db, `${nonce}.${issued}`));
+  const given = Buffer.from(mac);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  const issuedAt = parseInt(issued, 36);
+  if (!Number.isFinite(issuedAt) || issuedAt > now + 60_000 || now - issuedAt > MAX_AGE_MS) return null;
+  return nonce;
+}
+
 /** True the first time a valid, recent token is spent; false for a forged, stale or spent one. */
 export function consumeSubmitToken(
   db: Database,
   token: string | undefined | null,
   now = Date.now(),
 ): boolean {
-  if (!token || token.length > 200) return false;
-  const parts = token.split('.');
-  if (parts.length !== 3) return false;
-  const [nonce, issued, mac] = parts;
-  const expected = Buffer.from(sign(db, `${nonce}.${issued}`));
-  const given = Buffer.from(mac);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
-  const issuedAt = parseInt(issued, 36);
-  if (!Number.isFinite(issuedAt) || issuedAt > now + 60_000 || now - issuedAt > MAX_AGE_MS) return false;
+  const nonce = validNonce(db, token, now);
+  if (!nonce) return false;
   const spent = db
     .prepare('INSERT INTO spent_submit_tokens (nonce, spent_at) VALUES (?, ?) ON CONFLICT (nonce) DO NOTHING')
     .run(nonce, now);
@@ -58,4 +65,28 @@ export function consumeSubmitToken(
     db.prepare('DELETE FROM spent_submit_tokens WHERE spent_at < ?').run(now - 2 * MAX_AGE_MS);
   }
   return spent.changes === 1;
+}
+
+/** Records the order that spending `token` saved (call in the same transaction). */
+export function tieSubmitToken(
+  db: Database,
+  token: string | undefined | null,
+  orderId: number,
+  now = Date.now(),
+): void {
+  const nonce = validNonce(db, token, now);
+  if (nonce) db.prepare('UPDATE spent_submit_tokens SET order_id = ? WHERE nonce = ?').run(orderId, nonce);
+}
+
+/** The order a spent token saved, when it saved one. */
+export function orderOfSubmitToken(
+  db: Database,
+  token: string | undefined | null,
+  now = Date.now(),
+): number | null {
+  const nonce = validNonce(db, token, now);
+  if (!nonce) return null;
+  const row = db.prepare('SELECT order_id FROM spent_submit_tokens WHERE nonce = ?').get(nonce) as
+    { order_id: number | null } | undefined;
+  return row?.order_id ?? null;
 }

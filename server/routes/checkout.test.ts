@@ -325,15 +325,30 @@ describe('store/goodsOrder/save', () => {
     });
   });
 
-  it('100 parallel saves with one submit token make exactly one order', async () => {
+  it('100 parallel saves with one submit token make exactly one order, which each of them answers', async () => {
     const stock = stockOf(6);
     const orders = one<{ n: number }>('SELECT COUNT(*) AS n FROM orders').n;
     const token = issueSubmitToken(app.db);
     const answers = await Promise.all(
       Array.from({ length: 100 }, () => save(saveFields({ goodsIds: '6' }), xiaojin, token)),
     );
-    expect(answers.filter((a) => a.code === '0')).toHaveLength(1);
-    expect(answers.filter((a) => a.msg === '请勿重复提交订单')).toHaveLength(99);
+    expect(new Set(answers.map((a) => `${a.code} ${a.orderId}`))).toEqual(
+      new Set([`0 ${answers[0].orderId}`]),
+    );
+    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM orders').n).toBe(orders + 1);
+    expect(stockOf(6)).toBe(stock - 1);
+  });
+
+  it('a save sent again after its answer was lost pays the order it made; the token saves nothing for anyone else', async () => {
+    const stock = stockOf(6);
+    const orders = one<{ n: number }>('SELECT COUNT(*) AS n FROM orders').n;
+    const token = issueSubmitToken(app.db);
+    const first = await save(saveFields({ goodsIds: '6' }), xiaojin, token);
+    const again = await save(saveFields({ goodsIds: '6' }), xiaojin, token);
+    expect(again).toMatchObject({ code: '0', orderId: first.orderId, payInfo: { pay: true } });
+    giveAddress(3, '周宁');
+    const theirs = await save(saveFields({ goodsIds: '6', addressId: addressOf(3) }), signIn(app, 3), token);
+    expect(theirs).toMatchObject({ code: '1', msg: '请勿重复提交订单' });
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM orders').n).toBe(orders + 1);
     expect(stockOf(6)).toBe(stock - 1);
   });

@@ -145,6 +145,52 @@ describe('profile', () => {
     expect(mp.requests.at(-1)?.fields).toEqual({ logo: '/uploads/new.png', nickname: '金小满' });
   });
 
+  it('a picture picked again while the first was uploading is the one shown and saved, whichever answers last', async () => {
+    const picks = ['blob:first', 'blob:second'];
+    const uploads: Array<(url: string) => void> = [];
+    const { mp, page } = await openProfile({
+      chooseImage: () => Promise.resolve({ tempFilePaths: [picks.shift() ?? ''] }),
+      uploadHandler: () => new Promise((r) => uploads.push((url) => r({ code: '0', msg: 'ok', url }))),
+    });
+    page.frontPhoto();
+    page.frontPhoto();
+    while (uploads.length < 2) await new Promise((r) => setTimeout(r, 5));
+    uploads[1]('/uploads/second.png');
+    // settle() would wait for the first upload too
+    await new Promise((r) => setTimeout(r, 20));
+    expect(page.data.logo).toBe('/uploads/second.png');
+    uploads[0]('/uploads/first.png');
+    await mp.settle();
+    expect(page.data.logo).toBe('/uploads/second.png');
+    page.submitForm(valueEvent({ nickname: '金小满' }));
+    await mp.settle();
+    expect(mp.requests.at(-1)?.fields).toEqual({ logo: '/uploads/second.png', nickname: '金小满' });
+  });
+
+  it.each([
+    ['answers', { code: '0', msg: 'ok', url: '/uploads/new.png' }, '/uploads/new.png'],
+    ['fails', { networkError: 'uploadFile:fail' }, '/uploads/old.png'],
+  ] as const)(
+    '"保存" tapped while the picked picture uploads waits for it, and saves what the screen then shows when it %s',
+    async (_, outcome, saved) => {
+      let release: (() => void) | undefined;
+      const { mp, page } = await openProfile({
+        chooseImage: () => Promise.resolve({ tempFilePaths: ['blob:new'] }),
+        uploadHandler: () => new Promise((r) => (release = () => r(outcome))),
+      });
+      page.frontPhoto();
+      while (!release) await new Promise((r) => setTimeout(r, 5));
+      mp.tap('保存');
+      await new Promise((r) => setTimeout(r, 20));
+      const saves = () => mp.requests.filter((r) => r.path === 'customer/login/updateLogoName');
+      expect(saves()).toEqual([]);
+      release();
+      await mp.settle();
+      expect(saves().map((r) => r.fields)).toEqual([{ logo: saved, nickname: '金小满' }]);
+      expect(page.data.logo).toBe(saved);
+    },
+  );
+
   it.each([
     ['a cancelled picker', { chooseImage: () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }) }],
     ['a failed upload', { uploadHandler: () => ({ code: '1', msg: '图片过大' }) }],

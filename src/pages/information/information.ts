@@ -2,10 +2,14 @@
 import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
 import { platform } from '@platform/current.ts';
 import { app } from '@app/services.ts';
-import { isTopScreen } from '@app/open-screens.ts';
+import { isOpenScreen, isTopScreen } from '@app/open-screens.ts';
+import { latestOnly } from '@app/latest-only.ts';
+import { actAfter } from '@platform/runtime/busy-controls.ts';
 import type { ApiResponse } from '@contract/index.ts';
 
 const backTimers = new WeakMap<object, Set<ReturnType<typeof setTimeout>>>();
+/** per screen: settles once the latest picked picture's upload has its outcome */
+const uploading = new WeakMap<object, Promise<void>>();
 
 export default definePage({
   data: {
@@ -39,8 +43,20 @@ export default definePage({
       (res) => {
         const file = res?.tempFilePaths?.[0];
         if (!file) return;
-        app.myReqUpload('fileUpload/saveSingle', { file }, (answer) =>
-          this.setData({ logo: answer.url, logoKnown: true }),
+        // picked again while a slow upload was on its way: the later picture is the one kept
+        const ticket = latestOnly(this, 'avatar');
+        uploading.set(
+          this,
+          new Promise((done) =>
+            app.myReqUpload(
+              'fileUpload/saveSingle',
+              { file },
+              (answer) => {
+                if (ticket.current) this.setData({ logo: answer.url, logoKnown: true });
+              },
+              () => done(),
+            ),
+          ),
         );
       },
       () => undefined,
@@ -52,9 +68,15 @@ export default definePage({
     this.setData({ nickname: app.getInputValue(e), nicknameTyped: true });
   },
 
-  submitForm(e: ValueEvent<Record<string, string>>) {
+  submitForm(e: ValueEvent<Record<string, string>>): void {
     const nickname = String(e?.detail?.value?.nickname ?? '');
     if (nickname === '') return app.myShow('请填写昵称');
+    // saved while the picked picture was still uploading: the save waits for it, "保存" inert
+    const pending = uploading.get(this);
+    if (pending) {
+      uploading.delete(this);
+      return actAfter(pending, () => isOpenScreen(this) && this.submitForm(e));
+    }
     if (this.data.logoKnown) return this.save(nickname);
     // the profile has not answered: an empty avatar sent now would clear the customer's own
     app.myReq('customer/login/single', {}, (res) => {

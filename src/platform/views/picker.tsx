@@ -21,6 +21,8 @@ interface CommonProps {
   /** a hidden form field carrying the chosen value */
   name?: string;
   onCancel?(): void;
+  /** the sheet opens: a screen whose columns failed to load asks for them again */
+  onOpen?(): void;
   children?: ComponentChildren;
 }
 
@@ -141,7 +143,9 @@ export function Picker(props: PickerProps) {
   });
 
   const show = () => {
-    if (!props.disabled) setSheet(sheetFor(props));
+    if (props.disabled) return;
+    setSheet(sheetFor(props));
+    props.onOpen?.();
   };
   const close = () => setSheet(null);
   const cancel = () => {

@@ -111,6 +111,37 @@ describe('address form', () => {
     expect(mp.renderText()).toContain('请选择收货人所在地区');
   });
 
+  it.each([
+    ['the provinces', 1, '所在地区 请选择收货人所在地区'],
+    ['the cities', 2, '所在地区 北京市'],
+  ] as const)(
+    'asks again for %s that found no network when the form opened, once the customer opens the picker',
+    async (_, failing, row) => {
+      let offline = true;
+      const shop = injectHandler(server);
+      mp = createMemoryPlatform({
+        load: addressLoader,
+        handler: (req) =>
+          offline && req.path === 'region/findAll' && req.fields.level === String(failing)
+            ? { networkError: 'request:fail' }
+            : shop(req),
+        storage: { IP: '', token: signIn(server, 3) },
+      });
+      mp.reLaunch(formRoute);
+      await mp.settle();
+      const form = mp.top() as unknown as AddressForm;
+      mp.type('请填写收货人姓名', filled.name);
+      offline = false;
+      mp.tap(row);
+      await mp.settle();
+      expect(held(form)).toMatchObject({ ids: [11, 1101, 110101], consistent: true });
+      expect(form.data.multiArray.map((col) => col[0])).toEqual(['北京市', '北京市', '东城区']);
+      form.formSubmit(valueEvent(filled));
+      await mp.settle();
+      expect(sent(mp.requests, 'customer/address/save')[0]).toMatchObject({ ...filled, areaId: '110101' });
+    },
+  );
+
   it('scrolled and cancelled, the picker leaves the region as it was; confirmed, it takes the names shown', async () => {
     const form = await openForm();
     const zhejiang = form.data.provinceList.findIndex((p) => p.name === '浙江省');

@@ -259,6 +259,22 @@ export default definePage({
     return !!left && d.parents[level - 1] === left.id;
   },
 
+  /**
+   * The picker opens: a column whose load failed (no network when the form opened, or while
+   * scrolling) is asked for again, as the load it was, so the customer need not leave the form.
+   */
+  pickerOpen(): void {
+    const d = this.data;
+    const lefts = [{ id: 0 }, d.provinceList[d.multiIndex[0] ?? 0], d.cityList[d.multiIndex[1] ?? 0]];
+    for (const level of [1, 2, 3] as Level[]) {
+      const loaded = level === 1 ? d.provinceList.length > 0 : this.columnLoaded(level);
+      if (loaded) continue;
+      const left = lefts[level - 1];
+      if (left) this.loadColumn(level, left.id, loads(this).draft[level]);
+      return;
+    }
+  },
+
   /** the picker closed without confirming: it shows the region the form holds again */
   pickerCancel(): void {
     const l = loads(this);

@@ -62,6 +62,7 @@ export default function NewAddressView({ page }: ViewProps<AddressForm>) {
               onColumnChange={page.columnChange}
               onChange={page.pickerConfirm}
               onCancel={page.pickerCancel}
+              onOpen={page.pickerOpen}
             >
               <span class={region ? 'newaddress-region' : 'newaddress-region newaddress-placeholder'}>
                 {region || '请选择收货人所在地区'}
