@@ -3,7 +3,7 @@
  * while unpaid, and its pay window. Paying and cancelling move the order through
  * `order-moves.ts`, which runs the reactions of other areas in the same transaction.
  */
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { ShopAccount } from '../../contract/checkout.ts';
 import { ApiError } from './api-error.ts';
@@ -139,11 +139,30 @@ function moveStock(
   return result.changes === 1;
 }
 
+/** what a save asks for, as one text: a save sent again asks for the same */
+function saveRequestKey(input: SaveOrderInput): string {
+  const { lines, sourceType, shareCode = '', addressId, type, points, couponId, remark, services } = input;
+  const chosen = SERVICE_KINDS.map((kind) => services[kind]);
+  const asked = JSON.stringify([
+    lines,
+    sourceType,
+    shareCode,
+    addressId,
+    type,
+    points,
+    couponId,
+    remark,
+    chosen,
+  ]);
+  return createHash('sha256').update(asked).digest('base64url');
+}
+
 /**
  * Saves an unpaid order from ids and counts, repriced here, and holds its stock, coupon and
  * points; spends the submit token and, for a cart order, removes the ordered cart lines.
  * One transaction: a refusal changes nothing, the token included. A token already spent on
- * one of the customer's orders answers that order again, so a save sent twice makes one.
+ * one of the customer's orders answers that order again when the save asks for the same, so a
+ * save sent twice makes one.
  */
 export function saveOrder(
   db: Database,
@@ -154,9 +173,10 @@ export function saveOrder(
   const now = options.now ?? Date.now();
   return db
     .transaction((): OrderRecord => {
+      const requestKey = saveRequestKey(input);
       if (!consumeSubmitToken(db, options.submitToken, now)) {
         // the same save again, its answer lost on the way: answered with the order it made
-        const earlier = orderOfSubmitToken(db, options.submitToken, now);
+        const earlier = orderOfSubmitToken(db, options.submitToken, requestKey, now);
         const order = earlier === null ? undefined : findCustomerOrder(db, customerId, earlier);
         if (order) return order;
         throw new ApiError('请勿重复提交订单');
@@ -291,7 +311,7 @@ export function saveOrder(
         for (const line of lines) removeLine.run(customerId, line.goodsId, line.optionId);
       }
       if (moneyCents === 0) moveOrder(db, orderId, 'pay', now);
-      tieSubmitToken(db, options.submitToken, orderId, now);
+      tieSubmitToken(db, options.submitToken, orderId, requestKey, now);
       return findOrder(db, orderId) as OrderRecord;
     })
     .immediate();

@@ -67,26 +67,40 @@ export function consumeSubmitToken(
   return spent.changes === 1;
 }
 
-/** Records the order that spending `token` saved (call in the same transaction). */
+/**
+ * Records the order that spending `token` saved and what was asked (`requestKey`), in the same
+ * transaction.
+ */
 export function tieSubmitToken(
   db: Database,
   token: string | undefined | null,
   orderId: number,
+  requestKey: string,
   now = Date.now(),
 ): void {
   const nonce = validNonce(db, token, now);
-  if (nonce) db.prepare('UPDATE spent_submit_tokens SET order_id = ? WHERE nonce = ?').run(orderId, nonce);
+  if (nonce)
+    db.prepare('UPDATE spent_submit_tokens SET order_id = ?, request_key = ? WHERE nonce = ?').run(
+      orderId,
+      requestKey,
+      nonce,
+    );
 }
 
-/** The order a spent token saved, when it saved one. */
+/**
+ * The order a spent token saved, when it saved one for the same request: a save that asks for
+ * something else (another address, service or count) is not answered with the order made before.
+ */
 export function orderOfSubmitToken(
   db: Database,
   token: string | undefined | null,
+  requestKey: string,
   now = Date.now(),
 ): number | null {
   const nonce = validNonce(db, token, now);
   if (!nonce) return null;
-  const row = db.prepare('SELECT order_id FROM spent_submit_tokens WHERE nonce = ?').get(nonce) as
-    { order_id: number | null } | undefined;
-  return row?.order_id ?? null;
+  const row = db
+    .prepare('SELECT order_id, request_key FROM spent_submit_tokens WHERE nonce = ?')
+    .get(nonce) as { order_id: number | null; request_key: string | null } | undefined;
+  return row?.request_key === requestKey ? row.order_id : null;
 }

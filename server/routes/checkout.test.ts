@@ -353,6 +353,22 @@ describe('store/goodsOrder/save', () => {
     expect(stockOf(6)).toBe(stock - 1);
   });
 
+  it.each<[string, () => Fields]>([
+    ['more pieces', () => ({ numbers: '2' })],
+    ['another packaging', () => ({ packageId: services().package[1].id })],
+    ['points spent', () => ({ integral: 10 })],
+  ])(
+    'a save with the spent token that asks for %s is refused, not answered with the order made before',
+    async (_, changed) => {
+      const orders = one<{ n: number }>('SELECT COUNT(*) AS n FROM orders').n;
+      const token = issueSubmitToken(app.db);
+      expect(await save(saveFields({ goodsIds: '6' }), xiaojin, token)).toMatchObject({ code: '0' });
+      const again = await save(saveFields({ goodsIds: '6', ...changed() }), xiaojin, token);
+      expect(again).toMatchObject({ code: '1', msg: '请勿重复提交订单' });
+      expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM orders').n).toBe(orders + 1);
+    },
+  );
+
   it('parallel saves with their own tokens never sell more than the stock, nor one coupon twice', async () => {
     // 如意足金金条 100g: three in stock
     expect(stockOf(15)).toBe(3);
