@@ -123,7 +123,8 @@ export default definePage({
     return signedIn;
   },
 
-  getList(): void {
+  /** `keepSelection`: a reload of our own (not the customer's) leaves the chosen lines chosen */
+  getList(keepSelection = false): void {
     // an older load's answer is dropped
     const load = latestOnly(this, 'cart');
     app.myReq(
@@ -131,7 +132,12 @@ export default definePage({
       {},
       (res) => {
         if (!load.current) return;
-        const list: CartRow[] = res.valid ?? [];
+        const chosen = new Set(
+          keepSelection ? this.data.list.filter((l) => l.selected).map((l) => l.id) : [],
+        );
+        const list: CartRow[] = (res.valid ?? []).map((l) =>
+          chosen.has(l.id) ? { ...l, selected: true } : l,
+        );
         const invalidList: CartRow[] = res.invalid ?? [];
         // a change still on its way keeps its place, so the next one still waits for it
         const before = books(this).sending;
@@ -145,7 +151,7 @@ export default definePage({
           list,
           invalidList,
           loaded: true,
-          selectAllStatus: false,
+          selectAllStatus: selectAllMark(list, invalidList, this.data.edit),
           ...cartTotals(list),
         });
       },
@@ -235,6 +241,7 @@ export default definePage({
     if (!s) return;
     s.busy = true;
     let accepted = false;
+    let refused = false;
     app.myReq(
       'store/shoppingCart/updateNumber',
       { id, number },
@@ -251,6 +258,12 @@ export default definePage({
         // refused, or no answer: the line shows what the server holds
         if (!accepted) this.showNumber(id, s.accepted);
         this.setData(cartTotals(this.data.list));
+        // the shop may have taken the goods off sale or cut its stock meanwhile: show the cart as it is now
+        if (refused) this.getList(true);
+      },
+      undefined,
+      () => {
+        refused = true;
       },
     );
   },
