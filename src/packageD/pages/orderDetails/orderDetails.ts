@@ -129,13 +129,27 @@ export default definePage({
 
   cancelOrder() {
     confirmThen(this, '确认取消该订单？', () => {
-      app.myReq('store/goodsOrder/delete', { id: this.data.id }, () => this.backToList());
+      app.myReq(
+        'store/goodsOrder/delete',
+        { id: this.data.id },
+        () => this.backToList(),
+        undefined,
+        undefined,
+        () => this.loadOrder(),
+      );
     });
   },
 
   confirmReceipt() {
     confirmThen(this, '请确认收货', () => {
-      app.myReq('store/goodsOrder/confirmRec', { id: this.data.id }, () => this.backToList());
+      app.myReq(
+        'store/goodsOrder/confirmRec',
+        { id: this.data.id },
+        () => this.backToList(),
+        undefined,
+        undefined,
+        () => this.loadOrder(),
+      );
     });
   },
 
@@ -162,6 +176,10 @@ export default definePage({
       (res) => {
         if (isTopScreen(this)) handOffPayment(type, res.payInfo);
       },
+      undefined,
+      undefined,
+      // refused: the order was paid, cancelled or ran out meanwhile, so show it as it is now
+      () => this.loadOrder(),
     );
   },
 
