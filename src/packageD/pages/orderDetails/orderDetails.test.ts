@@ -323,6 +323,13 @@ describe('order details on the stand-in server', () => {
     expect(findOrder(server.db, order.id)?.remittedAt).not.toBeNull();
   });
 
+  /** an action asked in the "提示" dialog, which the customer confirms */
+  const confirmed = (act: (page: Details) => void) => async (page: Details) => {
+    act(page);
+    await mp.settle();
+    mp.answerModal(true);
+  };
+
   it.each([
     [
       'the pay window ran out, then "确认支付"',
@@ -336,10 +343,7 @@ describe('order details on the stand-in server', () => {
       'the shop took the payment, then "取消订单"',
       () => undefined,
       (id: number) => markOrderPaid(server.db, id),
-      (page: Details) => {
-        page.cancelOrder();
-        return mp.settle().then(() => mp.answerModal(true));
-      },
+      confirmed((page: Details) => page.cancelOrder()),
       '只有待付款的订单可以取消',
       '待发货',
     ],
@@ -350,10 +354,7 @@ describe('order details on the stand-in server', () => {
         shipOrder(server.db, id, { company: '顺丰速运', trackingNumber: 'SF1' }, []);
       },
       (id: number) => closeOrder(server.db, id, 'refund'),
-      (page: Details) => {
-        page.confirmReceipt();
-        return mp.settle().then(() => mp.answerModal(true));
-      },
+      confirmed((page: Details) => page.confirmReceipt()),
       '只有待收货的订单可以确认收货',
       '已退款',
     ],
