@@ -238,7 +238,13 @@ describe('the shop desk', () => {
     const answers: string[] = [];
     for (let i = 0; i < 2; i++) {
       await form.getByRole('button', { name: '新建转账订单' }).click();
-      await expect.poll(() => status.textContent()).toMatch(/商品不存在或已删除 · \d\d:\d\d:\d\d$/);
+      // the answer of this click, not the one still shown from the click before
+      await expect
+        .poll(async () => {
+          const text = String(await status.textContent());
+          return text === answers.at(-1) ? '' : text;
+        })
+        .toMatch(/商品不存在或已删除 · \d\d:\d\d:\d\d$/);
       answers.push(String(await status.textContent()));
       // the form, far down the list, stays where the staff left it; the answer shows above it
       expect(await desk.evaluate(() => scrollY)).toBeGreaterThan(0);
