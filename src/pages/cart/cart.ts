@@ -55,6 +55,12 @@ export function settlementParm(list: readonly CartRow[]): OrderParm | null {
   };
 }
 
+/** fresh lines, those chosen in `before` (the same list as shown) chosen again */
+function chosenAgain(lines: readonly CartLine[], before: readonly CartRow[]): CartRow[] {
+  const chosen = new Set(before.filter((l) => l.selected).map((l) => l.id));
+  return lines.map((l) => (chosen.has(l.id) ? { ...l, selected: true } : l));
+}
+
 /** the whole-number value of what the quantity input holds, at least 1 */
 export function typedNumber(value: unknown): number {
   const n = Math.floor(Number(String(value ?? '').trim()));
@@ -132,13 +138,8 @@ export default definePage({
       {},
       (res) => {
         if (!load.current) return;
-        const chosen = new Set(
-          keepSelection ? this.data.list.filter((l) => l.selected).map((l) => l.id) : [],
-        );
-        const list: CartRow[] = (res.valid ?? []).map((l) =>
-          chosen.has(l.id) ? { ...l, selected: true } : l,
-        );
-        const invalidList: CartRow[] = res.invalid ?? [];
+        const list = chosenAgain(res.valid ?? [], keepSelection ? this.data.list : []);
+        const invalidList = chosenAgain(res.invalid ?? [], keepSelection ? this.data.invalidList : []);
         // a change still on its way keeps its place, so the next one still waits for it
         const before = books(this).sending;
         books(this).sending = Object.fromEntries(
