@@ -466,7 +466,10 @@ describe('cart screen against the stand-in server', () => {
   it('moves a line the shop took off sale meanwhile to the invalid lines when its quantity is refused', async () => {
     const page = await openDemoCart();
     const [gone, kept] = page.data.list;
+    const [marked] = page.data.invalidList;
+    page.toggleEdit();
     select(page, kept.id);
+    select(page, marked.id, true);
     server.db.prepare('UPDATE goods SET status = 2 WHERE id = ?').run(gone.goodsId);
     try {
       page.plus(tapEvent({ id: gone.id }));
@@ -474,8 +477,9 @@ describe('cart screen against the stand-in server', () => {
       expect(mp.toasts.at(-1)?.title).toBe('商品已失效，请删除后重新选择');
       expect(page.data.list.map((l) => l.id)).not.toContain(gone.id);
       expect(page.data.invalidList.map((l) => l.id)).toContain(gone.id);
-      // the customer's choice of the other lines stays
+      // the customer's choice of the other lines stays, an invalid line marked for deletion too
       expect(page.data.list.find((l) => l.id === kept.id)?.selected).toBe(true);
+      expect(page.data.invalidList.filter((l) => l.selected).map((l) => l.id)).toEqual([marked.id]);
       expect(page.data.sum).toBe(1);
     } finally {
       server.db.prepare('UPDATE goods SET status = 1 WHERE id = ?').run(gone.goodsId);
