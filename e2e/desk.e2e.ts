@@ -238,11 +238,11 @@ describe('the shop desk', () => {
     const answers: string[] = [];
     for (let i = 0; i < 2; i++) {
       await form.getByRole('button', { name: '新建转账订单' }).click();
-      // the first answer matches too: the second is read once the status holds another text
+      // the answer of this click, not the one still shown from the click before
       await expect
         .poll(async () => {
           const text = String(await status.textContent());
-          return text === answers[0] ? '' : text;
+          return text === answers.at(-1) ? '' : text;
         })
         .toMatch(/商品不存在或已删除 · \d\d:\d\d:\d\d$/);
       answers.push(String(await status.textContent()));

@@ -201,8 +201,11 @@ describe('cart screen', () => {
   });
 
   it('shows the number the server last accepted after a refusal, and settles with it', async () => {
-    answers['store/shoppingCart/updateNumber'] = (req) =>
-      Number(req.fields.number) > 3 ? { code: '1', msg: '库存不足，当前库存3件' } : ok({});
+    answers['store/shoppingCart/updateNumber'] = (req) => {
+      if (Number(req.fields.number) > 3) return { code: '1', msg: '库存不足，当前库存3件' };
+      cart.valid = cart.valid.map((l) => (l.id === Number(req.fields.id) ? { ...l, number: 3 } : l));
+      return ok({});
+    };
     const page = await openCart();
     select(page, 1);
     page.plus(tapEvent({ id: 1 }));
@@ -458,6 +461,29 @@ describe('cart screen against the stand-in server', () => {
     await mp.settle();
     expect(stored()).toBeUndefined();
     expect(page.data.list.map((l) => l.id)).not.toContain(first.id);
+  });
+
+  it('moves a line the shop took off sale meanwhile to the invalid lines when its quantity is refused', async () => {
+    const page = await openDemoCart();
+    const [gone, kept] = page.data.list;
+    const [marked] = page.data.invalidList;
+    page.toggleEdit();
+    select(page, kept.id);
+    select(page, marked.id, true);
+    server.db.prepare('UPDATE goods SET status = 2 WHERE id = ?').run(gone.goodsId);
+    try {
+      page.plus(tapEvent({ id: gone.id }));
+      await mp.settle();
+      expect(mp.toasts.at(-1)?.title).toBe('商品已失效，请删除后重新选择');
+      expect(page.data.list.map((l) => l.id)).not.toContain(gone.id);
+      expect(page.data.invalidList.map((l) => l.id)).toContain(gone.id);
+      // the customer's choice of the other lines stays, an invalid line marked for deletion too
+      expect(page.data.list.find((l) => l.id === kept.id)?.selected).toBe(true);
+      expect(page.data.invalidList.filter((l) => l.selected).map((l) => l.id)).toEqual([marked.id]);
+      expect(page.data.sum).toBe(1);
+    } finally {
+      server.db.prepare('UPDATE goods SET status = 1 WHERE id = ?').run(gone.goodsId);
+    }
   });
 
   it('takes three quick "+" taps on a line: it ends three up, on screen and on the server', async () => {

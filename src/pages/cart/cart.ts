@@ -55,6 +55,12 @@ export function settlementParm(list: readonly CartRow[]): OrderParm | null {
   };
 }
 
+/** fresh lines, those chosen in `before` (the same list as shown) chosen again */
+function chosenAgain(lines: readonly CartLine[], before: readonly CartRow[]): CartRow[] {
+  const chosen = new Set(before.filter((l) => l.selected).map((l) => l.id));
+  return lines.map((l) => (chosen.has(l.id) ? { ...l, selected: true } : l));
+}
+
 /** the whole-number value of what the quantity input holds, at least 1 */
 export function typedNumber(value: unknown): number {
   const n = Math.floor(Number(String(value ?? '').trim()));
@@ -123,7 +129,8 @@ export default definePage({
     return signedIn;
   },
 
-  getList(): void {
+  /** `keepSelection`: a reload of our own (not the customer's) leaves the chosen lines chosen */
+  getList(keepSelection = false): void {
     // an older load's answer is dropped
     const load = latestOnly(this, 'cart');
     app.myReq(
@@ -131,8 +138,8 @@ export default definePage({
       {},
       (res) => {
         if (!load.current) return;
-        const list: CartRow[] = res.valid ?? [];
-        const invalidList: CartRow[] = res.invalid ?? [];
+        const list = chosenAgain(res.valid ?? [], keepSelection ? this.data.list : []);
+        const invalidList = chosenAgain(res.invalid ?? [], keepSelection ? this.data.invalidList : []);
         // a change still on its way keeps its place, so the next one still waits for it
         const before = books(this).sending;
         books(this).sending = Object.fromEntries(
@@ -145,7 +152,7 @@ export default definePage({
           list,
           invalidList,
           loaded: true,
-          selectAllStatus: false,
+          selectAllStatus: selectAllMark(list, invalidList, this.data.edit),
           ...cartTotals(list),
         });
       },
@@ -235,6 +242,7 @@ export default definePage({
     if (!s) return;
     s.busy = true;
     let accepted = false;
+    let refused = false;
     app.myReq(
       'store/shoppingCart/updateNumber',
       { id, number },
@@ -251,6 +259,12 @@ export default definePage({
         // refused, or no answer: the line shows what the server holds
         if (!accepted) this.showNumber(id, s.accepted);
         this.setData(cartTotals(this.data.list));
+        // the shop may have taken the goods off sale or cut its stock meanwhile: show the cart as it is now
+        if (refused) this.getList(true);
+      },
+      undefined,
+      () => {
+        refused = true;
       },
     );
   },

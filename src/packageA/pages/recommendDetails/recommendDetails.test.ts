@@ -40,11 +40,12 @@ const infoAnswer = (over: Partial<CandyInfo> = {}): CandyInfo => ({
 
 let mp: MemoryPlatform;
 let infos: CandyInfo[];
+let claimAnswer: Record<string, unknown>;
 
 function answer(req: RecordedRequest) {
   if (req.path === 'index/candy/info') return ok(infos.length > 1 ? infos.shift()! : infos[0]);
   if (req.path === 'index/candy/inviteUser') return ok({ joinList: joins(8) });
-  if (req.path === 'index/candy/getRedPackage') return ok({ number: 8 });
+  if (req.path === 'index/candy/getRedPackage') return claimAnswer;
   return ok({});
 }
 
@@ -59,6 +60,7 @@ async function openDetails(query: string, storage: Record<string, unknown> = { t
 
 beforeEach(() => {
   infos = [infoAnswer()];
+  claimAnswer = ok({ number: 8 });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -145,6 +147,19 @@ describe('campaign details screen', () => {
     await mp.settle();
     expect(sent(mp.requests, 'index/candy/getRedPackage')).toHaveLength(1);
     expect(mp.toasts).toHaveLength(toasts);
+  });
+
+  it('reads the campaign again when the shop ended it before the claim, so it shows as over', async () => {
+    infos = [infoAnswer({ waitingGetPackageId: 5 }), infoAnswer({ over: 2, waitingGetPackageId: 0 })];
+    claimAnswer = { code: '1', msg: '活动已结束' };
+    await openDetails('id=1');
+    mp.tap('立即领取');
+    await mp.settle();
+    expect(mp.toasts.map((t) => t.title)).toContain('活动已结束');
+    expect(sent(mp.requests, 'index/candy/info')).toHaveLength(2);
+    expect(mp.renderText()).toContain('活动已经结束');
+    expect(mp.renderText()).not.toContain('叫上好友一起领糖果');
+    expect(mp.renderText()).not.toContain('立即领取');
   });
 
   it('counts a packet down and reads the campaign again when it ends', async () => {

@@ -182,12 +182,22 @@ export default definePage({
   getReceive() {
     const d = this.data;
     if (packetState(d.waitingGetPackageId, d.diffSeconds) !== 'claim') return;
-    app.myReq('index/candy/getRedPackage', { id: d.waitingGetPackageId }, (res) => {
-      if (this.data.closed) return;
-      app.myShow(`领取成功, 恭喜获得${text(res.number)}糖果`);
-      // sent from the claim's answer, so "领取" stays inert until this reading has answered
-      this.getInfo();
-    });
+    app.myReq(
+      'index/candy/getRedPackage',
+      { id: d.waitingGetPackageId },
+      (res) => {
+        if (this.data.closed) return;
+        app.myShow(`领取成功, 恭喜获得${text(res.number)}糖果`);
+        // sent from the claim's answer, so "领取" stays inert until this reading has answered
+        this.getInfo();
+      },
+      undefined,
+      undefined,
+      () => {
+        // refused: the campaign ended or the packet was taken meanwhile, so show it as it is now
+        if (!this.data.closed) this.getInfo();
+      },
+    );
   },
 
   closePopup() {

@@ -286,6 +286,38 @@ describe('order list', () => {
     });
   });
 
+  it.each([
+    [
+      '"去付款" after the pay window ran out',
+      'payOrder',
+      'store/goodsOrder/orderPay',
+      '订单已超时或已取消，请重新下单',
+      -1,
+    ],
+    [
+      '"取消订单" after the shop took the payment',
+      'cancelOrder',
+      'store/goodsOrder/delete',
+      '只有待付款的订单可以取消',
+      1,
+    ],
+  ] as const)('lists the orders as they are now when %s is refused', async (_case, act, path, msg, now) => {
+    orders = [entry(3, { type: 3, paySeconds: 900 })];
+    answers[path] = () => {
+      orders = [entry(3, { type: 3, status: now })];
+      return { code: '1', msg };
+    };
+    const page = await open();
+    page[act](tapEvent({ id: 3 }));
+    await mp.settle();
+    if (act === 'cancelOrder') mp.answerModal(true);
+    await mp.settle();
+    expect(mp.toasts.at(-1)?.title).toBe(msg);
+    expect(lists()).toHaveLength(2);
+    expect(page.data.list.map((o) => o.status)).toEqual([now]);
+    expect(mp.payments).toEqual([]);
+  });
+
   it('opens no cashier over order details opened while "去付款" was asking the shop', async () => {
     orders = [entry(3, { type: 3 })];
     const page = await open('?status=0');

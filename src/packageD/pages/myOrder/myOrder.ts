@@ -155,8 +155,10 @@ export default definePage({
 
   cancelOrder(e: TapEvent) {
     const id = Number(app.getValueById(e));
+    // refused too: the shop moved the order meanwhile, so the list shows it as it is now
+    const restart = () => this.restart();
     confirmThen(this, '确认取消该订单？', () => {
-      app.myReq('store/goodsOrder/delete', { id }, () => this.restart());
+      app.myReq('store/goodsOrder/delete', { id }, restart, undefined, undefined, restart);
     });
   },
 
@@ -166,8 +168,9 @@ export default definePage({
 
   confirmReceipt(e: TapEvent) {
     const id = Number(app.getValueById(e));
+    const restart = () => this.restart();
     confirmThen(this, '请确认收货', () => {
-      app.myReq('store/goodsOrder/confirmRec', { id }, () => this.restart());
+      app.myReq('store/goodsOrder/confirmRec', { id }, restart, undefined, undefined, restart);
     });
   },
 
@@ -196,10 +199,18 @@ export default definePage({
     const order = this.orderOf(e);
     if (!order) return;
     const type = Number(order.type);
-    app.myReq('store/goodsOrder/orderPay', { id: order.id, type }, (res) => {
-      // the cashier opens over the list it was asked from, not over a screen opened since
-      if (isTopScreen(this)) handOffPayment(type, res.payInfo);
-    });
+    app.myReq(
+      'store/goodsOrder/orderPay',
+      { id: order.id, type },
+      (res) => {
+        // the cashier opens over the list it was asked from, not over a screen opened since
+        if (isTopScreen(this)) handOffPayment(type, res.payInfo);
+      },
+      undefined,
+      undefined,
+      // refused: the order was paid, cancelled or ran out meanwhile, so list the orders as they are now
+      () => this.restart(),
+    );
   },
 
   openGoods(e: TapEvent) {

@@ -6,7 +6,8 @@ import { valueEvent, type PageOf } from '@platform/runtime/index.ts';
 import { injectHandler } from '@server/testing/inject.ts';
 import { signIn, testServer } from '@server/testing/server.ts';
 import { demoOrder } from '@server/db/seed/orders.ts';
-import { findOrder } from '@server/domain/orders.ts';
+import { endPayWindow, findOrder, markOrderPaid } from '@server/domain/orders.ts';
+import { closeOrder, shipOrder } from '@server/domain/order-progress.ts';
 import type spec from './orderDetails.ts';
 import type formSpec from '../../../packageA/pages/addBankCard/addBankCard.ts';
 import type listSpec from '../../../packageA/pages/bankCard/bankCard.ts';
@@ -321,6 +322,67 @@ describe('order details on the stand-in server', () => {
     expect(findOrder(server.db, order.id)).toMatchObject({ customerBankAccount: '6222000011113333' });
     expect(findOrder(server.db, order.id)?.remittedAt).not.toBeNull();
   });
+
+  /** an action asked in the "提示" dialog, which the customer confirms */
+  const confirmed = (act: (page: Details) => void) => async (page: Details) => {
+    act(page);
+    await mp.settle();
+    mp.answerModal(true);
+  };
+
+  it.each([
+    [
+      'the pay window ran out, then "确认支付"',
+      () => undefined,
+      (id: number) => endPayWindow(server.db, id),
+      (page: Details) => page.payOrder(),
+      '订单已超时或已取消，请重新下单',
+      '已取消',
+    ],
+    [
+      'the shop took the payment, then "取消订单"',
+      () => undefined,
+      (id: number) => markOrderPaid(server.db, id),
+      confirmed((page: Details) => page.cancelOrder()),
+      '只有待付款的订单可以取消',
+      '待发货',
+    ],
+    [
+      'the shop refunded the shipped order, then "确认收货"',
+      (id: number) => {
+        markOrderPaid(server.db, id);
+        shipOrder(server.db, id, { company: '顺丰速运', trackingNumber: 'SF1' }, []);
+      },
+      (id: number) => closeOrder(server.db, id, 'refund'),
+      confirmed((page: Details) => page.confirmReceipt()),
+      '只有待收货的订单可以确认收货',
+      '已退款',
+    ],
+  ])(
+    'shows the order as it is now when %s is refused',
+    async (_case, opened, shopMoves, act, message, label) => {
+      const address = (
+        server.db.prepare('SELECT id FROM addresses WHERE customer_id = 2').get() as { id: number }
+      ).id;
+      const order = demoOrder(
+        server.db,
+        2,
+        address,
+        [{ goodsId: 5, optionId: 0, number: 1 }],
+        3,
+        30,
+        Date.now(),
+      );
+      opened(order.id);
+      const page = await open(order.id);
+      shopMoves(order.id);
+      await act(page);
+      await mp.settle();
+      expect(mp.toasts.at(-1)?.title).toBe(message);
+      expect(mp.top()).toBe(page);
+      expect(mp.renderText()).toContain(label);
+    },
+  );
 
   it('opens no card list for an order no longer unpaid, and cancels an unpaid one back to the list', async () => {
     const order = transferOrder();

@@ -129,14 +129,26 @@ export default definePage({
 
   cancelOrder() {
     confirmThen(this, '确认取消该订单？', () => {
-      app.myReq('store/goodsOrder/delete', { id: this.data.id }, () => this.backToList());
+      this.actOnOrder('store/goodsOrder/delete');
     });
   },
 
   confirmReceipt() {
     confirmThen(this, '请确认收货', () => {
-      app.myReq('store/goodsOrder/confirmRec', { id: this.data.id }, () => this.backToList());
+      this.actOnOrder('store/goodsOrder/confirmRec');
     });
+  },
+
+  /** done: back to the list; refused (the shop moved the order meanwhile): the order as it is now */
+  actOnOrder(path: 'store/goodsOrder/delete' | 'store/goodsOrder/confirmRec') {
+    app.myReq(
+      path,
+      { id: this.data.id },
+      () => this.backToList(),
+      undefined,
+      undefined,
+      () => this.loadOrder(),
+    );
   },
 
   /** after an action the list shows the order's new state; an answer after the customer left moves nothing */
@@ -162,6 +174,10 @@ export default definePage({
       (res) => {
         if (isTopScreen(this)) handOffPayment(type, res.payInfo);
       },
+      undefined,
+      undefined,
+      // refused: the order was paid, cancelled or ran out meanwhile, so show it as it is now
+      () => this.loadOrder(),
     );
   },
 

@@ -26,12 +26,20 @@ const row = (logType: number, type: number, number: number): WalletRecord => ({
   fmtTime: '2026-12-24 10:00',
 });
 
-async function openWallet(summary: WalletInfo): Promise<{ mp: MemoryPlatform; page: Wallet }> {
+async function openWallet(
+  summary: WalletInfo,
+  exchange = (): Record<string, unknown> => ok({ integral: 1 }),
+): Promise<{ mp: MemoryPlatform; page: Wallet }> {
+  let shown = summary;
   const mp = createMemoryPlatform({
     storage: { token: 'tok' },
     handler: (req: RecordedRequest) => {
-      if (req.path === 'customer/wallet/info') return ok({ info: summary });
-      if (req.path === 'customer/wallet/saveCandyIntegral') return ok({ integral: 1 });
+      if (req.path === 'customer/wallet/info') return ok({ info: shown });
+      if (req.path === 'customer/wallet/saveCandyIntegral') {
+        const answer = exchange();
+        if (answer.code !== '0') shown = { ...summary, candyIntegralStatus: 1 };
+        return answer;
+      }
       const list = req.path === 'customer/wallet/candyList' ? [row(3, 1, 8), row(4, 2, 2)] : [row(3, 1, 60)];
       return ok({ list });
     },
@@ -91,6 +99,17 @@ describe('wallet exchange quantity', () => {
     expect(sent(mp.requests, 'customer/wallet/saveCandyIntegral')).toEqual([]);
     expect(mp.renderText().includes('提交')).toBe(button);
     if (line) expect(mp.renderText()).toContain(line);
+  });
+
+  it('shows the exchange closed when the shop closed it before "提交"', async () => {
+    const { mp, page } = await openWallet(info(), () => ({ code: '1', msg: '糖果兑换暂未开放' }));
+    page.confirmInput(valueEvent('3'));
+    mp.tap('提交');
+    await mp.settle();
+    expect(mp.toasts.map((t) => t.title)).toContain('糖果兑换暂未开放');
+    expect(mp.renderText()).toContain('（糖果兑换积分敬请期待）');
+    expect(mp.renderHtml()).toContain('wallet-submit-off');
+    expect(page.data.number).toBe(1);
   });
 
   it('refuses to submit more than is held', async () => {

@@ -72,13 +72,24 @@ export default definePage({
       app.myShow('不足');
       return;
     }
-    app.myReq('customer/wallet/saveCandyIntegral', { candyNumber: this.data.number }, () => {
-      app.myShow('提交成功');
-      // back to one candy, so the quantity agrees with the preview the summary brings
-      this.setData({ number: 1, field: 1 });
-      this.getInfo();
-      this.restart();
-    });
+    app.myReq(
+      'customer/wallet/saveCandyIntegral',
+      { candyNumber: this.data.number },
+      () => {
+        app.myShow('提交成功');
+        // back to one candy, so the quantity agrees with the preview the summary brings
+        this.setData({ number: 1, field: 1 });
+        this.getInfo();
+        this.restart();
+      },
+      undefined,
+      undefined,
+      () => {
+        // refused: the shop closed the exchange or changed its rate meanwhile, so show it as it is now
+        this.setData({ number: 1, field: 1 });
+        this.getInfo();
+      },
+    );
   },
 
   subnavFun(e: TapEvent) {
