@@ -191,6 +191,13 @@ async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> 
   return () => page.mouse.click(x, y);
 }
 
+/**
+ * The key of sample `i`: six letters typed, then taken back one by one, so every key changes the
+ * text and the text stays far within the search box's 20 characters (a key past them changes
+ * nothing, or says the box is full, which is not the typing this measures).
+ */
+const typedKey = (i: number) => (i % 12 < 6 ? 'a' : 'Backspace');
+
 interface Case {
   name: string;
   /** the client's route; none for a page of the bench's own */
@@ -216,7 +223,7 @@ const cases: Case[] = [
     },
     async act(page, i) {
       if (i === 0) await page.locator('input').focus();
-      return { type: 'keydown', send: () => page.keyboard.press(i % 8 === 7 ? 'Backspace' : 'a') };
+      return { type: 'keydown', send: () => page.keyboard.press(typedKey(i)) };
     },
   },
   {
@@ -231,7 +238,7 @@ const cases: Case[] = [
     async act(page, i) {
       const box = page.locator('.mall-search input');
       if (i === 0) await box.focus();
-      return { type: 'keydown', send: () => page.keyboard.press(i % 8 === 7 ? 'Backspace' : 'a') };
+      return { type: 'keydown', send: () => page.keyboard.press(typedKey(i)) };
     },
   },
   {
