@@ -250,7 +250,7 @@ export function spendCoupon(
   return res.changes === 1;
 }
 
-/** Gives back the coupon an order used (an order cancelled before payment). */
+/** Gives back the coupon an order used (an order that ended without a sale). */
 export function returnCoupon(db: Database, orderId: number): void {
   sql(db, 'UPDATE customer_coupons SET order_id = NULL, used_at = NULL WHERE order_id = ?').run(orderId);
 }

@@ -8,6 +8,7 @@ import { ApiError } from './api-error.ts';
 import { sql } from '../db/statements.ts';
 import { findOrder } from './order-records.ts';
 import { moveOrder } from './order-moves.ts';
+import { giveBackHolds, type GivenBack } from './order-holds.ts';
 
 export interface Shipment {
   company: string;
@@ -72,16 +73,21 @@ export function receiveOrder(db: Database, orderId: number, now = Date.now()): v
   })();
 }
 
-/** The shop refunds a paid order, or takes back a shipped or completed one. */
+/**
+ * The shop refunds a paid or shipped order, or takes back a shipped or completed one, and gives
+ * back in the same transaction what it held: the goods return to stock, the coupon and the
+ * points to the customer. The amount stays on the order with the time of the refund or return.
+ */
 export function closeOrder(
   db: Database,
   orderId: number,
   step: 'refund' | 'takeBack',
   now = Date.now(),
-): void {
-  db.transaction(() => {
+): GivenBack {
+  return db.transaction((): GivenBack => {
     if (!findOrder(db, orderId)) throw new ApiError('订单不存在');
-    if (!moveOrder(db, orderId, step, now))
-      throw new ApiError(step === 'refund' ? '该订单不能退款' : '该订单不能退货');
+    const order = moveOrder(db, orderId, step, now);
+    if (!order) throw new ApiError(step === 'refund' ? '该订单不能退款' : '该订单不能退货');
+    return giveBackHolds(db, order, now);
   })();
 }

@@ -31,7 +31,8 @@ export const ORDER_STATUS_LABELS: Record<OrderStatus, string> = {
 export interface OrderRecord {
   id: number;
   code: string;
-  customerId: number;
+  /** null once the customer deleted the account */
+  customerId: number | null;
   status: OrderStatus;
   type: number;
   sourceType: number;
@@ -79,6 +80,8 @@ export interface OrderRecord {
   shippedAt: number | null;
   receivedAt: number | null;
   cancelledAt: number | null;
+  refundedAt: number | null;
+  returnedAt: number | null;
 }
 
 export interface OrderItemRecord {

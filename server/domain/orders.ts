@@ -9,10 +9,11 @@ import type { ShopAccount } from '../../contract/checkout.ts';
 import { ApiError } from './api-error.ts';
 import { consumeSubmitToken, orderOfSubmitToken, tieSubmitToken } from './submit-tokens.ts';
 import { findCustomerAddress } from './addresses.ts';
-import { returnCoupon, spendCoupon, usableCoupons } from './coupons.ts';
-import { orderRef, pointsBalance, returnPoints, spendPoints } from './points.ts';
+import { spendCoupon, usableCoupons } from './coupons.ts';
+import { giveBackHolds, moveStock } from './order-holds.ts';
+import { orderRef, pointsBalance, spendPoints } from './points.ts';
 import { shareForOrder } from './shares.ts';
-import { findCustomerOrder, findOrder, orderItems, ORDER_STATUS, type OrderRecord } from './order-records.ts';
+import { findCustomerOrder, findOrder, ORDER_STATUS, type OrderRecord } from './order-records.ts';
 import { moveOrder } from './order-moves.ts';
 import {
   FREIGHT_CENTS,
@@ -116,27 +117,6 @@ function chosenService(lists: Record<ServiceKind, ServiceRow[]>, kind: ServiceKi
   const option = lists[kind].find((o) => o.id === id);
   if (!option) throw new ApiError(`请选择${SERVICE_LABELS[kind]}`);
   return option;
-}
-
-/** Changes stock of one order line by `delta` pieces; false when a hold would go below zero. */
-function moveStock(
-  db: Database,
-  line: { goodsId: number; goodsOptionId: number; number: number },
-  delta: number,
-) {
-  const result =
-    line.goodsOptionId > 0
-      ? sql(db, 'UPDATE goods_options SET stock = stock + @delta WHERE id = @id AND stock + @delta >= 0').run(
-          {
-            id: line.goodsOptionId,
-            delta,
-          },
-        )
-      : sql(db, 'UPDATE goods SET stock = stock + @delta WHERE id = @id AND stock + @delta >= 0').run({
-          id: line.goodsId,
-          delta,
-        });
-  return result.changes === 1;
 }
 
 /** what a save asks for, as one text: a save sent again asks for the same */
@@ -290,13 +270,7 @@ export function saveOrder(
       );
       for (const line of lines) {
         insertItem.run({ orderId, ...line });
-        if (
-          !moveStock(
-            db,
-            { goodsId: line.goodsId, goodsOptionId: line.optionId, number: line.number },
-            -line.number,
-          )
-        )
+        if (!moveStock(db, { goodsId: line.goodsId, goodsOptionId: line.optionId }, -line.number))
           throw new ApiError(`${line.goodsName}库存不足`);
       }
       if (coupon && !spendCoupon(db, customerId, coupon.id, goodsCents, orderId, now))
@@ -345,9 +319,7 @@ function releaseUnpaid(db: Database, orderId: number, step: 'cancel' | 'expire',
   return db.transaction((): boolean => {
     const order = moveOrder(db, orderId, step, now);
     if (!order) return false;
-    for (const item of orderItems(db, orderId)) moveStock(db, item, item.number);
-    if (order.couponId !== null) returnCoupon(db, orderId);
-    if (order.points > 0) returnPoints(db, orderRef(orderId), now);
+    giveBackHolds(db, order, now);
     return true;
   })();
 }

@@ -407,7 +407,8 @@ function buyerName(db: Database, customerId: number): string {
 /** Called by the order hook as an order is paid: its deal, when it was bought through a share. */
 export function recordDealOfOrder(db: Database, orderId: number, now: number): PartnerDeal | undefined {
   const order = findOrder(db, orderId);
-  if (!order || (order.shareId === null && order.shareCode === '')) return undefined;
+  if (!order || order.customerId === null || (order.shareId === null && order.shareCode === ''))
+    return undefined;
   return recordDealOfPaidOrder(
     db,
     {

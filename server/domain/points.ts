@@ -87,18 +87,24 @@ export function creditPoints(
 }
 
 /**
- * Gives back what was spent for `ref` and not yet given back (an order cancelled before
- * payment): one row per call at most, so calling it twice returns nothing twice.
+ * Gives back what was spent for `ref` and not yet given back (an order that ended without a
+ * sale): one row per call at most, so calling it twice returns nothing twice. Answers the points
+ * given back.
  */
-export function returnPoints(db: Database, ref: string, now: number): void {
+export function returnPoints(db: Database, ref: string, now: number): number {
   const rows = sql(
     db,
     `SELECT customer_id AS customerId, -SUM(points) AS owed FROM points_ledger
-      WHERE ref = ? AND log_type = ${PointsKind.orderDeduction} GROUP BY customer_id`,
+      WHERE ref = ? AND log_type = ${PointsKind.orderDeduction} AND customer_id IS NOT NULL
+      GROUP BY customer_id`,
   ).all(ref) as Array<{ customerId: number; owed: number }>;
+  let given = 0;
   for (const r of rows) {
-    if (r.owed > 0) creditPoints(db, r.customerId, r.owed, PointsKind.orderDeduction, ref, now);
+    if (r.owed <= 0) continue;
+    creditPoints(db, r.customerId, r.owed, PointsKind.orderDeduction, ref, now);
+    given += r.owed;
   }
+  return given;
 }
 
 /** The order's ledger reference, shared by spending and giving back. */

@@ -7,6 +7,7 @@
  * - POST /sandbox/orders/trace  { orderId, station? }  the carrier adds an event to the track
  * - POST /sandbox/orders/refund { orderId }  the shop refunds a paid or shipped order
  * - POST /sandbox/orders/return { orderId }  the shop takes back a shipped or completed order
+ *   (both give back the order's stock, coupon and points, and answer what came back)
  */
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
@@ -67,19 +68,17 @@ export function registerSandboxArea(app: FastifyInstance): void {
     }),
   );
 
-  app.post(
-    '/sandbox/orders/refund',
+  const close = (step: 'refund' | 'takeBack') =>
     action((body, now) => {
-      closeOrder(app.db, idOf(body?.orderId), 'refund', now);
-      return {};
-    }),
-  );
-
-  app.post(
-    '/sandbox/orders/return',
-    action((body, now) => {
-      closeOrder(app.db, idOf(body?.orderId), 'takeBack', now);
-      return {};
-    }),
-  );
+      const orderId = idOf(body?.orderId);
+      const back = closeOrder(app.db, orderId, step, now);
+      return {
+        orderId,
+        returnedPieces: back.pieces,
+        returnedPoints: back.points,
+        ...(back.couponId === null ? {} : { returnedCouponId: back.couponId }),
+      };
+    });
+  app.post('/sandbox/orders/refund', close('refund'));
+  app.post('/sandbox/orders/return', close('takeBack'));
 }

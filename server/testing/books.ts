@@ -7,7 +7,9 @@ import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
 
 /** order states whose pieces left the shop's stock for good */
-const SOLD = '1, 2, 3, 4, -2';
+const SOLD = '1, 2, 4';
+/** order states that gave back what the order held: cancelled, refunded, returned */
+const GAVE_BACK = '-1, 3, -2';
 
 /** Per goods or option: on sale + held by unpaid orders + sold. Constant whatever the customers do. */
 export function stockTotals(db: Database): Record<string, number> {
@@ -27,8 +29,9 @@ export function stockTotals(db: Database): Record<string, number> {
 const list = (db: Database, text: string, ...args: unknown[]) =>
   sql(db, text).all(...args) as Array<Record<string, unknown>>;
 
+// a deleted customer's copy stays spent on the order: nobody is left to hold it
 const COPIES_OF_GONE_ORDERS = `SELECT c.id FROM customer_coupons c LEFT JOIN orders o ON o.id = c.order_id
-  WHERE c.order_id IS NOT NULL AND (o.id IS NULL OR o.status = -1)`;
+  WHERE c.order_id IS NOT NULL AND (o.id IS NULL OR (o.status IN (${GAVE_BACK}) AND c.customer_id IS NOT NULL))`;
 const DEALS_OF_MISSING_ORDERS =
   'SELECT d.id FROM partner_deals d LEFT JOIN orders o ON o.id = d.goods_order_id WHERE o.id IS NULL';
 
@@ -66,13 +69,13 @@ export function booksFaults(db: Database, start: BooksAtStart): string[] {
   // a coupon copy serves one order that still stands, and that order names it
   fault(
     'a coupon copy used twice',
-    `SELECT coupon_id, COUNT(*) AS n FROM orders WHERE coupon_id IS NOT NULL AND status <> -1
+    `SELECT coupon_id, COUNT(*) AS n FROM orders WHERE coupon_id IS NOT NULL AND status NOT IN (${GAVE_BACK})
       GROUP BY coupon_id HAVING n > 1`,
   );
   fault(
     'an order and its coupon copy disagree',
     `SELECT o.id, o.coupon_id FROM orders o LEFT JOIN customer_coupons c ON c.id = CAST(o.coupon_id AS INTEGER)
-      WHERE o.coupon_id IS NOT NULL AND o.status <> -1 AND (c.id IS NULL OR c.order_id IS NOT o.id)`,
+      WHERE o.coupon_id IS NOT NULL AND o.status NOT IN (${GAVE_BACK}) AND (c.id IS NULL OR c.order_id IS NOT o.id)`,
   );
   fault(
     'a coupon copy held by an order that gave it back',
@@ -82,6 +85,15 @@ export function booksFaults(db: Database, start: BooksAtStart): string[] {
   fault(
     'more coupon copies than the shop handed out',
     `SELECT s.id FROM coupon_settings s WHERE (SELECT COUNT(*) FROM customer_coupons c WHERE c.coupon_id = s.id) > s.stock`,
+  );
+  // the points an order spent stay spent while it stands, and come back once when it gives back
+  fault(
+    'points of an order spent twice, or kept after it gave back',
+    `SELECT o.id, o.status, o.points, -COALESCE(SUM(l.points), 0) AS spent
+       FROM orders o LEFT JOIN points_ledger l ON l.ref = 'order:' || o.id AND l.customer_id IS NOT NULL
+      WHERE o.customer_id IS NOT NULL
+      GROUP BY o.id
+     HAVING spent <> CASE WHEN o.status IN (${GAVE_BACK}) THEN 0 ELSE o.points END`,
   );
   // balances are their ledgers' sums: none below zero
   fault(
