@@ -1,8 +1,8 @@
 /**
- * The payment countdown of an unpaid order: from the server's `paySeconds`, one tick a
- * second, each tick handing over the `timeDown` text of what is left, down to the text for 0.
- * Nothing is shown before the first tick. Runs belong to their screen: `stopPayCountdowns`
- * ends them all (on unload, or before the screen reloads its orders).
+ * The payment countdown of an unpaid order: from the server's `paySeconds`, the `timeDown` text
+ * of what is left at once, then one a second down to the text for 0, so the screen never shows
+ * an empty or stale time while the first second passes. Runs belong to their screen:
+ * `stopPayCountdowns` ends them all (on unload, or before the screen reloads its orders).
  */
 import { timeDown } from '@app/time.ts';
 import { startCountdown, stopCountdowns, type CountdownRun } from '@components/sms-countdown/countdown.ts';
@@ -23,9 +23,10 @@ export function startPayCountdown(
 export const stopPayCountdowns = stopCountdowns;
 
 /**
- * The countdowns of several orders that start together, on one timer: each second hands over
- * the texts of the orders still counting (the same texts, at the same moments, as a countdown
- * each), so a list redraws once a second rather than once per order. Null when none counts.
+ * The countdowns of several orders that start together, on one timer: the texts of all of them
+ * at once, then each second those of the orders still counting (the same texts, at the same
+ * moments, as a countdown each), so a list redraws once a second rather than once per order.
+ * Null, and nothing handed over, when none counts.
  */
 export function startPayCountdowns<K>(
   screen: object,
@@ -37,15 +38,14 @@ export function startPayCountdowns<K>(
     .filter(({ seconds }) => Number.isFinite(seconds) && seconds >= 1);
   if (!counting.length) return null;
   const longest = Math.max(...counting.map(({ seconds }) => seconds));
-  return startCountdown(screen, {
+  const textsAfter = (passed: number) =>
+    counting
+      .filter(({ seconds }) => seconds >= passed)
+      .map(({ key, seconds }): [K, string] => [key, timeDown(seconds - passed)]);
+  const run = startCountdown(screen, {
     seconds: longest,
-    onTick: (left) => {
-      const passed = longest - left;
-      onTexts(
-        counting
-          .filter(({ seconds }) => seconds >= passed)
-          .map(({ key, seconds }): [K, string] => [key, timeDown(seconds - passed)]),
-      );
-    },
+    onTick: (left) => onTexts(textsAfter(longest - left)),
   });
+  onTexts(textsAfter(0));
+  return run;
 }

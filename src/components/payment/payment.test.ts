@@ -81,18 +81,18 @@ describe('the payment hand-off', () => {
 describe('the payment countdown', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('from 3 shows the texts for 2, 1 and 0, one second apart, then stops', () => {
+  it('from 3 shows the text for 3 at once, then 2, 1 and 0, one second apart, then stops', () => {
     vi.useFakeTimers();
     const screen = {};
     const texts: string[] = [];
     const run = startPayCountdown(screen, '3', (t) => texts.push(t));
-    expect(texts).toEqual([]);
+    expect(texts).toEqual([timeDown(3)]);
     vi.advanceTimersByTime(999);
-    expect(texts).toEqual([]);
+    expect(texts).toEqual([timeDown(3)]);
     vi.advanceTimersByTime(1);
-    expect(texts).toEqual([timeDown(2)]);
+    expect(texts).toEqual([timeDown(3), timeDown(2)]);
     vi.advanceTimersByTime(5000);
-    expect(texts).toEqual([timeDown(2), timeDown(1), timeDown(0)]);
+    expect(texts).toEqual([timeDown(3), timeDown(2), timeDown(1), timeDown(0)]);
     expect(run?.running).toBe(false);
   });
 
@@ -117,6 +117,10 @@ describe('the payment countdown', () => {
     vi.advanceTimersByTime(5000);
     expect(ticks).toEqual([
       [
+        ['a', timeDown(1)],
+        ['b', timeDown(3)],
+      ],
+      [
         ['a', timeDown(0)],
         ['b', timeDown(2)],
       ],
@@ -136,6 +140,7 @@ describe('the payment countdown', () => {
     vi.advanceTimersByTime(1000);
     stopPayCountdowns(screen);
     vi.advanceTimersByTime(5000);
-    expect(texts).toHaveLength(2);
+    expect(texts).toEqual([`a${timeDown(100)}`, `b${timeDown(100)}`, `a${timeDown(99)}`, `b${timeDown(99)}`]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

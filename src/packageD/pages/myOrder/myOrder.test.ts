@@ -163,7 +163,9 @@ describe('order list', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     orders = [entry(1, { paySeconds: 3 }), entry(2, { paySeconds: 100 }), entry(3, { status: 1 })];
     const page = await open();
-    expect(page.data.list[0]?.paySecond).toBe('');
+    // the time left shows as the list does, not a second later
+    expect(page.data.list.map((o) => o.paySecond)).toEqual(['00:03', '01:40', '']);
+    expect(mp.renderText()).toContain('待付款 (剩余：00:03)');
     // the page's orders count on one timer
     expect(vi.getTimerCount()).toBe(1);
     const texts: string[][] = [];

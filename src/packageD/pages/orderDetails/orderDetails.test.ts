@@ -254,6 +254,7 @@ describe('order details on scripted answers', () => {
     let seconds = 100;
     mp = createMemoryPlatform({ storage: { token: 't' }, handler: () => answer({}, seconds) });
     const page = await open(8);
+    expect(mp.renderText()).toContain('待付款 (剩余：01:40)');
     vi.advanceTimersByTime(3000);
     expect(page.data.paySeconds).toBe('01:37');
     seconds = 50;
@@ -261,6 +262,8 @@ describe('order details on scripted answers', () => {
     page.onShow?.();
     await mp.settle();
     expect(vi.getTimerCount()).toBe(1);
+    // the reloaded time, not the old one, before its first second is over
+    expect(page.data.paySeconds).toBe('00:50');
     vi.advanceTimersByTime(1000);
     expect(page.data.paySeconds).toBe('00:49');
     mp.navigateBack(1);
