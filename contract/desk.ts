@@ -194,3 +194,12 @@ export const DESK_DAYS = { min: '2000-01-01', max: '2099-12-31' } as const;
 
 /** a search for a customer: part of a phone number or of a nickname */
 export const CUSTOMER_SEARCH_LENGTH = 20;
+
+/** the most characters (code points) the server keeps of each text the desk sends */
+export const DESK_TEXT_LENGTHS = {
+  company: 30,
+  trackingNumber: 40,
+  station: 200,
+  nickname: 20,
+  phone: 11,
+} as const;

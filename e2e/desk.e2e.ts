@@ -162,6 +162,49 @@ describe('the shop desk', () => {
     for (const s of [buyer, shop, partner]) expect(s.errors).toEqual([]);
   });
 
+  it('keeps every emoji of a text the server takes, and a refund says what came back', async () => {
+    const buyer = await open();
+    const phone = await registerCustomer('退款客', password);
+    await signInAs(buyer.page, phone);
+    const token = String(await buyer.page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""')));
+    await addAddress(token, '退款客', '13612345671');
+    const goods = (await (await fetch(new URL('/sandbox/goods', baseUrl()))).json()) as {
+      list: Array<{ id: number; name: string }>;
+    };
+    const goodsId = goods.list.find((g) => g.name === GOODS)!.id;
+    const orderId = await buyAndPay(
+      buyer.page,
+      `/packageA/pages/commodityDetails/commodityDetails?id=${goodsId}`,
+      token,
+    );
+    const detail = await api('store/goodsOrder/detail', { id: orderId }, token);
+    const orderCode = (detail.goodsOrder as { code: string }).code;
+
+    const shop = await open();
+    const desk = shop.page;
+    await desk.goto(new URL('/desk/', baseUrl()).href);
+    await desk.getByLabel('查找订单').fill(orderCode);
+    const card = desk.getByRole('article', { name: `订单 ${orderCode}` });
+    const ship = card.getByRole('form', { name: `发货 订单 ${orderCode}` });
+    // typed as a keyboard types: thirty emoji are sixty UTF-16 units, and all thirty stay
+    const company = ship.getByLabel('快递公司');
+    await company.focus();
+    await desk.keyboard.insertText('🚚'.repeat(30));
+    expect(await company.inputValue()).toBe('🚚'.repeat(30));
+    await desk.keyboard.insertText('📦');
+    expect(await company.inputValue()).toBe('🚚'.repeat(30));
+    await outcome(desk, '快递公司：最多输入30个字');
+    await ship.getByRole('button', { name: '发货' }).click();
+    await outcome(desk, `company: ${'🚚'.repeat(30)}`);
+    await expect.poll(() => card.textContent()).toContain(`${'🚚'.repeat(30)} SF`);
+
+    await card.getByRole('button', { name: `退款 订单 ${orderCode}` }).click();
+    await outcome(desk, 'returnedPieces: 1');
+    await expect.poll(() => card.textContent()).toContain('已退款');
+    await screenshot(desk, 'desk-refund');
+    for (const s of [buyer, shop]) expect(s.errors).toEqual([]);
+  });
+
   it("takes the promotions' actions, buttons and forms alike", async () => {
     const phone = await registerCustomer('糖果客', password);
     const shop = await open();

@@ -127,6 +127,7 @@ describe("the desk's long listings", () => {
     ['/sandbox/orders?status=x', '订单状态有误'],
     ['/sandbox/orders?status=1&page=0', '页码有误'],
     [`/sandbox/orders?q=${'1'.repeat(21)}`, '搜索内容最多20个字'],
+    [`/sandbox/customers?q=${encodeURIComponent('😀'.repeat(21))}`, '搜索内容最多20个字'],
     ['/sandbox/partner/deals?status=1&page=1.5', '页码有误'],
     ['/sandbox/partner/deals?status=frozen', '成交状态有误'],
     ['/sandbox/partnerWallet/withdrawals?page=-1', '页码有误'],
@@ -134,5 +135,14 @@ describe("the desk's long listings", () => {
     ['/sandbox/goods?page=', '页码有误'],
   ])('refuses %s', async (url, msg) => {
     expect(await read(url)).toEqual({ code: '1', msg, list: [], hasMore: false });
+  });
+
+  it('counts a search in characters: twenty emoji are a search, not a refusal', async () => {
+    expect(await read(`/sandbox/customers?q=${encodeURIComponent('😀'.repeat(20))}`)).toEqual({
+      code: '0',
+      msg: '操作成功',
+      list: [],
+      hasMore: false,
+    });
   });
 });

@@ -16,7 +16,7 @@ import { grantCandy } from '../domain/candy-ledger.ts';
 import { findCampaign, isRunning, joinCampaign, type Campaign } from '../domain/candy.ts';
 import { ApiError } from '../http/route.ts';
 import { setExchange } from '../domain/candy-exchange.ts';
-import { DESK_LIMITS } from '../../contract/desk.ts';
+import { DESK_LIMITS, DESK_TEXT_LENGTHS } from '../../contract/desk.ts';
 import { numberIn } from './desk-fields.ts';
 import { clipChars } from '../../contract/text-length.ts';
 
@@ -113,7 +113,8 @@ export function registerSandboxArea(app: FastifyInstance): void {
     const inviter = customerByPhone(db, text(body, 'phone'));
     const now = Date.now();
     const c = runningCampaign(db, body, now);
-    const nickname = clipChars(text(body, 'nickname'), 20) || `好友${String(now).slice(-4)}`;
+    const nickname =
+      clipChars(text(body, 'nickname'), DESK_TEXT_LENGTHS.nickname) || `好友${String(now).slice(-4)}`;
     const friend = Number(
       db.prepare('INSERT INTO customers (nickname, created_at) VALUES (?, ?)').run(nickname, now)
         .lastInsertRowid,

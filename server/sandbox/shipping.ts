@@ -15,6 +15,7 @@ import { ApiError, failure } from '../http/route.ts';
 import { addTrace, closeOrder, shipOrder, shipmentOf } from '../domain/order-progress.ts';
 import { findOrder } from '../domain/order-records.ts';
 import { clipChars } from '../../contract/text-length.ts';
+import { DESK_TEXT_LENGTHS } from '../../contract/desk.ts';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -48,9 +49,10 @@ export function registerSandboxArea(app: FastifyInstance): void {
     '/sandbox/orders/ship',
     action((body, now) => {
       const orderId = idOf(body?.orderId);
-      const company = text(body?.company, 30) || '顺丰速运';
-      const trackingNumber = text(body?.trackingNumber, 40) || `SF${randomInt(10 ** 11, 10 ** 12)}`;
-      const station = text(body?.station, 200);
+      const company = text(body?.company, DESK_TEXT_LENGTHS.company) || '顺丰速运';
+      const trackingNumber =
+        text(body?.trackingNumber, DESK_TEXT_LENGTHS.trackingNumber) || `SF${randomInt(10 ** 11, 10 ** 12)}`;
+      const station = text(body?.station, DESK_TEXT_LENGTHS.station);
       const traces = station ? [{ station, acceptedAt: now }] : firstTraces(now);
       shipOrder(app.db, orderId, { company, trackingNumber }, traces, now);
       return { orderId, company, trackingNumber };
@@ -62,7 +64,9 @@ export function registerSandboxArea(app: FastifyInstance): void {
     action((body, now) => {
       const orderId = idOf(body?.orderId);
       if (!findOrder(app.db, orderId)) throw new ApiError('订单不存在');
-      const station = text(body?.station, 200) || '【杭州市】快件已到达 杭州西湖营业部，快递员正在派件';
+      const station =
+        text(body?.station, DESK_TEXT_LENGTHS.station) ||
+        '【杭州市】快件已到达 杭州西湖营业部，快递员正在派件';
       addTrace(app.db, orderId, { station, acceptedAt: now });
       return { orderId, company: shipmentOf(app.db, orderId)?.company ?? '' };
     }),

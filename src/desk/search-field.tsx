@@ -4,6 +4,7 @@
  */
 import { useEffect, useState } from 'preact/hooks';
 import { CUSTOMER_SEARCH_LENGTH } from '@contract/desk.ts';
+import { TextField } from './text-field.tsx';
 
 /** typing pauses this long before the search is asked */
 const SEARCH_PAUSE_MS = 300;
@@ -16,14 +17,14 @@ export function SearchField(props: { label: string; placeholder: string; onSearc
     return () => clearTimeout(t);
   }, [typed]);
   return (
-    <input
+    <TextField
       type="search"
       class="desk-search"
-      aria-label={props.label}
+      label={props.label}
       placeholder={props.placeholder}
-      maxLength={CUSTOMER_SEARCH_LENGTH}
+      max={CUSTOMER_SEARCH_LENGTH}
       value={typed}
-      onInput={(e) => setTyped(e.currentTarget.value)}
+      onText={setTyped}
       onKeyDown={(e) => {
         if (e.key !== 'Enter') return;
         e.preventDefault();

@@ -1,9 +1,10 @@
 /** 活动: campaigns started and ended, a customer's red packet made due, candy granted, the exchange. */
 import { useState } from 'preact/hooks';
-import { DESK_LIMITS, type DeskCampaign, type DeskExchange } from '@contract/desk.ts';
+import { DESK_LIMITS, DESK_TEXT_LENGTHS, type DeskCampaign, type DeskExchange } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
 import { Block, Card, Choice, Line, NumberField, State } from '../parts.tsx';
 import { ListRows } from '../list-rows.tsx';
+import { TextField } from '../text-field.tsx';
 import { CustomerChoice } from '../customer-choice.tsx';
 import { useList, useValue } from '../use-list.ts';
 
@@ -111,7 +112,12 @@ export function CampaignsSection() {
           })}
         >
           <Choice name="candyId" label="活动" options={campaignOptions} />
-          <input name="nickname" aria-label="好友昵称" placeholder="好友昵称（可留空）" maxLength={20} />
+          <TextField
+            name="nickname"
+            label="好友昵称"
+            placeholder="好友昵称（可留空）"
+            max={DESK_TEXT_LENGTHS.nickname}
+          />
         </ActForm>
         <ActForm
           label="发放糖果"

@@ -5,6 +5,7 @@ import { act } from 'preact/test-utils';
 import type { DeskOrder } from '@contract/desk.ts';
 import { closeDeskTestPage, openDeskTestPage, type HeldCall } from '../testing/held-fetch.ts';
 import { OrdersSection } from './orders.tsx';
+import { OutcomeContext, type Outcome } from '../actions.tsx';
 
 let root: HTMLElement;
 let calls: HeldCall[];
@@ -65,5 +66,58 @@ describe("the desk's orders", () => {
     await orderCalls()[3]!.answer(page(false, order(12, 'BL0230C')));
     expect(cards()).toEqual(['订单 BL0230B', '订单 BL0230C']);
     expect([...block().querySelectorAll('button')].some((b) => b.textContent === '更多订单')).toBe(false);
+  });
+
+  it('counts what the shop types in characters, as the server does: an emoji is one, and past the limit nothing more is sent', async () => {
+    const outcomes: Outcome[] = [];
+    await act(() =>
+      render(
+        <OutcomeContext.Provider value={(o) => outcomes.push(o)}>
+          <OrdersSection />
+        </OutcomeContext.Provider>,
+        root,
+      ),
+    );
+    await orderCalls()[0]!.answer(page(false, order(31, 'BL0231')));
+    const typed = async (input: HTMLInputElement, text: string, composing = false) =>
+      act(() => {
+        input.value = text;
+        input.setSelectionRange(text.length, text.length);
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: composing }));
+      });
+    const shipForm = block().querySelector<HTMLFormElement>('form[aria-label="发货 订单 BL0231"]')!;
+    const station = shipForm.querySelector<HTMLInputElement>('input[name="station"]')!;
+    const company = shipForm.querySelector<HTMLInputElement>('input[name="company"]')!;
+    expect(station.maxLength).toBe(-1);
+
+    // 200 emoji are 400 UTF-16 units: all of them stay, as the server keeps them
+    await typed(station, '🚚'.repeat(200));
+    expect(outcomes).toEqual([]);
+    // one more is cut and said; a syllable still being composed is left alone until it ends
+    await typed(company, '顺丰😀'.repeat(10) + 'x', true);
+    expect(company.value).toBe('顺丰😀'.repeat(10) + 'x');
+    await act(() => {
+      company.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }));
+    });
+    expect(company.value).toBe('顺丰😀'.repeat(10));
+    expect(outcomes.map((o) => [o.what, o.text, o.ok])).toEqual([['快递公司', '最多输入30个字', false]]);
+
+    await act(() => shipForm.requestSubmit());
+    const ship = calls.find((c) => c.url === '/sandbox/orders/ship')!;
+    expect(JSON.parse(String(ship.init?.body))).toMatchObject({
+      orderId: '31',
+      company: '顺丰😀'.repeat(10),
+      station: '🚚'.repeat(200),
+    });
+
+    // a search of twenty emoji is asked whole; a twenty-first is not sent
+    const search = block().querySelector<HTMLInputElement>('input[type="search"]')!;
+    await typed(search, '💍'.repeat(21));
+    await act(() => {
+      search.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+    expect(orderCalls().at(-1)!.url).toBe(
+      `/sandbox/orders?status=&q=${encodeURIComponent('💍'.repeat(20))}&page=1`,
+    );
   });
 });

@@ -3,13 +3,14 @@
  * number, with what the shop may do at each.
  */
 import { useState } from 'preact/hooks';
-import { DESK_LIMITS, type DeskOrder } from '@contract/desk.ts';
+import { DESK_LIMITS, DESK_TEXT_LENGTHS, type DeskOrder } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
 import { Block, Card, Filters, Line, NumberField, State } from '../parts.tsx';
 import { ListRows } from '../list-rows.tsx';
 import { CustomerChoice } from '../customer-choice.tsx';
 import { usePagedList } from '../use-list.ts';
 import { SearchField } from '../search-field.tsx';
+import { TextField } from '../text-field.tsx';
 
 const STATUSES = [
   { value: '', text: '全部' },
@@ -49,23 +50,23 @@ function OrderActions({ o, after }: { o: DeskOrder; after(): void }) {
             station: field(f, 'station'),
           })}
         >
-          <input
+          <TextField
             name="company"
-            aria-label="快递公司"
+            label="快递公司"
             placeholder="快递公司（默认 顺丰速运）"
-            maxLength={30}
+            max={DESK_TEXT_LENGTHS.company}
           />
-          <input
+          <TextField
             name="trackingNumber"
-            aria-label="运单号"
+            label="运单号"
             placeholder="运单号（留空自动生成）"
-            maxLength={40}
+            max={DESK_TEXT_LENGTHS.trackingNumber}
           />
-          <input
+          <TextField
             name="station"
-            aria-label="首个物流节点"
+            label="首个物流节点"
             placeholder="首个物流节点（留空用揽收记录）"
-            maxLength={200}
+            max={DESK_TEXT_LENGTHS.station}
           />
         </ActForm>
       )}
@@ -79,11 +80,11 @@ function OrderActions({ o, after }: { o: DeskOrder; after(): void }) {
           class="desk-form-wide"
           fields={(f) => ({ ...id, station: field(f, 'station') })}
         >
-          <input
+          <TextField
             name="station"
-            aria-label="物流节点"
+            label="物流节点"
             placeholder="物流节点（留空用派件记录）"
-            maxLength={200}
+            max={DESK_TEXT_LENGTHS.station}
           />
         </ActForm>
       )}

@@ -1,8 +1,9 @@
 /** 短信: the SMS outbox, newest first, every number or one. */
 import { useState } from 'preact/hooks';
-import type { DeskSms } from '@contract/desk.ts';
+import { DESK_TEXT_LENGTHS, type DeskSms } from '@contract/desk.ts';
 import { Block } from '../parts.tsx';
 import { ListRows } from '../list-rows.tsx';
+import { TextField } from '../text-field.tsx';
 import { usePagedList } from '../use-list.ts';
 
 /** the code in a message, shown large so it can be read off at a glance */
@@ -28,12 +29,12 @@ export function SmsSection() {
           setPhone(String(new FormData(e.currentTarget).get('phone') ?? '').trim());
         }}
       >
-        <input
+        <TextField
           name="phone"
-          aria-label="手机号"
+          label="手机号"
           placeholder="只看这个手机号（留空看全部）"
           inputMode="numeric"
-          maxLength={11}
+          max={DESK_TEXT_LENGTHS.phone}
         />
         <button type="submit" class="desk-act desk-act-plain">
           筛选

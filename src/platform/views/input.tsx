@@ -2,11 +2,11 @@ import type { JSX, RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { valueEvent } from '../runtime/events.ts';
 import type { ValueEvent } from '../runtime/page.ts';
-import { charCount, clipChars } from '@contract/text-length.ts';
+import { limitedTextHandlers, limitReached, type InputType } from './field-text.ts';
 import { platform } from '../current.ts';
 import { joinClass } from './keys.ts';
 
-export type InputType = 'text' | 'number' | 'digit' | 'idcard';
+export { fieldText, limitReached, limitText, type FieldText, type InputType } from './field-text.ts';
 
 export interface InputProps {
   value?: string | number;
@@ -29,14 +29,6 @@ export interface InputProps {
   id?: string;
 }
 
-/** What each keyboard lets through: the phone's number pad has digits only, its digit pad a point too. */
-const keep: Record<InputType, (text: string) => string> = {
-  text: (t) => t,
-  number: (t) => t.replace(/\D+/g, ''),
-  digit: (t) => t.replace(/[^\d.]+/g, ''),
-  idcard: (t) => t.replace(/[^\dXx]+/g, '').toUpperCase(),
-};
-
 const inputMode: Record<InputType, 'text' | 'numeric' | 'decimal'> = {
   text: 'text',
   number: 'numeric',
@@ -44,85 +36,21 @@ const inputMode: Record<InputType, 'text' | 'numeric' | 'decimal'> = {
   idcard: 'text',
 };
 
-/** Limits a text to `maxlength` characters (a character, not a UTF-16 unit, so an emoji stays whole). */
-export function limitText(text: string, maxlength: number | undefined): string {
-  if (maxlength === undefined || maxlength < 0) return text;
-  return clipChars(text, maxlength);
-}
-
-/** the sign a field gives when it cut what was typed or pasted to its length */
-export const limitReached = (maxlength: number) => `最多输入${maxlength}个字`;
-
-export interface FieldText {
-  /** the text the field keeps */
-  text: string;
-  /** where the caret goes: after what was kept of the insertion */
-  caret: number;
-  /** part of what was typed or pasted did not fit */
-  cut: boolean;
-}
-
 /**
- * What a field keeps of its text once the keyboard's filter and the length applied, for a caret
- * at `caret` (just after what was typed or pasted). Only what was put in before the caret is cut,
- * so an insertion in the middle never pushes the end of the text out.
- */
-export function fieldText(value: string, caret: number, type: InputType, maxlength?: number): FieldText {
-  const head = keep[type](value.slice(0, caret));
-  const tail = keep[type](value.slice(caret));
-  const count = charCount(head) + charCount(tail);
-  if (maxlength === undefined || count <= maxlength) {
-    return { text: head + tail, caret: head.length, cut: false };
-  }
-  const room = maxlength - charCount(tail);
-  if (room < 0) {
-    const text = clipChars(head + tail, maxlength);
-    return { text, caret: text.length, cut: true };
-  }
-  const kept = clipChars(head, room);
-  return { text: kept + tail, caret: kept.length, cut: true };
-}
-
-/**
- * The field's text, cut to its length in characters. The fields carry no `maxLength` attribute:
- * the browser's counts UTF-16 units and would let only half as many emoji in as the shop takes.
- */
-function readInput(el: HTMLInputElement | HTMLTextAreaElement, type: InputType, maxlength?: number): string {
-  const caret = el.selectionEnd ?? el.value.length;
-  const kept = fieldText(el.value, caret, type, maxlength);
-  if (kept.text !== el.value) {
-    el.value = kept.text;
-    el.setSelectionRange(kept.caret, kept.caret);
-  }
-  if (kept.cut && maxlength !== undefined) {
-    platform.showToast({ title: limitReached(maxlength), icon: 'none', duration: 2000 });
-  }
-  return kept.text;
-}
-
-type TextEvent = JSX.TargetedEvent<HTMLInputElement | HTMLTextAreaElement>;
-
-/**
- * The handlers that hand the field's text to the screen. While a syllable is still being composed
- * (pinyin on the way to a character) the text is left alone: cutting it to the length then would
- * end the composition and lose the character.
+ * The handlers that hand the field's text to the screen, cut to its length in characters, with
+ * the sign when it was cut.
  */
 function textHandlers(
   type: InputType,
   maxlength: number | undefined,
   onInput?: (e: ValueEvent<string>) => void,
 ) {
-  const report = (e: TextEvent) => {
-    const text = readInput(e.currentTarget, type, maxlength);
-    onInput?.(valueEvent(text));
-  };
-  return {
-    onInput: (e: TextEvent) => {
-      if (!(e as unknown as InputEvent).isComposing) report(e);
-    },
-    // lower case: Preact would listen for "CompositionEnd", which no browser sends
-    oncompositionend: report,
-  };
+  return limitedTextHandlers(type, maxlength, (kept) => {
+    if (kept.cut && maxlength !== undefined) {
+      platform.showToast({ title: limitReached(maxlength), icon: 'none', duration: 2000 });
+    }
+    onInput?.(valueEvent(kept.text));
+  });
 }
 
 const asText = (value: string | number | undefined | null) =>
