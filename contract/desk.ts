@@ -192,8 +192,8 @@ export function rangeRefusal(range: DeskRange): string {
 /** the shop's date for the operating days: this century */
 export const DESK_DAYS = { min: '2000-01-01', max: '2099-12-31' } as const;
 
-/** a search for a customer: part of a phone number or of a nickname */
-export const CUSTOMER_SEARCH_LENGTH = 20;
+/** a desk search: part of a phone number, a nickname, a goods name or a whole order number */
+export const DESK_SEARCH_LENGTH = 32;
 
 /** the most characters (code points) the server keeps of each text the desk sends */
 export const DESK_TEXT_LENGTHS = {

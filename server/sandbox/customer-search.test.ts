@@ -67,7 +67,7 @@ describe("the desk's customer choice", () => {
   });
 
   it.each([
-    [{ q: '一'.repeat(21) }, '搜索内容最多20个字'],
+    [{ q: '一'.repeat(33) }, '搜索内容最多32个字'],
     [{ page: '0' }, '页码有误'],
     [{ page: '1.5' }, '页码有误'],
     [{ page: 'x' }, '页码有误'],

@@ -126,8 +126,8 @@ describe("the desk's long listings", () => {
   it.each([
     ['/sandbox/orders?status=x', '订单状态有误'],
     ['/sandbox/orders?status=1&page=0', '页码有误'],
-    [`/sandbox/orders?q=${'1'.repeat(21)}`, '搜索内容最多20个字'],
-    [`/sandbox/customers?q=${encodeURIComponent('😀'.repeat(21))}`, '搜索内容最多20个字'],
+    [`/sandbox/orders?q=${'1'.repeat(33)}`, '搜索内容最多32个字'],
+    [`/sandbox/customers?q=${encodeURIComponent('😀'.repeat(33))}`, '搜索内容最多32个字'],
     ['/sandbox/partner/deals?status=1&page=1.5', '页码有误'],
     ['/sandbox/partner/deals?status=frozen', '成交状态有误'],
     ['/sandbox/partnerWallet/withdrawals?page=-1', '页码有误'],

@@ -2,7 +2,7 @@
  * The desk's long listings are read a page at a time: `page` from 1, and `q` for those that
  * search. Each answer says whether another page follows, so no row is out of the shop's reach.
  */
-import { CUSTOMER_SEARCH_LENGTH, type DeskPage } from '../../contract/desk.ts';
+import { DESK_SEARCH_LENGTH, type DeskPage } from '../../contract/desk.ts';
 import { charCount } from '../../contract/text-length.ts';
 
 export const DESK_PAGE_SIZE = 200;
@@ -18,7 +18,7 @@ export interface PageQuery {
 export function pageQuery(query: Record<string, string | undefined>): PageQuery | { msg: string } {
   const q = (query.q ?? '').trim();
   const page = (query.page ?? '1').trim();
-  if (charCount(q) > CUSTOMER_SEARCH_LENGTH) return { msg: `搜索内容最多${CUSTOMER_SEARCH_LENGTH}个字` };
+  if (charCount(q) > DESK_SEARCH_LENGTH) return { msg: `搜索内容最多${DESK_SEARCH_LENGTH}个字` };
   if (!/^\d{1,5}$/.test(page) || Number(page) < 1) return { msg: '页码有误' };
   // one more row than a page tells whether another page follows
   return { q, limit: DESK_PAGE_SIZE + 1, offset: (Number(page) - 1) * DESK_PAGE_SIZE };

@@ -3,7 +3,7 @@
  * the form around it, which may be an action for whoever is chosen.
  */
 import { useEffect, useState } from 'preact/hooks';
-import { CUSTOMER_SEARCH_LENGTH } from '@contract/desk.ts';
+import { DESK_SEARCH_LENGTH } from '@contract/desk.ts';
 import { TextField } from './text-field.tsx';
 
 /** typing pauses this long before the search is asked */
@@ -22,7 +22,7 @@ export function SearchField(props: { label: string; placeholder: string; onSearc
       class="desk-search"
       label={props.label}
       placeholder={props.placeholder}
-      max={CUSTOMER_SEARCH_LENGTH}
+      max={DESK_SEARCH_LENGTH}
       value={typed}
       onText={setTyped}
       onKeyDown={(e) => {

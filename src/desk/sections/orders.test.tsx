@@ -110,14 +110,14 @@ describe("the desk's orders", () => {
       station: '🚚'.repeat(200),
     });
 
-    // a search of twenty emoji is asked whole; a twenty-first is not sent
+    // a search of 32 emoji is asked whole; a 33rd is not sent
     const search = block().querySelector<HTMLInputElement>('input[type="search"]')!;
-    await typed(search, '💍'.repeat(21));
+    await typed(search, '💍'.repeat(33));
     await act(() => {
       search.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     });
     expect(orderCalls().at(-1)!.url).toBe(
-      `/sandbox/orders?status=&q=${encodeURIComponent('💍'.repeat(20))}&page=1`,
+      `/sandbox/orders?status=&q=${encodeURIComponent('💍'.repeat(32))}&page=1`,
     );
   });
 });
