@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { scriptHash } from '../server/web/inline-scripts.ts';
 import { rpxToCss } from './rpx-plugin.ts';
+import { screenModuleId } from './screen-table-plugin.ts';
 
 /**
  * The first load, as few round trips as it can take. The boot script (src/boot.ts) is written
@@ -115,13 +116,12 @@ export function firstLoadPlugin(options: {
         const styles = options.inlineStyles
           .map((file) => compact(rpxToCss(readFileSync(file, 'utf8'))))
           .join('');
-        // each open route's own chunks (its record and its view) and what they import beyond main
+        // each open route's own chunk and what it imports beyond main
         const routeFiles: Record<string, string[]> = {};
         for (const route of options.openRoutes) {
-          const own = [`${route}.ts`, `${route}.view.tsx`].map((f) => `${config.root}/${f}`);
+          const own = screenModuleId(config.root, route);
           const reached = new Set<string>();
-          for (const c of chunks)
-            if (c.facadeModuleId && own.includes(c.facadeModuleId)) walk(c.fileName, reached);
+          for (const c of chunks) if (c.facadeModuleId === own) walk(c.fileName, reached);
           const files = [...reached].filter((f) => !known.has(f));
           if (!files.length) throw new Error(`no chunk of the route ${route}`);
           const styles = files.flatMap(cssOf).filter((f) => !knownCss.has(f));
