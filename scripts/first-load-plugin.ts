@@ -87,7 +87,8 @@ export function firstLoadPlugin(options: {
         const cssOf = (file: string) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])];
         const knownCss = new Set([...known].flatMap(cssOf));
 
-        // everything the page loads waits in the template, the first screen's files beside it
+        // everything the page loads waits in a template; the first screen's own files in another,
+        // added only when the page opens at that screen
         const later: string[] = [];
         const take = (tag: string) => {
           later.push(tag.trim());
@@ -95,13 +96,14 @@ export function firstLoadPlugin(options: {
         };
         html = html.replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/g, take);
         html = html.replace(/\s*<link rel="(modulepreload|stylesheet)" crossorigin href="[^"]+">/g, take);
+        const home = new Set<string>();
         for (const start of screen) {
           const reached = new Set<string>();
           walk(start.fileName, reached);
           for (const file of reached) {
-            if (!known.has(file)) later.push(`<link rel="modulepreload" crossorigin href="/${file}">`);
+            if (!known.has(file)) home.add(`<link rel="modulepreload" crossorigin href="/${file}">`);
             for (const style of cssOf(file))
-              if (!knownCss.has(style)) later.push(`<link rel="stylesheet" crossorigin href="/${style}">`);
+              if (!knownCss.has(style)) home.add(`<link rel="stylesheet" crossorigin href="/${style}">`);
           }
         }
         // the icons and the manifest are not worth a share of a slow line: they come once the
@@ -147,7 +149,7 @@ export function firstLoadPlugin(options: {
           `<template id="${id}">\n      ${tags.join('\n      ')}\n    </template>\n    `;
         html = html.replace(
           '</body>',
-          `  ${template('client-later', later)}${template('client-idle', idle)}<script>${boot}</script>\n  </body>`,
+          `  ${template('client-later', later)}${template('client-home', [...home])}${template('client-idle', idle)}<script>${boot}</script>\n  </body>`,
         );
         return html;
       },
@@ -204,32 +206,43 @@ function compact(css: string): string {
   );
 }
 
-type ModuleInfo = { importedIds: readonly string[] } | null;
+type ModuleInfo = { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null;
 
-/** Names "first-screen" the modules only the first screen needs, beside what main brings. */
+/**
+ * Names "first-screen" the modules only the first screen needs, beside what main brings, and
+ * "screen-kit" those it shares with other screens: a screen opened first loads the kit it uses,
+ * never the first screen's own code.
+ */
 function firstScreenGroup(options: { main: string; firstScreen: RegExp }) {
-  let group: Set<string> | null = null;
+  let groups: Map<string, string> | null = null;
   return (id: string, ctx: { getModuleInfo(id: string): ModuleInfo }) => {
-    if (!group) {
-      const reach = (starts: string[]) => {
+    if (!groups) {
+      const dynamic = (id: string) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [];
+      const reach = (starts: Iterable<string>, through: (id: string) => readonly string[]) => {
         const seen = new Set<string>();
         const stack = [...starts];
         while (stack.length) {
           const next = stack.pop() as string;
           if (seen.has(next)) continue;
           seen.add(next);
-          stack.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+          stack.push(...through(next));
         }
         return seen;
       };
-      const base = reach([options.main]);
-      const screenStarts: string[] = [];
-      for (const start of base)
-        for (const dyn of (ctx.getModuleInfo(start) as { dynamicallyImportedIds?: readonly string[] } | null)
-          ?.dynamicallyImportedIds ?? [])
-          if (options.firstScreen.test(dyn)) screenStarts.push(dyn);
-      group = new Set([...reach(screenStarts)].filter((m) => !base.has(m)));
+      const statically = (id: string) => ctx.getModuleInfo(id)?.importedIds ?? [];
+      const base = reach([options.main], statically);
+      const lazy = new Set(
+        [...reach([options.main], (id) => [...statically(id), ...dynamic(id)])].flatMap(dynamic),
+      );
+      const screenStarts = [...base].flatMap(dynamic).filter((dyn) => options.firstScreen.test(dyn));
+      const others = reach(
+        [...lazy].filter((dyn) => !screenStarts.includes(dyn)),
+        statically,
+      );
+      groups = new Map();
+      for (const m of reach(screenStarts, statically))
+        if (!base.has(m)) groups.set(m, others.has(m) ? 'screen-kit' : 'first-screen');
     }
-    return group.has(id) ? 'first-screen' : null;
+    return groups.get(id) ?? null;
   };
 }
