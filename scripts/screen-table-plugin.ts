@@ -13,8 +13,8 @@ export function screenModuleId(srcRoot: string, route: string): string {
 }
 
 /**
- * Writes the screen loader's table from the route table: one `import()` per route whose record
- * exists, of a module that hands on its record and its view. The main chunk then carries one
+ * Writes the screen loader's table from the route table: for each route in its order, one
+ * `import()` of a module that hands on its record and its view (none where there is no record). The main chunk then carries one
  * short entry per screen instead of the names of every file under the screens' folders.
  */
 export function screenTablePlugin(options: { srcRoot: string; routes: readonly string[] }): Plugin {
@@ -26,13 +26,13 @@ export function screenTablePlugin(options: { srcRoot: string; routes: readonly s
     },
     load(id) {
       if (id === resolvedTableId) {
-        const rows = options.routes
-          .filter((route) => existsSync(path.join(srcRoot, `${route}.ts`)))
-          .map(
-            (route) =>
-              `  ${JSON.stringify(route)}: () => import(${JSON.stringify(screenModuleId(srcRoot, route))}),`,
-          );
-        return `export const screenChunks = {\n${rows.join('\n')}\n};\n`;
+        // in the route table's order, so the routes need not be written again as keys
+        const rows = options.routes.map((route) =>
+          existsSync(path.join(srcRoot, `${route}.ts`))
+            ? `  () => import(${JSON.stringify(screenModuleId(srcRoot, route))}),`
+            : '  undefined,',
+        );
+        return `export const screenChunks = [\n${rows.join('\n')}\n];\n`;
       }
       if (!id.endsWith(`.ts${screenQuery}`)) return null;
       const record = id.slice(0, -screenQuery.length);

@@ -3,7 +3,8 @@ declare module 'virtual:screen-table' {
   import type { ViewComponent } from '@platform/runtime/navigator.ts';
   import type { PageSpec } from '@platform/runtime/page.ts';
 
-  export const screenChunks: Readonly<
-    Record<string, () => Promise<{ page: PageSpec; view: ViewComponent | undefined }>>
+  /** one loader for each route of `routes`, at the same place (none for a route without a record) */
+  export const screenChunks: ReadonlyArray<
+    (() => Promise<{ page: PageSpec; view: ViewComponent | undefined }>) | undefined
   >;
 }

@@ -5,7 +5,7 @@
 import type { ScreenLoader, ScreenModule } from '@platform/runtime/navigator.ts';
 import { screenChunks } from 'virtual:screen-table';
 import { showNetworkToast } from './request.ts';
-import { routeEntry } from './routes.ts';
+import { routeEntry, routes } from './routes.ts';
 
 /**
  * A screen whose code cannot be fetched (no network before the files are kept, or a deployment
@@ -23,9 +23,9 @@ export function tellWhenUnreachable(load: ScreenLoader): ScreenLoader {
 }
 
 const loadFromChunks: ScreenLoader = async (route) => {
-  const clean = route.replace(/^\//, '');
-  if (!routeEntry(clean)) return undefined;
-  const load = screenChunks[clean];
+  const entry = routeEntry(route);
+  if (!entry) return undefined;
+  const load = screenChunks[routes.indexOf(entry)];
   if (!load) {
     const pending = await import('@components/pending-screen/pending-screen.ts');
     return pending.pendingScreen as ScreenModule;
