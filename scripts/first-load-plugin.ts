@@ -33,8 +33,9 @@ export function firstLoadPlugin(options: {
     config: () => ({
       build: {
         rolldownOptions: {
-          // over HTTP/1.1 a browser fetches six files at a time: the first screen's own modules
-          // travel as one chunk (with one style sheet) instead of a dozen small ones
+          // over HTTP/1.1 a browser fetches six files at a time: the first screen's modules
+          // travel as two chunks (its own, and what it shares with other screens) instead of a
+          // dozen small ones
           output: {
             codeSplitting: {
               groups: [
