@@ -79,10 +79,12 @@ export function firstLoadPlugin(options: {
 
         // what the main script already brings in
         const known = new Set<string>();
-        const walk = (file: string, into: Set<string>) => {
-          if (into.has(file)) return;
+        // a file's imports come before it, so style sheets are added in the order the modules run
+        const walk = (file: string, into: Set<string>, seen = new Set<string>()) => {
+          if (into.has(file) || seen.has(file)) return;
+          seen.add(file);
+          for (const dep of byName.get(file)?.imports ?? []) walk(dep, into, seen);
           into.add(file);
-          for (const dep of byName.get(file)?.imports ?? []) walk(dep, into);
         };
         if (main) walk(main.fileName, known);
         const cssOf = (file: string) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])];
