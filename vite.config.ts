@@ -7,6 +7,8 @@ import { rpxPlugin } from './scripts/rpx-plugin.ts';
 import { firstLoadPlugin } from './scripts/first-load-plugin.ts';
 import { serviceWorkerPlugin } from './scripts/service-worker-plugin.ts';
 import { precompressPlugin } from './scripts/precompress-plugin.ts';
+import { screenTablePlugin } from './scripts/screen-table-plugin.ts';
+import { routes } from './src/app/routes.ts';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -44,6 +46,7 @@ export default defineConfig({
   plugins: [
     preact(),
     rpxPlugin(),
+    screenTablePlugin({ srcRoot: r('./src'), routes: routes.map((entry) => entry.route) }),
     webBuild(),
     serviceWorkerPlugin({
       source: r('./src/offline/service-worker.ts'),
@@ -56,7 +59,7 @@ export default defineConfig({
       main: r('./src/main.tsx'),
       first: r('./src/first-request.ts'),
       boot: r('./src/boot.ts'),
-      firstScreen: /\/src\/pages\/index\/index(\.view\.tsx|\.ts)$/,
+      firstScreen: /\/src\/pages\/index\/index(\.view\.tsx|\.ts(\?screen)?)$/,
       inlineStyles: [
         r('./src/pages/index/home-top.css'),
         r('./src/components/price-badge/price-badge.css'),

@@ -14,6 +14,8 @@ afterEach(async () => {
 });
 
 const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/;
+/** the home screen's own code and styles */
+const HOME_FILES = /\/assets\/first-screen-[^/]+\.(js|css)$/;
 
 const openings = [
   {
@@ -95,6 +97,30 @@ describe.each(openings)('$name opened from outside', ({ route, address, picture,
     await waitForScreen(page, route);
     await expect.poll(() => page.locator('#first-paint').count()).toBe(0);
     expect(asked).toBe(1);
+  });
+
+  it("loads none of the home screen's own files until the customer goes home", async () => {
+    s = await launch();
+    const { page } = s;
+    const home: string[] = [];
+    page.on('request', (r) => {
+      if (HOME_FILES.test(new URL(r.url()).pathname)) home.push(r.url());
+    });
+    await page.goto(`${baseUrl()}${address}`);
+    await waitForScreen(page, route);
+    await page.waitForLoadState('networkidle');
+    expect(home).toEqual([]);
+
+    await page.evaluate(() =>
+      (window as unknown as { __brelune: { switchTab(url: string): void } }).__brelune.switchTab(
+        '/pages/index/index',
+      ),
+    );
+    await waitForScreen(page, 'pages/index/index');
+    expect(home.map((url) => url.replace(/-[^-/]+\.(js|css)$/, '.$1')).sort()).toEqual([
+      `${baseUrl()}/assets/first-screen.css`,
+      `${baseUrl()}/assets/first-screen.js`,
+    ]);
   });
 });
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { scriptHash } from '../server/web/inline-scripts.ts';
 import { rpxToCss } from './rpx-plugin.ts';
+import { screenModuleId } from './screen-table-plugin.ts';
 
 /**
  * The first load, as few round trips as it can take. The boot script (src/boot.ts) is written
@@ -32,8 +33,9 @@ export function firstLoadPlugin(options: {
     config: () => ({
       build: {
         rolldownOptions: {
-          // over HTTP/1.1 a browser fetches six files at a time: the first screen's own modules
-          // travel as one chunk (with one style sheet) instead of a dozen small ones
+          // over HTTP/1.1 a browser fetches six files at a time: the first screen's modules
+          // travel as two chunks (its own, and what it shares with other screens) instead of a
+          // dozen small ones
           output: {
             codeSplitting: {
               groups: [
@@ -77,16 +79,19 @@ export function firstLoadPlugin(options: {
 
         // what the main script already brings in
         const known = new Set<string>();
-        const walk = (file: string, into: Set<string>) => {
-          if (into.has(file)) return;
+        // a file's imports come before it, so style sheets are added in the order the modules run
+        const walk = (file: string, into: Set<string>, seen = new Set<string>()) => {
+          if (into.has(file) || seen.has(file)) return;
+          seen.add(file);
+          for (const dep of byName.get(file)?.imports ?? []) walk(dep, into, seen);
           into.add(file);
-          for (const dep of byName.get(file)?.imports ?? []) walk(dep, into);
         };
         if (main) walk(main.fileName, known);
         const cssOf = (file: string) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])];
         const knownCss = new Set([...known].flatMap(cssOf));
 
-        // everything the page loads waits in the template, the first screen's files beside it
+        // everything the page loads waits in a template; the first screen's own files in another,
+        // added only when the page opens at that screen
         const later: string[] = [];
         const take = (tag: string) => {
           later.push(tag.trim());
@@ -94,13 +99,14 @@ export function firstLoadPlugin(options: {
         };
         html = html.replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/g, take);
         html = html.replace(/\s*<link rel="(modulepreload|stylesheet)" crossorigin href="[^"]+">/g, take);
+        const home = new Set<string>();
         for (const start of screen) {
           const reached = new Set<string>();
           walk(start.fileName, reached);
           for (const file of reached) {
-            if (!known.has(file)) later.push(`<link rel="modulepreload" crossorigin href="/${file}">`);
+            if (!known.has(file)) home.add(`<link rel="modulepreload" crossorigin href="/${file}">`);
             for (const style of cssOf(file))
-              if (!knownCss.has(style)) later.push(`<link rel="stylesheet" crossorigin href="/${style}">`);
+              if (!knownCss.has(style)) home.add(`<link rel="stylesheet" crossorigin href="/${style}">`);
           }
         }
         // the icons and the manifest are not worth a share of a slow line: they come once the
@@ -115,13 +121,12 @@ export function firstLoadPlugin(options: {
         const styles = options.inlineStyles
           .map((file) => compact(rpxToCss(readFileSync(file, 'utf8'))))
           .join('');
-        // each open route's own chunks (its record and its view) and what they import beyond main
+        // each open route's own chunk and what it imports beyond main
         const routeFiles: Record<string, string[]> = {};
         for (const route of options.openRoutes) {
-          const own = [`${route}.ts`, `${route}.view.tsx`].map((f) => `${config.root}/${f}`);
+          const own = screenModuleId(config.root, route);
           const reached = new Set<string>();
-          for (const c of chunks)
-            if (c.facadeModuleId && own.includes(c.facadeModuleId)) walk(c.fileName, reached);
+          for (const c of chunks) if (c.facadeModuleId === own) walk(c.fileName, reached);
           const files = [...reached].filter((f) => !known.has(f));
           if (!files.length) throw new Error(`no chunk of the route ${route}`);
           const styles = files.flatMap(cssOf).filter((f) => !knownCss.has(f));
@@ -147,7 +152,7 @@ export function firstLoadPlugin(options: {
           `<template id="${id}">\n      ${tags.join('\n      ')}\n    </template>\n    `;
         html = html.replace(
           '</body>',
-          `  ${template('client-later', later)}${template('client-idle', idle)}<script>${boot}</script>\n  </body>`,
+          `  ${template('client-later', later)}${template('client-home', [...home])}${template('client-idle', idle)}<script>${boot}</script>\n  </body>`,
         );
         return html;
       },
@@ -204,32 +209,43 @@ function compact(css: string): string {
   );
 }
 
-type ModuleInfo = { importedIds: readonly string[] } | null;
+type ModuleInfo = { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null;
 
-/** Names "first-screen" the modules only the first screen needs, beside what main brings. */
+/**
+ * Names "first-screen" the modules only the first screen needs, beside what main brings, and
+ * "screen-kit" those it shares with other screens: a screen opened first loads the kit it uses,
+ * never the first screen's own code.
+ */
 function firstScreenGroup(options: { main: string; firstScreen: RegExp }) {
-  let group: Set<string> | null = null;
+  let groups: Map<string, string> | null = null;
   return (id: string, ctx: { getModuleInfo(id: string): ModuleInfo }) => {
-    if (!group) {
-      const reach = (starts: string[]) => {
+    if (!groups) {
+      const dynamic = (id: string) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [];
+      const reach = (starts: Iterable<string>, through: (id: string) => readonly string[]) => {
         const seen = new Set<string>();
         const stack = [...starts];
         while (stack.length) {
           const next = stack.pop() as string;
           if (seen.has(next)) continue;
           seen.add(next);
-          stack.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+          stack.push(...through(next));
         }
         return seen;
       };
-      const base = reach([options.main]);
-      const screenStarts: string[] = [];
-      for (const start of base)
-        for (const dyn of (ctx.getModuleInfo(start) as { dynamicallyImportedIds?: readonly string[] } | null)
-          ?.dynamicallyImportedIds ?? [])
-          if (options.firstScreen.test(dyn)) screenStarts.push(dyn);
-      group = new Set([...reach(screenStarts)].filter((m) => !base.has(m)));
+      const statically = (id: string) => ctx.getModuleInfo(id)?.importedIds ?? [];
+      const base = reach([options.main], statically);
+      const lazy = new Set(
+        [...reach([options.main], (id) => [...statically(id), ...dynamic(id)])].flatMap(dynamic),
+      );
+      const screenStarts = [...base].flatMap(dynamic).filter((dyn) => options.firstScreen.test(dyn));
+      const others = reach(
+        [...lazy].filter((dyn) => !screenStarts.includes(dyn)),
+        statically,
+      );
+      groups = new Map();
+      for (const m of reach(screenStarts, statically))
+        if (!base.has(m)) groups.set(m, others.has(m) ? 'screen-kit' : 'first-screen');
     }
-    return group.has(id) ? 'first-screen' : null;
+    return groups.get(id) ?? null;
   };
 }

@@ -62,6 +62,8 @@ const drawings: Record<string, (query: Record<string, string>) => Drawing | null
 declare const __ROUTE_FILES__: Record<string, string[]> | undefined;
 const routeFiles = typeof __ROUTE_FILES__ === 'undefined' ? {} : __ROUTE_FILES__;
 
+const { route, query } = parseUrl(location.pathname + location.search);
+
 let started = false;
 
 /** the content of one of the page's templates, added to the head (imported copies run) */
@@ -81,12 +83,13 @@ function afterLoad(then: () => void): void {
 /** when the icons are added */
 let iconsWhen = afterLoad;
 
-/** the scripts and style sheets the page holds back, once; its icons after the page has loaded
- * (or when `iconsWhen` says) */
+/** the scripts and style sheets the page holds back, once (the home screen's own only for the
+ * home screen); its icons after the page has loaded (or when `iconsWhen` says) */
 function startClient(): void {
   if (started) return;
   started = true;
   addHeld('client-later');
+  if (opensHome(route)) addHeld('client-home');
   iconsWhen(() => setTimeout(() => addHeld('client-idle'), 0));
 }
 
@@ -197,7 +200,6 @@ function openScreen(route: string, query: Record<string, string>, wire: EarlyWir
   setTimeout(code, CLIENT_LATEST_MS);
 }
 
-const { route, query } = parseUrl(location.pathname + location.search);
 const wire = { request, ...createStorage(browserStorage(window)) };
 if (opensHome(route)) openHome(wire);
 else openScreen(route, query, wire);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '@platform/memory/index.ts';
 import { loadScreen, tellWhenUnreachable } from './screens.ts';
 import { networkMessage } from './request.ts';
+import { routes } from './routes.ts';
 import { IP } from './test-support.ts';
 
 describe('a screen whose code cannot be fetched', () => {
@@ -25,5 +26,27 @@ describe('a screen whose code cannot be fetched', () => {
     await mp.settle();
     expect(mp.top().route).toBe('pages/mall/mall');
     expect(mp.toasts).toHaveLength(1);
+  });
+});
+
+// the screens' files as a folder listing finds them, beside what the table loads
+const files = import.meta.glob<{ default: unknown }>([
+  '../pages/*/*.ts',
+  '../pages/*/*.view.tsx',
+  '../package?/pages/*/*.ts',
+  '../package?/pages/*/*.view.tsx',
+  '!../**/*.test.ts',
+]);
+
+describe('the screen table', () => {
+  it('loads for every route its own record and view, and nothing for an address that is no route', async () => {
+    for (const { route } of routes) {
+      const screen = await loadScreen(`/${route}`);
+      const record = await files[`../${route}.ts`]?.();
+      const view = await files[`../${route}.view.tsx`]?.();
+      expect(screen?.page, route).toBe(record?.default);
+      expect(screen?.view, route).toBe(view?.default);
+    }
+    expect(await loadScreen('pages/nowhere/nowhere')).toBeUndefined();
   });
 });
