@@ -102,6 +102,10 @@ export default definePage({
           const { list } = this.data;
           this.startCountdowns(first ? list : list.slice(list.length - (res.list ?? []).length), first);
         },
+        // the failure takes the orders' place, and their countdowns go with them
+        failed: (first) => {
+          if (first) stopPayCountdowns(this);
+        },
       },
     );
   },

@@ -2,6 +2,7 @@
 import type { WalletInfo } from '@contract/promotions.ts';
 import { app } from '@app/services.ts';
 import { pagedList } from '@app/paged-list.ts';
+import { readFigures, retryFigures } from '@app/figures-read.ts';
 import { definePage, type TapEvent, type ValueEvent } from '@platform/runtime/page.ts';
 import { clampQuantity } from './wallet-rules.ts';
 
@@ -27,6 +28,8 @@ export default definePage({
     candyIntegral: 0 as number | string,
     subnav: 1,
     onLoadValue: true,
+    /** the figures could not be read: the screen says so instead of showing zeros */
+    infoFailed: false,
   },
 
   onLoad() {
@@ -45,10 +48,14 @@ export default definePage({
   },
 
   getInfo() {
-    app.myReq('customer/wallet/info', {}, (res) => {
+    readFigures(this, 'customer/wallet/info', {}, (res) => {
       if (!res.info) return;
       this.setData({ info: res.info, candyIntegral: res.info.candyIntegralRate });
     });
+  },
+
+  retryAll() {
+    retryFigures(this);
   },
 
   confirmInput(e: ValueEvent<string>) {
