@@ -56,12 +56,14 @@ export function loadListPage<P extends ListPath, Row, D>(
   handlers: PageHandlers<P, Row> = {},
 ): void {
   const ticket = pageTicket(screen, screen.data.param.page, () => screen.data.param.page);
-  if (screen.data.failure !== '') screen.setData({ failure: '' });
+  const failedBefore = screen.data.failure;
+  if (failedBefore !== '') screen.setData({ failure: '' });
   const failed = (how: 'refused' | 'unanswered') => {
     if (!ticket.current) return;
     const first = ticket.page === 1;
     // a pull-down that failed leaves the rows, and the paging they were shown with
-    if (first && ticket.refreshed && screen.data.list.length > 0) screen.setData({ param: ticket.refreshed });
+    if (first && ticket.refreshed && screen.data.list.length > 0)
+      screen.setData({ param: ticket.refreshed, failure: failedBefore });
     // rows of another filter are not this one's: the failure shows in their place
     else if (first) screen.setData({ failure: 'first', list: [], loaded: false });
     else screen.setData({ failure: 'next' });
