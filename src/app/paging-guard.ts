@@ -43,6 +43,11 @@ export function asRefresh(screen: object, before: PageParam, load: () => void): 
   }
 }
 
+/** the paging the list had, while a pull-down's load of its first page is leaving (else nothing) */
+export function refreshedParam(screen: object): PageParam | undefined {
+  return refreshing.get(screen);
+}
+
 /**
  * Takes the ticket of a load of `page`; `nextPage` reads the page the screen asks for next,
  * which moves only when an answer is shown. A first page starts a new listing at once.
@@ -57,7 +62,7 @@ export function pageTicket(screen: object, page: number, nextPage: () => number)
   const load = { page, listing: state.listing };
   const { loading } = state;
   loading.add(load);
-  const refreshed = page === 1 ? refreshing.get(screen) : undefined;
+  const refreshed = page === 1 ? refreshedParam(screen) : undefined;
   return {
     page,
     refreshed,
