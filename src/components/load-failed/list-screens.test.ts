@@ -53,6 +53,41 @@ const screens: Array<[string, (req: RecordedRequest) => Record<string, unknown>,
     '37',
     '暂无记录',
   ],
+  [
+    '/packageD/pages/recordFreezing/recordFreezing',
+    () =>
+      ok({
+        page: {
+          totalCount: 1,
+          currPage: 1,
+          totalPage: 1,
+          list: [
+            {
+              goodsShareForwardId: 4,
+              goodsOrderId: 9,
+              code: 'CJ0004',
+              goodsName: '足金戒指',
+              customerName: '周**',
+            },
+          ],
+        },
+      }),
+    'CJ0004',
+    '暂无冻结中的奖励',
+  ],
+  [
+    '/packageD/pages/incomeDetails/incomeDetails',
+    () =>
+      ok({
+        list: [{ type: 1, logType: 3, kind: 0, money: 12.5, fmtTime: '12-20 10:00', name: '足金戒指' }],
+        incomeMoney: 12.5,
+        outMoney: 0,
+        incomeIntegral: 0,
+        outIntegral: 0,
+      }),
+    '12.5',
+    '本月暂无收支记录',
+  ],
 ];
 
 /** opens `route` on a phone whose network is on or off as `net.online` says */
