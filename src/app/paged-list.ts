@@ -6,7 +6,7 @@
  */
 import type { ApiAnswer, ApiPath, ApiRequest, ApiResponse } from '@contract/index.ts';
 import { myReq } from './request.ts';
-import { limitPage, pullDownRefresh, reachBottom, type PageParam } from './paging.ts';
+import { limitPage, pullDownRefresh, reachBottom, refreshList, type PageParam } from './paging.ts';
 import { pageTicket } from './paging-guard.ts';
 import type { ListFailure } from './list-failure.ts';
 
@@ -119,7 +119,15 @@ export function pagedList<P extends ListPath, D extends object = object, Row = R
       this.getList();
     },
 
-    /** starts the list again from page 1, with `filters` laid over `param` */
+    /**
+     * the same listing again from page 1 (back on the screen, after an action changed its rows):
+     * a failure keeps the rows shown
+     */
+    refresh(this: PagedListScreen<Row, D>): void {
+      refreshList(this);
+    },
+
+    /** starts the list again from page 1, with `filters` laid over `param` (a new filter or tab) */
     restart(this: PagedListScreen<Row, D>, filters: Record<string, unknown> = {}): void {
       this.setData({ param: { ...this.data.param, ...filters, page: 1, hadLastPage: false } });
       this.getList();

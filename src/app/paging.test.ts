@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type Answer, type RecordedRequest } from '@platform/memory/index.ts';
+import {
+  createMemoryPlatform,
+  type Answer,
+  type MemoryPlatform,
+  type RecordedRequest,
+} from '@platform/memory/index.ts';
 import { definePage, type PageOf } from '@platform/runtime/page.ts';
 import { pagedList } from './paged-list.ts';
 import { IP, flush, heldAnswers, screensLoader } from './test-support.ts';
@@ -319,24 +324,30 @@ describe('a list whose load fails', () => {
     expect(page.data.param).toMatchObject({ page: 4, hadLastPage: true });
   });
 
-  it('a pull-down that fails keeps the rows and their place: the next reach asks for the page after them', async () => {
-    let failing = false;
-    const { mp, page } = await open((req) => (failing ? offline : rowsFor(req, 35)));
-    await mp.settle();
-    mp.scrollToBottom();
-    await mp.settle();
-    failing = true;
-    mp.pullDown();
-    await mp.settle();
-    expect(ids(page)).toHaveLength(20);
-    expect(page.data).toMatchObject({ failure: '', loaded: true });
-    expect(page.data.param).toMatchObject({ page: 3, hadLastPage: false });
-    failing = false;
-    mp.scrollToBottom();
-    await mp.settle();
-    expect(pagesAsked(mp.requests)).toEqual([1, 2, 1, 3]);
-    expect(ids(page)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
-  });
+  it.each([
+    ['a pull-down', (mp: MemoryPlatform) => void mp.pullDown()],
+    ['a refresh', (_mp: MemoryPlatform, page: ListPage) => page.refresh()],
+  ])(
+    '%s that fails keeps the rows and their place: the next reach asks for the page after them',
+    async (_n, reload) => {
+      let failing = false;
+      const { mp, page } = await open((req) => (failing ? offline : rowsFor(req, 35)));
+      await mp.settle();
+      mp.scrollToBottom();
+      await mp.settle();
+      failing = true;
+      reload(mp, page);
+      await mp.settle();
+      expect(ids(page)).toHaveLength(20);
+      expect(page.data).toMatchObject({ failure: '', loaded: true });
+      expect(page.data.param).toMatchObject({ page: 3, hadLastPage: false });
+      failing = false;
+      mp.scrollToBottom();
+      await mp.settle();
+      expect(pagesAsked(mp.requests)).toEqual([1, 2, 1, 3]);
+      expect(ids(page)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    },
+  );
 
   it("a filter's failed first page shows the failure, not the rows of the filter left", async () => {
     let failing = false;

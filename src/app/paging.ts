@@ -40,10 +40,15 @@ export function limitPage(
   return true;
 }
 
-export function pullDownRefresh(screen: PagedScreen): void {
+/** Loads the listing shown again from page 1; should that fail, the rows and their paging stay. */
+export function refreshList(screen: PagedScreen): void {
   const before = screen.data.param;
   screen.setData({ param: { ...before, page: 1, hadLastPage: false } });
   asRefresh(screen, before, () => screen.getList());
+}
+
+export function pullDownRefresh(screen: PagedScreen): void {
+  refreshList(screen);
   platform.stopPullDownRefresh();
 }
 

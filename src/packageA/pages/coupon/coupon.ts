@@ -53,7 +53,7 @@ export default definePage({
   /** the coupons as the shop has them now: a claim changed them, or showed they had changed */
   reloadCoupons() {
     this.getTopList();
-    this.restart();
+    this.refresh();
   },
 
   getCoupons(e: TapEvent) {

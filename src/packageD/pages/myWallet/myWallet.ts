@@ -128,7 +128,7 @@ export default definePage({
         app.myShow('兑换成功');
       }
       this.getInfo();
-      this.restart();
+      this.refresh();
     };
     if (cashOut) {
       app.myReq(

@@ -38,13 +38,12 @@ export default definePage({
   },
 
   onShow() {
-    this.setData({ param: { ...this.data.param, page: 1 } });
     if (this.data.onLoadValue) {
       this.setData({ onLoadValue: false });
       return;
     }
     this.getInfo();
-    this.restart();
+    this.refresh();
   },
 
   getInfo() {
@@ -87,7 +86,7 @@ export default definePage({
         // back to one candy, so the quantity agrees with the preview the summary brings
         this.setData({ number: 1, field: 1 });
         this.getInfo();
-        this.restart();
+        this.refresh();
       },
       undefined,
       undefined,
