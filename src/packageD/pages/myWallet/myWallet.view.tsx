@@ -175,7 +175,7 @@ export default function MyWalletView(props: ViewProps<Wallet>) {
         <ScrollView
           class="wallet-scroll"
           scrollY
-          endWhenShort={d.list.length > 0}
+          endWhenShort={d.list.length > 0 && d.failure === ''}
           onScrollToLower={() => page.onReachBottom?.()}
         >
           {d.list.map((r) => {
