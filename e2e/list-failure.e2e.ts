@@ -27,3 +27,23 @@ it('a list opened offline shows the failure, and its retry online shows the rows
   expect(await screen.textContent()).not.toContain('加载失败');
   await screenshot(page, 'list-failure-retried');
 });
+
+it('a short screen showing its failure does not ask again by itself; its retry does', async () => {
+  const { page } = await open();
+  const list = '**/gold-store-api/store/goodsType/goodsList';
+  let asked = 0;
+  await page.route(list, (route) => {
+    asked += 1;
+    return route.abort('internetdisconnected');
+  });
+  await openRoute(page, '/pages/category/category?name=');
+  const screen = shown(page);
+  await screen.getByRole('button', { name: '重新加载' }).waitFor();
+  // the failure is drawn shorter than the screen: its end must not count as a bottom reach
+  await page.waitForTimeout(1500);
+  expect(asked).toBe(1);
+  await page.unroute(list);
+  await screen.getByRole('button', { name: '重新加载' }).click();
+  await screen.locator('.goods-card').first().waitFor();
+  expect(await screen.textContent()).not.toContain('加载失败');
+});
