@@ -41,7 +41,10 @@ export interface PageHandlers<P extends ListPath, Row> {
   rowsOf?(res: ApiResponse<P>): Row[];
   /** runs after an answered page was shown; `first` tells whether it replaced the list */
   shown?(res: ApiResponse<P>, first: boolean): void;
-  /** runs when the page the screen still asks for was refused or got no answer */
+  /**
+   * runs when the page the screen still asks for was refused or got no answer (not when a
+   * refresh that failed kept the rows)
+   */
   failed?(first: boolean, how: 'refused' | 'unanswered'): void;
 }
 
@@ -61,11 +64,13 @@ export function loadListPage<P extends ListPath, Row, D>(
   const failed = (how: 'refused' | 'unanswered') => {
     if (!ticket.current) return;
     const first = ticket.page === 1;
-    // a pull-down that failed leaves the rows, and the paging they were shown with
-    if (first && ticket.refreshed && screen.data.list.length > 0)
+    // a refresh that failed leaves the rows as they were, and the paging they were shown with
+    if (first && ticket.refreshed && screen.data.list.length > 0) {
       screen.setData({ param: ticket.refreshed, failure: failedBefore });
+      return;
+    }
     // rows of another filter are not this one's: the failure shows in their place
-    else if (first) screen.setData({ failure: 'first', list: [], loaded: false });
+    if (first) screen.setData({ failure: 'first', list: [], loaded: false });
     else screen.setData({ failure: 'next' });
     handlers.failed?.(first, how);
   };
