@@ -88,6 +88,28 @@ const screens: Array<[string, (req: RecordedRequest) => Record<string, unknown>,
     '12.5',
     '本月暂无收支记录',
   ],
+  [
+    '/pages/cart/cart',
+    () =>
+      ok({
+        valid: [
+          {
+            id: 21,
+            goodsId: 3,
+            goodsOptionId: 0,
+            goodsLogo: '',
+            goodsName: '足金转运珠手链',
+            goodsOptionName: '',
+            goodsMoney: 1218.5,
+            goodsOptionMoney: 0,
+            number: 1,
+          },
+        ],
+        invalid: [],
+      }),
+    '足金转运珠手链',
+    '购物车空空如也',
+  ],
 ];
 
 /** opens `route` on a phone whose network is on or off as `net.online` says */
