@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { post, signIn, testServer } from '../testing/server.ts';
-import { claimCoupon, returnCoupon, spendCoupon, usableCoupons } from './coupons.ts';
+import { claimCoupon, listedCoupons, returnCoupon, spendCoupon, usableCoupons } from './coupons.ts';
 import { markOrderPaid } from './orders.ts';
 import { addDemoAddress, saveDemoOrder } from '../testing/orders.ts';
 
@@ -104,6 +104,22 @@ describe('coupons', () => {
   });
 
   describe('claims', () => {
+    it('takes a coupon whose copies are all claimed off the centre, except for those who hold one', () => {
+      const now = Date.now();
+      const coupon = addCoupon(db, { money: 500, stock: 2 });
+      const [first, second, late] = [addCustomer(db), addCustomer(db), addCustomer(db)];
+      const offered = (customer: number) =>
+        listedCoupons(db, customer, 1, 1000, now)
+          .filter((c) => c.id === coupon)
+          .map((c) => c.customerCouponId > 0);
+      claimCoupon(db, first, coupon, now);
+      expect(offered(late)).toEqual([false]);
+      claimCoupon(db, second, coupon, now);
+      expect(offered(late)).toEqual([]);
+      expect(offered(first)).toEqual([true]);
+      expect(() => claimCoupon(db, late, coupon, now)).toThrow('优惠券已被领完');
+    });
+
     it('gives one success among parallel claims of one customer, and no more than the stock among many', async () => {
       const coupon = addCoupon(db, { money: 800, stock: 3 });
       const one = signIn(app, addCustomer(db));

@@ -45,8 +45,13 @@ const SETTING_COLUMNS = `s.id, s.name, s.remark, s.money_cents AS moneyCents,
   s.start_time AS startAt, s.end_time AS endAt,
   (SELECT c.id FROM customer_coupons c WHERE c.coupon_id = s.id AND c.customer_id = @customerId) AS customerCouponId`;
 
-/** coupons the centre shows: handed out and not ended */
-const ON_OFFER = 's.stats = 1 AND s.end_time >= @now';
+/**
+ * coupons the centre shows: handed out, not ended, and either a copy is left or the customer
+ * holds one (a coupon whose copies are all taken would only offer a claim that fails)
+ */
+const ON_OFFER = `s.stats = 1 AND s.end_time >= @now AND (
+  (SELECT COUNT(*) FROM customer_coupons c WHERE c.coupon_id = s.id) < s.stock
+  OR EXISTS (SELECT 1 FROM customer_coupons c WHERE c.coupon_id = s.id AND c.customer_id = @customerId))`;
 
 function centreCoupon(r: SettingRow): CentreCoupon {
   return {

@@ -5,10 +5,10 @@
  * screen shows now reach `limitPage`.
  */
 import type { ApiAnswer, ApiPath, ApiRequest, ApiResponse } from '@contract/index.ts';
-import { platform } from '@platform/current.ts';
 import { myReq } from './request.ts';
-import { limitPage, reachBottom, type PageParam } from './paging.ts';
+import { limitPage, pullDownRefresh, reachBottom, refreshList, type PageParam } from './paging.ts';
 import { pageTicket } from './paging-guard.ts';
+import type { ListFailure } from './list-failure.ts';
 
 /** the paths whose answer is one page of a `list` */
 export type ListPath = {
@@ -24,8 +24,10 @@ export type RowOf<P extends ApiPath> = P extends unknown
 export interface PagedListState<Row> {
   list: Row[];
   param: PageParam;
-  /** a first answer (or failure) came: the empty state may show */
+  /** a first page was shown: the empty state may show */
   loaded: boolean;
+  /** the first page, or a later one, failed (see `LoadFailed`) */
+  failure: ListFailure;
 }
 
 export interface PagedListScreen<Row, D> {
@@ -39,8 +41,11 @@ export interface PageHandlers<P extends ListPath, Row> {
   rowsOf?(res: ApiResponse<P>): Row[];
   /** runs after an answered page was shown; `first` tells whether it replaced the list */
   shown?(res: ApiResponse<P>, first: boolean): void;
-  /** runs when the page the screen still asks for was refused or got no answer */
-  failed?(first: boolean): void;
+  /**
+   * runs when the page the screen still asks for was refused or got no answer (not when a
+   * refresh that failed kept the rows)
+   */
+  failed?(first: boolean, how: 'refused' | 'unanswered'): void;
 }
 
 /**
@@ -54,21 +59,34 @@ export function loadListPage<P extends ListPath, Row, D>(
   handlers: PageHandlers<P, Row> = {},
 ): void {
   const ticket = pageTicket(screen, screen.data.param.page, () => screen.data.param.page);
-  const failed = handlers.failed && (() => ticket.current && handlers.failed?.(ticket.page === 1));
+  const failedBefore = screen.data.failure;
+  if (failedBefore !== '') screen.setData({ failure: '' });
+  const failed = (how: 'refused' | 'unanswered') => {
+    if (!ticket.current) return;
+    const first = ticket.page === 1;
+    // a refresh that failed leaves the rows as they were, and the paging they were shown with
+    if (first && ticket.refreshed && screen.data.list.length > 0) {
+      screen.setData({ param: ticket.refreshed, failure: failedBefore });
+      return;
+    }
+    // rows of another filter are not this one's: the failure shows in their place
+    if (first) screen.setData({ failure: 'first', list: [], loaded: false });
+    else screen.setData({ failure: 'next' });
+    handlers.failed?.(first, how);
+  };
   myReq(
     path,
     { ...screen.data.param, ...fields } as unknown as ApiRequest<P>,
     (res) => {
       const first = screen.data.param.page === 1;
       const rows = handlers.rowsOf ? handlers.rowsOf(res) : (res as { list?: unknown }).list;
-      if (limitPage({ ...res, list: rows }, screen, ticket)) handlers.shown?.(res, first);
+      if (!limitPage({ ...res, list: rows }, screen, ticket)) return;
+      if (first && !screen.data.loaded) screen.setData({ loaded: true });
+      handlers.shown?.(res, first);
     },
-    () => {
-      ticket.done();
-      screen.setData({ loaded: true });
-    },
-    failed,
-    failed,
+    () => ticket.done(),
+    () => failed('unanswered'),
+    () => failed('refused'),
   );
 }
 
@@ -85,11 +103,11 @@ export function pagedList<P extends ListPath, D extends object = object, Row = R
       list: [] as Row[],
       param: { page: 1, limit: 10, hadLastPage: false } as PageParam,
       loaded: false,
+      failure: '' as ListFailure,
     } satisfies PagedListState<Row>,
 
-    onPullDownRefresh(this: PagedListScreen<Row, D> & { restart(): void }): void {
-      this.restart();
-      platform.stopPullDownRefresh();
+    onPullDownRefresh(this: PagedListScreen<Row, D>): void {
+      pullDownRefresh(this);
     },
 
     onReachBottom(this: PagedListScreen<Row, D>): void {
@@ -101,7 +119,20 @@ export function pagedList<P extends ListPath, D extends object = object, Row = R
       loadListPage(this, typeof path === 'function' ? path(data) : path, fieldsOf?.(data));
     },
 
-    /** starts the list again from page 1, with `filters` laid over `param` */
+    /** asks again for the page that failed (the first shows the loading state meanwhile) */
+    retryList(this: PagedListScreen<Row, D>): void {
+      this.getList();
+    },
+
+    /**
+     * the same listing again from page 1 (back on the screen, after an action changed its rows):
+     * a failure keeps the rows shown
+     */
+    refresh(this: PagedListScreen<Row, D>): void {
+      refreshList(this);
+    },
+
+    /** starts the list again from page 1, with `filters` laid over `param` (a new filter or tab) */
     restart(this: PagedListScreen<Row, D>, filters: Record<string, unknown> = {}): void {
       this.setData({ param: { ...this.data.param, ...filters, page: 1, hadLastPage: false } });
       this.getList();

@@ -7,9 +7,12 @@
  * is shown in place of, or after, a new one.
  */
 import { latestOnly, type LatestTicket } from './latest-only.ts';
+import type { PageParam } from './paging.ts';
 
 export interface PageTicket {
   readonly page: number;
+  /** for a first page asked by a pull-down: the paging the list had, to go back to if it fails */
+  readonly refreshed?: PageParam;
   /** true while the answer may be shown: no newer listing began and its page is still the next */
   readonly current: boolean;
   /** the answer arrived (or failed): the page is no longer on its way */
@@ -23,6 +26,27 @@ interface ScreenPaging {
 }
 
 const screens = new WeakMap<object, ScreenPaging>();
+
+/** screens whose pull-down is asking for its first page right now, with the paging they had */
+const refreshing = new WeakMap<object, PageParam>();
+
+/**
+ * Runs `load` (the screen's `getList` after a pull-down) so that the first-page ticket it takes
+ * knows the paging the list had: a failed refresh keeps the rows and their place.
+ */
+export function asRefresh(screen: object, before: PageParam, load: () => void): void {
+  refreshing.set(screen, before);
+  try {
+    load();
+  } finally {
+    refreshing.delete(screen);
+  }
+}
+
+/** the paging the list had, while a pull-down's load of its first page is leaving (else nothing) */
+export function refreshedParam(screen: object): PageParam | undefined {
+  return refreshing.get(screen);
+}
 
 /**
  * Takes the ticket of a load of `page`; `nextPage` reads the page the screen asks for next,
@@ -38,8 +62,10 @@ export function pageTicket(screen: object, page: number, nextPage: () => number)
   const load = { page, listing: state.listing };
   const { loading } = state;
   loading.add(load);
+  const refreshed = page === 1 ? refreshedParam(screen) : undefined;
   return {
     page,
+    refreshed,
     get current() {
       return load.listing.current && nextPage() === page;
     },

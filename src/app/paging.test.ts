@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type Answer, type RecordedRequest } from '@platform/memory/index.ts';
+import {
+  createMemoryPlatform,
+  type Answer,
+  type MemoryPlatform,
+  type RecordedRequest,
+} from '@platform/memory/index.ts';
 import { definePage, type PageOf } from '@platform/runtime/page.ts';
 import { pagedList } from './paged-list.ts';
 import { IP, flush, heldAnswers, screensLoader } from './test-support.ts';
@@ -110,7 +115,7 @@ describe('pagedList: limitPage, the pull-down and the bottom reach', () => {
     ['no answer', { networkError: 'request:fail' }],
     ['a body that is not JSON', { statusCode: 502, data: 'Bad Gateway' }],
   ] as Array<[string, Answer]>)(
-    '%s leaves the page as it was, and the next reach asks again',
+    '%s on a later page leaves the page as it was, and the next reach asks again',
     async (_n, failure) => {
       let failing = false;
       const { mp, page } = await open((req) => (failing ? failure : rowsFor(req, 25)));
@@ -119,12 +124,14 @@ describe('pagedList: limitPage, the pull-down and the bottom reach', () => {
       failing = true;
       mp.scrollToBottom();
       await mp.settle();
-      expect(page.data).toEqual(before);
+      // the rows and the paging stay; only the failure of the next page is noted
+      expect(page.data).toEqual({ ...before, failure: 'next' });
       failing = false;
       mp.scrollToBottom();
       await mp.settle();
       expect(pagesAsked(mp.requests)).toEqual([1, 2, 2]);
       expect(ids(page)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+      expect(page.data.failure).toBe('');
     },
   );
 
@@ -271,5 +278,106 @@ describe('a second load while one is under way', () => {
     await flush();
     expect(new Set(page.data.list.map((r) => r.name.split('-')[1]))).toEqual(new Set(['2']));
     expect(page.data.list).toHaveLength(10);
+  });
+});
+
+describe('a list whose load fails', () => {
+  const offline: Answer = { networkError: 'request:fail' };
+
+  it.each([
+    ['no answer', offline],
+    ['a refusal', { code: '1', msg: '服务繁忙' }],
+  ] as Array<[string, Answer]>)(
+    'a first page that gets %s is a failure, not an empty list, until a retry is answered',
+    async (_n, failure) => {
+      let failing = true;
+      const { mp, page } = await open((req) => (failing ? failure : rowsFor(req, 12)));
+      await mp.settle();
+      expect(page.data).toMatchObject({ failure: 'first', loaded: false, list: [] });
+      expect(page.data.param).toMatchObject({ page: 1, hadLastPage: false });
+      failing = false;
+      page.retryList();
+      // on its way the failure gives way to the loading state
+      expect(page.data).toMatchObject({ failure: '', loaded: false });
+      await mp.settle();
+      expect(page.data).toMatchObject({ failure: '', loaded: true });
+      expect(ids(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+      expect(pagesAsked(mp.requests)).toEqual([1, 1]);
+    },
+  );
+
+  it('a failed later page is asked again by its retry, and the rows are never repeated', async () => {
+    let failing = false;
+    const { mp, page } = await open((req) => (failing ? offline : rowsFor(req, 25)));
+    await mp.settle();
+    failing = true;
+    mp.scrollToBottom();
+    await mp.settle();
+    expect(page.data.failure).toBe('next');
+    failing = false;
+    page.retryList();
+    await mp.settle();
+    mp.scrollToBottom();
+    await mp.settle();
+    expect(pagesAsked(mp.requests)).toEqual([1, 2, 2, 3]);
+    expect(ids(page)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(page.data.param).toMatchObject({ page: 4, hadLastPage: true });
+  });
+
+  it.each([
+    ['a pull-down', (mp: MemoryPlatform) => void mp.pullDown()],
+    ['a refresh', (_mp: MemoryPlatform, page: ListPage) => page.refresh()],
+  ])(
+    '%s that fails keeps the rows and their place: the next reach asks for the page after them',
+    async (_n, reload) => {
+      let failing = false;
+      const { mp, page } = await open((req) => (failing ? offline : rowsFor(req, 35)));
+      await mp.settle();
+      mp.scrollToBottom();
+      await mp.settle();
+      failing = true;
+      reload(mp, page);
+      await mp.settle();
+      expect(ids(page)).toHaveLength(20);
+      expect(page.data).toMatchObject({ failure: '', loaded: true });
+      expect(page.data.param).toMatchObject({ page: 3, hadLastPage: false });
+      failing = false;
+      mp.scrollToBottom();
+      await mp.settle();
+      expect(pagesAsked(mp.requests)).toEqual([1, 2, 1, 3]);
+      expect(ids(page)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    },
+  );
+
+  it("a filter's failed first page shows the failure, not the rows of the filter left", async () => {
+    let failing = false;
+    const { mp, page } = await open((req) => (failing ? offline : rowsFor(req, 5)));
+    await mp.settle();
+    failing = true;
+    page.chooseStatus(2);
+    await mp.settle();
+    expect(page.data).toMatchObject({ failure: 'first', list: [], loaded: false });
+    failing = false;
+    page.retryList();
+    await mp.settle();
+    expect(page.data.list.map((r) => r.name)).toEqual(['v1-2-1', 'v1-2-2', 'v1-2-3', 'v1-2-4', 'v1-2-5']);
+  });
+
+  it('the failure of a filter the screen has left is dropped', async () => {
+    const { held, handler } = heldAnswers();
+    const { page } = await open(handler);
+    held[0]?.answer(rowsFor(held[0].req, 5));
+    await flush();
+    page.chooseStatus(2);
+    page.chooseStatus(3);
+    await flush();
+    held[1]?.answer(offline);
+    await flush();
+    expect(page.data.failure).toBe('');
+    expect(page.data.list).toHaveLength(5);
+    held[2]?.answer(rowsFor(held[2].req, 3));
+    await flush();
+    expect(page.data.list.map((r) => r.name)).toEqual(['v1-3-1', 'v1-3-2', 'v1-3-3']);
+    expect(page.data.failure).toBe('');
   });
 });

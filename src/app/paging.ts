@@ -1,7 +1,7 @@
 /** The list paging that screens share: `param` (page, limit, hadLastPage, filters) and `list`. */
 import type { Envelope } from '@contract/envelope.ts';
 import { platform } from '@platform/current.ts';
-import { isPageLoading, type PageTicket } from './paging-guard.ts';
+import { asRefresh, isPageLoading, type PageTicket } from './paging-guard.ts';
 
 export interface PageParam {
   page: number;
@@ -40,10 +40,15 @@ export function limitPage(
   return true;
 }
 
+/** Loads the listing shown again from page 1; should that fail, the rows and their paging stay. */
+export function refreshList(screen: PagedScreen): void {
+  const before = screen.data.param;
+  screen.setData({ param: { ...before, page: 1, hadLastPage: false } });
+  asRefresh(screen, before, () => screen.getList());
+}
+
 export function pullDownRefresh(screen: PagedScreen): void {
-  const param = { ...screen.data.param, page: 1, hadLastPage: false };
-  screen.setData({ param });
-  screen.getList();
+  refreshList(screen);
   platform.stopPullDownRefresh();
 }
 

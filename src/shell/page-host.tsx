@@ -126,6 +126,9 @@ export function PageHost({ page, view, shell, active, pullDown, refreshing }: Pa
       // an empty list has no next page: what is drawn there is its empty state or a refusal
       const rows = (page.data as { list?: unknown }).list;
       if (Array.isArray(rows) && rows.length === 0) return;
+      // a page that failed is asked again by the customer (its retry, a scroll), not by the
+      // failure's own drawing: offline, that would ask again and again
+      if ((page.data as { failure?: unknown }).failure) return;
       const end = drawnEnd(box);
       if (end === null || end === lastEnd) return;
       lastEnd = end;

@@ -10,6 +10,7 @@ import type { Goods } from '@contract/catalogue.ts';
 import type { ApiRequest } from '@contract/index.ts';
 import { app } from '@app/services.ts';
 import { latestOnly } from '@app/latest-only.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 
 export type GoodsParm = ApiRequest<'store/goodsType/goodsList'> & { page: number; limit: number };
 
@@ -21,6 +22,8 @@ export interface GoodsListState {
   loading: boolean;
   /** true once a first page has been answered */
   loaded: boolean;
+  /** the first page, or a later one, failed (see `LoadFailed`) */
+  failure: ListFailure;
 }
 
 export interface GoodsListScreen {
@@ -36,6 +39,8 @@ const busy = new WeakSet<GoodsListScreen>();
 export interface LoadOptions {
   /** runs once the answered page was applied; `first` tells whether it was page 1 */
   afterPage?(first: boolean, screen: GoodsListScreen): void;
+  /** a refresh of the rows shown (a pull-down, a return): the page they had reached, kept if it fails */
+  refreshedFrom?: number;
 }
 
 /** Sends `parm` for its current page and applies the answer. */
@@ -45,7 +50,16 @@ export function loadGoodsPage(screen: GoodsListScreen, path: GoodsListPath, opti
   if (!first && busy.has(screen)) return;
   const ticket = latestOnly(screen, 'goods-page');
   busy.add(screen);
-  screen.setData({ loading: true });
+  const failedBefore = screen.data.failure;
+  screen.setData({ loading: true, failure: '' });
+  const failed = () => {
+    if (!ticket.current) return;
+    if (first && options.refreshedFrom && screen.data.hotList.length > 0)
+      screen.setData({ parm: { ...screen.data.parm, page: options.refreshedFrom }, failure: failedBefore });
+    // the rows of another type or word are not this one's: the failure shows in their place
+    else if (first) screen.setData({ failure: 'first', hotList: [], loaded: false, hadLastPage: false });
+    else screen.setData({ failure: 'next' });
+  };
   app.myReq(
     path,
     parm,
@@ -68,6 +82,8 @@ export function loadGoodsPage(screen: GoodsListScreen, path: GoodsListPath, opti
       busy.delete(screen);
       screen.setData({ loading: false });
     },
+    failed,
+    failed,
   );
 }
 

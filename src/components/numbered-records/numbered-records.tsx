@@ -1,5 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { PagePagingBar, type PageInfo } from '@components/page-paging/index.ts';
+import { LoadFailed } from '@components/load-failed/index.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 import { pageShown } from './numbered-list.ts';
 import './numbered-records.css';
 
@@ -18,6 +20,9 @@ export interface NumberedRecordsProps {
   inset: number;
   onPrev(): void;
   onNext(): void;
+  /** 'first' while no page could be read */
+  failure: ListFailure;
+  onRetry(): void;
 }
 
 /** One page of records in a table, with the page-number paging bar under it. */
@@ -48,6 +53,7 @@ export function NumberedRecords(props: NumberedRecordsProps) {
           </div>
         ))}
         {pageShown(page) && rows.length === 0 && <p class="records-empty">{props.empty}</p>}
+        {props.failure === 'first' && <LoadFailed onRetry={props.onRetry} />}
       </div>
       <div class="records-paging">
         <PagePagingBar page={page} onPrev={props.onPrev} onNext={props.onNext} />

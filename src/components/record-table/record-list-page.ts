@@ -1,7 +1,7 @@
 /**
  * The screen record of a campaign's numbered record table (red-packet awards, invitations):
  * the query's `candyId`, pages appended on reaching the bottom (the routes allow no pull-down).
- * Without a campaign to list (a bad id, a first page refused or unanswered) the screen says so.
+ * Without a campaign to list (a bad id, a first page refused) the screen says so.
  */
 import { loadListPage, pagedList } from '@app/paged-list.ts';
 import { campaignId } from '@components/campaign-id/campaign-id.ts';
@@ -30,8 +30,9 @@ export function recordListPage<T>(path: 'index/candy/redPackageList' | 'index/ca
         path,
         { candyId: this.data.candyId },
         {
-          failed: (first) => {
-            if (first) this.setData({ unavailable: true });
+          failed: (first, how) => {
+            // a refused first page names no campaign; an unanswered one may load on a retry
+            if (first && how === 'refused') this.setData({ unavailable: true, failure: '' });
           },
         },
       );

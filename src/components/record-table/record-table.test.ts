@@ -45,7 +45,6 @@ describe('campaign record tables', () => {
     ['without a campaign id', '', undefined],
     ['with an id that names no campaign', '?candyId=x1', undefined],
     ['for a campaign the shop refuses', '?candyId=99', { code: '1', msg: '活动不存在' }],
-    ['without a network', '?candyId=4', { networkError: 'request:fail' }],
   ] as const)(
     'opened %s says it cannot show the campaign instead of an empty table',
     async (_, query, reply) => {
@@ -79,5 +78,30 @@ describe('campaign record tables', () => {
     expect(mp.requests.map((r) => r.fields.page)).toEqual(['1', '2']);
     expect(mp.renderText()).toContain('红包10');
     expect(mp.renderText()).not.toContain('活动暂时无法查看');
+    expect(mp.renderText()).toContain('加载失败，点击重试');
+  });
+
+  it('opened without a network says the table failed to load, and shows it once a retry is answered', async () => {
+    let online = false;
+    const mp = createMemoryPlatform({
+      handler: (req) =>
+        online
+          ? page(req, (n) => ({ inviteCustomerName: `好友${n}`, fmtCreateTime: '', number: 10 }))
+          : { networkError: 'request:fail' },
+      storage: { token: 'tok' },
+    });
+    mp.reLaunch('/packageA/pages/myInvitation/myInvitation?candyId=4');
+    await mp.settle();
+    expect(mp.renderText()).toContain('加载失败，请检查网络');
+    expect(mp.renderText()).not.toMatch(/活动暂时无法查看|还没有邀请/);
+    online = true;
+    mp.tap('重新加载');
+    await mp.settle();
+    expect(mp.requests.map((r) => [r.fields.candyId, r.fields.page])).toEqual([
+      ['4', '1'],
+      ['4', '1'],
+    ]);
+    expect(mp.renderText()).toContain('好友10');
+    expect(mp.renderText()).not.toContain('加载失败');
   });
 });

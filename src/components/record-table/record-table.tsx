@@ -1,5 +1,7 @@
 import { EmptyState } from '@components/empty-state/index.ts';
 import { campaignUnavailable } from '@components/campaign-id/campaign-id.ts';
+import { ListFailed } from '@components/load-failed/index.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 import './record-table.css';
 
 export interface RecordTableProps<T> {
@@ -13,6 +15,8 @@ export interface RecordTableProps<T> {
   done: boolean;
   /** there is no campaign to list: the table gives way to a note saying so */
   unavailable: boolean;
+  failure: ListFailure;
+  onRetry(): void;
 }
 
 /** A numbered table: "序号" and three columns, the last one the reward in red. */
@@ -47,6 +51,7 @@ export function RecordTable<T>(p: RecordTableProps<T>) {
           );
         })}
       </div>
+      <ListFailed failure={p.failure} onRetry={p.onRetry} />
       {p.loaded && p.rows.length === 0 && <p class="record-note">{p.empty}</p>}
       {p.rows.length > 0 && p.done && <p class="record-note">没有更多了</p>}
     </div>

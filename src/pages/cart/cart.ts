@@ -6,6 +6,7 @@
 import type { CartLine } from '@contract/cart.ts';
 import { app } from '@app/services.ts';
 import { latestOnly } from '@app/latest-only.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type TapEvent, type ValueEvent } from '@platform/runtime/page.ts';
 import { actAfter } from '@platform/runtime/busy-controls.ts';
@@ -101,6 +102,8 @@ export default definePage({
     onLoadValue: true,
     /** the cart has been loaded (or the customer is signed out): until then nothing is shown */
     loaded: false,
+    /** 'first' while the cart could not be read and none is shown yet */
+    failure: '' as ListFailure,
   },
 
   onLoad(): void {
@@ -133,6 +136,11 @@ export default definePage({
   getList(keepSelection = false): void {
     // an older load's answer is dropped
     const load = latestOnly(this, 'cart');
+    // lines already shown stay when a reload fails; a cart never read says it failed
+    const failed = () => {
+      if (load.current && !this.data.loaded) this.setData({ failure: 'first' });
+    };
+    if (this.data.failure !== '') this.setData({ failure: '' });
     app.myReq(
       'store/shoppingCart/list',
       {},
@@ -156,10 +164,14 @@ export default definePage({
           ...cartTotals(list),
         });
       },
-      () => {
-        if (load.current && !this.data.loaded) this.setData({ loaded: true });
-      },
+      undefined,
+      failed,
+      failed,
     );
+  },
+
+  retryList(): void {
+    this.getList();
   },
 
   toggleEdit(): void {

@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Checkbox, Img, Input, Tap, keptRow } from '@platform/views/index.ts';
 import { EmptyState } from '@components/empty-state/index.ts';
+import { LoadFailed } from '@components/load-failed/index.ts';
 import { inBlocks } from '@components/list-blocks/list-blocks.ts';
 import type spec from './cart.ts';
 import { unitPrice, type CartRow } from './cart.ts';
@@ -186,6 +187,7 @@ function BottomBar({ page }: { page: Cart }) {
 
 export default function CartView({ page }: ViewProps<Cart>) {
   const d = page.data;
+  if (d.failure === 'first') return <LoadFailed onRetry={page.retryList} />;
   if (!d.loaded) return <div class="cart" aria-busy="true" />;
   if (d.list.length === 0 && d.invalidList.length === 0) {
     return (

@@ -10,6 +10,7 @@ import {
   type GoodsListPath,
   type GoodsParm,
 } from '@components/goods-paging/goods-paging.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 import { openGoodsDetails } from '@components/goods-card/open-goods.ts';
 
 export type SortKey = 'normal' | 'price' | 'cost';
@@ -49,6 +50,7 @@ export default definePage({
     cost: 0,
     loading: false,
     loaded: false,
+    failure: '' as ListFailure,
     keyword: '',
   },
 
@@ -70,9 +72,16 @@ export default definePage({
   },
 
   onPullDownRefresh() {
+    const from = this.data.parm.page;
     this.setData({ parm: { ...this.data.parm, page: 1 } });
-    this.getList();
+    loadGoodsPage(this, this.data.url, { afterPage: emptyNotice, refreshedFrom: from });
     platform.stopPullDownRefresh();
+  },
+
+  /** the retry of the failure shown: the first page again, or the page that failed */
+  retryList() {
+    if (this.data.failure === 'first') this.getList();
+    else this.onReachBottom();
   },
 
   onReachBottom() {

@@ -4,6 +4,7 @@ import { Img, Tap } from '@platform/views/index.ts';
 import { GoodsGrid } from '@components/goods-card/goods-card.tsx';
 import { SearchBar } from '@components/search-bar/search-bar.tsx';
 import { EmptyState } from '@components/empty-state/index.ts';
+import { LoadFailed, NextPageFailed } from '@components/load-failed/index.ts';
 import type record from './category.ts';
 import { arrowState, sortKeys } from './category.ts';
 import './category.css';
@@ -56,13 +57,16 @@ export default function CategoryView({ page }: ViewProps<Category>) {
           })}
         </div>
       </div>
-      {d.loaded && d.hotList.length === 0 ? (
+      {d.failure === 'first' ? (
+        <LoadFailed onRetry={page.retryList} />
+      ) : d.loaded && d.hotList.length === 0 ? (
         <EmptyState text="暂时没有商品信息" />
       ) : (
         <div class="category-list">
           <GoodsGrid list={d.hotList} onTap={page.goodsTap} />
         </div>
       )}
+      {d.failure === 'next' && <NextPageFailed onRetry={page.retryList} />}
       {d.loading && <p class="category-more">加载中…</p>}
       {!d.loading && d.hadLastPage && d.hotList.length > 0 && <p class="category-more">没有更多了</p>}
     </div>

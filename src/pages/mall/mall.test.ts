@@ -211,3 +211,49 @@ describe('mall screen', () => {
     expect(goodsRequests()).toHaveLength(0);
   });
 });
+
+describe('mall screen without a network', () => {
+  let offline: (req: RecordedRequest) => boolean;
+  beforeEach(() => {
+    offline = () => false;
+    mp = createMemoryPlatform({
+      load: catalogueLoader,
+      handler: (req) => (offline(req) ? { networkError: 'request:fail' } : answer(req)),
+    });
+  });
+
+  it.each([
+    ['the types', (req: RecordedRequest) => req.path === 'store/goodsType/list'],
+    ['the first goods page', (req: RecordedRequest) => req.path === 'store/goodsType/goodsList'],
+  ])(
+    'says the goods failed to load when %s get no answer, and lists them once a retry is answered',
+    async (_n, fails) => {
+      offline = fails;
+      await openMall();
+      expect(mp.renderText()).toContain('加载失败，请检查网络');
+      expect(mp.renderText()).not.toContain('暂时没有商品信息');
+      offline = () => false;
+      mp.tap('重新加载');
+      await mp.settle();
+      expect(mp.renderText()).toContain('￥ 1001');
+      expect(mp.renderText()).not.toContain('加载失败');
+    },
+  );
+
+  it('keeps the goods shown when a later page or a pull-down fails, and asks for the page after them', async () => {
+    const page = await openMall();
+    offline = () => true;
+    page.nextPage();
+    await mp.settle();
+    expect(mp.renderText()).toContain('加载失败，点击重试');
+    mp.pullDown();
+    await mp.settle();
+    expect(page.data.hotList).toHaveLength(10);
+    offline = () => false;
+    mp.tap('加载失败，点击重试');
+    await mp.settle();
+    expect(goodsRequests().map((f) => f.page)).toEqual(['1', '2', '2']);
+    expect(page.data.hotList.map((g) => g.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(mp.renderText()).not.toContain('加载失败');
+  });
+});

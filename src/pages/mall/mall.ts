@@ -6,6 +6,7 @@ import { definePage } from '@platform/runtime/page.ts';
 import type { TapEvent, ValueEvent } from '@platform/runtime/page.ts';
 import { openGoodsDetails } from '@components/goods-card/open-goods.ts';
 import { loadGoodsPage, loadNextGoodsPage, type GoodsParm } from '@components/goods-paging/goods-paging.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 import { firstGoodsParm } from './mall-opening.ts';
 import { dropFirstPaint } from '@app/first-paint-layer.ts';
 
@@ -42,6 +43,7 @@ export default definePage({
     onLoadValue: true,
     loading: false,
     loaded: false,
+    failure: '' as ListFailure,
     /**
      * the word the screen puts in the search box (an opening search, a confirmed one); what is
      * typed before the search key stays in the box alone, so a key redraws the box, not the screen
@@ -62,52 +64,81 @@ export default definePage({
   },
 
   onShow() {
-    this.setData({ parm: { ...this.data.parm, page: 1 } });
     if (this.data.onLoadValue) {
-      this.setData({ onLoadValue: false });
+      this.setData({ onLoadValue: false, parm: { ...this.data.parm, page: 1 } });
       return;
     }
-    this.getClassify();
+    this.refresh();
   },
 
   onPullDownRefresh() {
-    this.setData({ parm: { ...this.data.parm, page: 1 } });
-    this.getClassify();
+    this.refresh();
     platform.stopPullDownRefresh();
+  },
+
+  /** the types and the goods again from page 1; should that fail, the goods shown stay */
+  refresh() {
+    const from = this.data.parm.page;
+    this.setData({ parm: { ...this.data.parm, page: 1 } });
+    this.getClassify(undefined, from);
+  },
+
+  /** the retry of the failure shown: the types when they never came, else the page that failed */
+  retryGoods() {
+    if (this.data.classifyList.length === 0) this.getClassify();
+    else if (this.data.failure === 'first') this.getGoods();
+    else this.nextPage();
   },
 
   onReachBottom() {
     this.nextPage();
   },
 
-  /** loads the types, then the goods; `preselect` names a type id to highlight */
-  getClassify(preselect?: string | number) {
-    app.myReq('store/goodsType/list', {}, (res) => {
-      const types: GoodsType[] = Array.isArray(res.list) ? res.list : [];
-      const classifyList: ClassifyEntry[] = [{ name: '全部' }, ...types];
-      let classifyId = this.data.classifyId;
-      if (preselect !== undefined && preselect !== '') {
-        const found = classifyList.findIndex((entry) => sameId(entry.id, preselect));
-        if (found >= 0) classifyId = found;
-      }
-      // a reload may bring fewer types than the index kept: "全部" then lists all goods
-      if (classifyId >= classifyList.length) {
-        classifyId = 0;
-        this.setData({ parm: { ...this.data.parm, goodsTypeId: '' } });
-      }
-      this.setData({ classifyList, classifyId });
-      this.getGoods();
-    });
+  /**
+   * loads the types, then the goods; `preselect` names a type id to highlight, `refreshedFrom`
+   * the page the goods shown had reached (a refresh)
+   */
+  getClassify(preselect?: string | number, refreshedFrom?: number) {
+    const failedBefore = this.data.failure;
+    this.setData({ failure: '' });
+    const failed = () => {
+      if (refreshedFrom && this.data.hotList.length > 0)
+        this.setData({ parm: { ...this.data.parm, page: refreshedFrom }, failure: failedBefore });
+      else this.setData({ failure: 'first', hotList: [], loaded: false });
+    };
+    app.myReq(
+      'store/goodsType/list',
+      {},
+      (res) => {
+        const types: GoodsType[] = Array.isArray(res.list) ? res.list : [];
+        const classifyList: ClassifyEntry[] = [{ name: '全部' }, ...types];
+        let classifyId = this.data.classifyId;
+        if (preselect !== undefined && preselect !== '') {
+          const found = classifyList.findIndex((entry) => sameId(entry.id, preselect));
+          if (found >= 0) classifyId = found;
+        }
+        // a reload may bring fewer types than the index kept: "全部" then lists all goods
+        if (classifyId >= classifyList.length) {
+          classifyId = 0;
+          this.setData({ parm: { ...this.data.parm, goodsTypeId: '' } });
+        }
+        this.setData({ classifyList, classifyId });
+        this.getGoods(refreshedFrom);
+      },
+      undefined,
+      failed,
+      failed,
+    );
   },
 
-  getGoods() {
+  getGoods(refreshedFrom?: number) {
     const { classifyList, classifyId } = this.data;
     if (classifyList.length === 0) return;
     const entry = classifyList[classifyId];
     if (entry && isTypeId(entry.id)) {
       this.setData({ parm: { ...this.data.parm, goodsTypeId: entry.id as string | number } });
     }
-    loadGoodsPage(this, listPath);
+    loadGoodsPage(this, listPath, { refreshedFrom });
   },
 
   nextPage() {
@@ -117,8 +148,9 @@ export default definePage({
 
   /** the goods panel scrolled to its top */
   panelTop() {
+    const from = this.data.parm.page;
     this.setData({ parm: { ...this.data.parm, page: 1 } });
-    this.getGoods();
+    this.getGoods(from);
     platform.stopPullDownRefresh();
   },
 

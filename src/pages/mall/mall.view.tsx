@@ -5,6 +5,7 @@ import { ScrollView, Tap, keptRow } from '@platform/views/index.ts';
 import { GoodsCard } from '@components/goods-card/goods-card.tsx';
 import { SearchBar } from '@components/search-bar/search-bar.tsx';
 import { EmptyState } from '@components/empty-state/index.ts';
+import { LoadFailed, NextPageFailed } from '@components/load-failed/index.ts';
 import { inBlocks } from '@components/list-blocks/list-blocks.ts';
 import { useFirstPaintHandOver } from '@app/first-paint-hand-over.ts';
 import { useRef } from 'preact/hooks';
@@ -65,7 +66,9 @@ export default function MallView({ page }: ViewProps<Mall>) {
           onScrollToUpper={page.panelTop}
           onScrollToLower={page.nextPage}
         >
-          {d.loaded && d.hotList.length === 0 ? (
+          {d.failure === 'first' ? (
+            <LoadFailed onRetry={page.retryGoods} />
+          ) : d.loaded && d.hotList.length === 0 ? (
             <EmptyState text="暂时没有商品信息" />
           ) : (
             <div class="mall-grid">
@@ -74,6 +77,7 @@ export default function MallView({ page }: ViewProps<Mall>) {
               ))}
             </div>
           )}
+          {d.failure === 'next' && <NextPageFailed onRetry={page.retryGoods} />}
           {d.loading && <p class="mall-more">加载中…</p>}
           {!d.loading && d.hadLastPage && d.hotList.length > 0 && <p class="mall-more">没有更多了</p>}
         </ScrollView>

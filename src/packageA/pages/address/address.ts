@@ -5,6 +5,7 @@
 import type { AddressRecord } from '@contract/address.ts';
 import { app } from '@app/services.ts';
 import { latestOnly } from '@app/latest-only.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 import { isTopScreen } from '@app/open-screens.ts';
 import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { platform } from '@platform/current.ts';
@@ -36,6 +37,7 @@ export default definePage({
     onLoadValue: true,
     /** the first page has come back */
     loaded: false,
+    failure: '' as ListFailure,
   },
 
   onLoad(query: Query): void {
@@ -49,7 +51,8 @@ export default definePage({
   },
 
   onPullDownRefresh(): void {
-    this.setData({ list: [], hadLastPage: false });
+    // the addresses shown stay until the new first page replaces them, or when it fails
+    this.setData({ hadLastPage: false });
     this.reload();
     platform.stopPullDownRefresh();
   },
@@ -59,15 +62,26 @@ export default definePage({
   },
 
   reload(): void {
+    const from = this.data.parm.page;
     this.setData({ parm: { page: 1, limit: LIMIT } });
-    this.getList();
+    this.getList(from);
   },
 
-  getList(): void {
+  /** `refreshedFrom`: the page the addresses shown had reached, kept should their reload fail */
+  getList(refreshedFrom?: number): void {
     // an older page's answer is dropped: only the latest listing counts
     const ticket = latestOnly(this, 'addresses');
     const parm = { ...this.data.parm };
+    const failedBefore = this.data.failure;
+    const failed = () => {
+      if (!ticket.current) return;
+      if (parm.page > 1) this.setData({ failure: 'next' });
+      else if (refreshedFrom && this.data.list.length > 0)
+        this.setData({ parm: { page: refreshedFrom, limit: LIMIT }, failure: failedBefore });
+      else this.setData({ failure: 'first', list: [], loaded: false });
+    };
     loading.add(this);
+    this.setData({ failure: '' });
     app.myReq(
       'customer/address/list',
       parm,
@@ -87,7 +101,13 @@ export default definePage({
       () => {
         if (ticket.current) loading.delete(this);
       },
+      failed,
+      failed,
     );
+  },
+
+  retryList(): void {
+    this.getList();
   },
 
   chooseAddress(e: TapEvent): void {

@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Tap } from '@platform/views/index.ts';
 import { EmptyState } from '@components/empty-state/index.ts';
+import { LoadFailed, NextPageFailed } from '@components/load-failed/index.ts';
 import { BottomBar } from '@components/bottom-bar/bottom-bar.tsx';
 import { app } from '@app/services.ts';
 import type { AddressRecord } from '@contract/address.ts';
@@ -72,10 +73,13 @@ export default function AddressView({ page }: ViewProps<AddressList>) {
             <Card key={address.id} page={page} address={address} />
           ))}
         </ul>
+      ) : d.failure === 'first' ? (
+        <LoadFailed onRetry={page.retryList} />
       ) : d.loaded ? (
         <EmptyState image="/static/packageA/image/address-empty@2x.png" text="还没有收货地址，添加一个吧~" />
       ) : null}
       {d.hadLastPage && d.list.length > LIMIT_SHOWN ? <p class="address-end">没有更多了</p> : null}
+      {d.failure === 'next' && <NextPageFailed onRetry={page.retryList} />}
       <BottomBar>
         <Button class="bottom-bar-button" onTap={page.addAddress}>
           添加新地址

@@ -4,6 +4,7 @@
  */
 import type { BankCard } from '@contract/bank-card.ts';
 import { app } from '@app/services.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 import { platform } from '@platform/current.ts';
 import { handBack, readPageType, SELECT_MODE, writeBelow } from '@components/select-mode/select-mode.ts';
 import { confirmThen } from '@components/confirm-action/confirm-action.ts';
@@ -30,6 +31,7 @@ export default definePage({
     loadingPage: 0,
     /** counts page-1 loads, so an older listing's late answer is dropped */
     generation: 0,
+    failure: '' as ListFailure,
   },
 
   onLoad(query: Query) {
@@ -41,7 +43,7 @@ export default definePage({
   },
 
   onPullDownRefresh() {
-    this.setData({ list: [] });
+    // the cards shown stay until the new first page replaces them, or when it fails
     this.reload();
     platform.stopPullDownRefresh();
   },
@@ -52,14 +54,24 @@ export default definePage({
   },
 
   reload() {
+    const from = this.data.parm.page;
     this.setData({ parm: { page: 1, limit: LIMIT }, generation: this.data.generation + 1 });
-    this.getList();
+    this.getList(from);
   },
 
-  getList() {
+  /** `refreshedFrom`: the page the cards shown had reached, kept should their reload fail */
+  getList(refreshedFrom?: number) {
     const parm = { ...this.data.parm };
     const generation = this.data.generation;
-    this.setData({ loadingPage: parm.page });
+    const failedBefore = this.data.failure;
+    const failed = () => {
+      if (generation !== this.data.generation || parm.page !== this.data.parm.page) return;
+      if (parm.page > 1) this.setData({ failure: 'next' });
+      else if (refreshedFrom && this.data.list.length > 0)
+        this.setData({ parm: { page: refreshedFrom, limit: LIMIT }, failure: failedBefore });
+      else this.setData({ failure: 'first', list: [], loaded: false });
+    };
+    this.setData({ loadingPage: parm.page, failure: '' });
     app.myReq(
       'customer/bankCard/list',
       parm,
@@ -79,7 +91,13 @@ export default definePage({
       () => {
         if (this.data.loadingPage === parm.page) this.setData({ loadingPage: 0 });
       },
+      failed,
+      failed,
     );
+  },
+
+  retryList() {
+    this.getList();
   },
 
   chooseCard(e: TapEvent) {

@@ -1,4 +1,5 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
+import { ListFailed } from '@components/load-failed/index.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Tap } from '@platform/views/index.ts';
 import type spec from './bankCard.ts';
@@ -91,6 +92,7 @@ export default function BankCardView({ page }: ViewProps<CardList>) {
           </div>
         );
       })}
+      <ListFailed failure={d.failure} onRetry={page.retryList} />
       {d.loaded && d.list.length === 0 && (
         <div class="cards-empty">
           <div class="cards-empty-art" aria-hidden="true" />

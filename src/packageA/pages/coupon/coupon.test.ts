@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from '@platform/memory/index.ts';
 import { tapEvent } from '@platform/runtime/events.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import type { CentreCoupon } from '@contract/promotions.ts';
 import { ok, sent } from '@components/goods-paging/testing.ts';
 import { thresholdText } from '@components/coupon-card/threshold.ts';
+import { injectHandler } from '@server/testing/inject.ts';
+import { signIn, testServer } from '@server/testing/server.ts';
+import { claimCoupon } from '@server/domain/coupons.ts';
 import type record from './coupon.ts';
 
 type Centre = PageOf<typeof record>;
@@ -117,16 +120,39 @@ describe('coupon centre', () => {
     await mp.settle();
     expect(sent(mp.requests, 'index/coupons/get')).toHaveLength(2);
   });
+});
 
-  it('keeps its place in the list after a refused claim, so the next bottom reach asks for page 2', async () => {
-    claim = () => ({ code: '1', msg: '优惠券已被领完' });
-    const page = await openCentre();
-    page.getCoupons(tapEvent({ id: 10 }));
+describe('coupon centre on the stand-in server', () => {
+  const servers: Array<{ close(): Promise<unknown> }> = [];
+  afterAll(async () => {
+    for (const s of servers) await s.close();
+  });
+
+  it('takes a coupon off the list once a claim finds its last copy gone', async () => {
+    const server = await testServer();
+    servers.push(server);
+    const now = Date.now();
+    const last = Number(
+      server.db
+        .prepare(
+          `INSERT INTO coupon_settings (name, remark, money_cents, order_money_cents, stats, stock, start_time, end_time, display)
+           VALUES ('末张券', '仅一张', 500, 0, 1, 1, ?, ?, -1)`,
+        )
+        .run(now - 86_400_000, now + 86_400_000).lastInsertRowid,
+    );
+    mp = createMemoryPlatform({
+      handler: injectHandler(server),
+      storage: { IP: 'http://shop.test/gold-store-api/', token: signIn(server, 2) },
+    });
+    mp.reLaunch('/packageA/pages/coupon/coupon');
+    await mp.settle();
+    expect(mp.renderText()).toContain('末张券');
+    // someone else takes the last copy while the customer looks at the list
+    claimCoupon(server.db, 3, last, Date.now());
+    mp.tap('领取末张券');
     await mp.settle();
     expect(mp.toasts.map((t) => t.title)).toContain('优惠券已被领完');
-    mp.scrollToBottom();
-    await mp.settle();
-    expect(sent(mp.requests, 'index/coupons/list').map((f) => f.page)).toEqual(['1', '2']);
-    expect(page.data.list).toHaveLength(15);
+    expect(mp.renderText()).not.toContain('末张券');
+    expect(sent(mp.requests, 'index/coupons/list').map((f) => f.page)).toEqual(['1', '1']);
   });
 });

@@ -14,6 +14,8 @@ export default definePage({
     ...coupons.data,
     topList: [] as CentreCoupon[],
     dotList: [] as number[],
+    /** the featured coupons could not be read */
+    topFailed: false,
   },
 
   onLoad() {
@@ -28,19 +30,48 @@ export default definePage({
   },
 
   getTopList() {
-    app.myReq('index/coupons/topList', {}, (res) => this.setData({ topList: res.list ?? [] }));
+    const failed = () => this.setData({ topFailed: true });
+    app.myReq(
+      'index/coupons/topList',
+      {},
+      (res) => this.setData({ topList: res.list ?? [], topFailed: false }),
+      undefined,
+      failed,
+      failed,
+    );
+  },
+
+  /** the retry of an empty centre: whichever of its two reads failed */
+  retryAll() {
+    if (this.data.topFailed) {
+      this.setData({ topFailed: false });
+      this.getTopList();
+    }
+    if (this.data.failure !== '') this.getList();
+  },
+
+  /** the coupons as the shop has them now: a claim changed them, or showed they had changed */
+  reloadCoupons() {
+    this.getTopList();
+    this.refresh();
   },
 
   getCoupons(e: TapEvent) {
     if (!app.login()) return;
     const couponId = Number(app.getValueById(e));
     if (!(couponId > 0)) return;
-    app.myReq('index/coupons/get', { couponId }, () => {
-      app.myShow('领取成功');
-      // the page starts over only once the claim succeeded: a refused claim keeps the list's place
-      this.getTopList();
-      this.restart();
-    });
+    app.myReq(
+      'index/coupons/get',
+      { couponId },
+      () => {
+        app.myShow('领取成功');
+        this.reloadCoupons();
+      },
+      undefined,
+      undefined,
+      // refused (taken up, already held, withdrawn): the row showed a claim the shop no longer offers
+      () => this.reloadCoupons(),
+    );
   },
 
   goBack() {

@@ -3,6 +3,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, ScrollView } from '@platform/views/index.ts';
 import { PromoEmpty } from '@components/promo-empty/promo-empty.tsx';
+import { ListFailed, LoadFailed } from '@components/load-failed/index.ts';
 import { CouponCard } from '@components/coupon-card/coupon-card.tsx';
 import { thresholdText } from '@components/coupon-card/threshold.ts';
 import type record from './coupon.ts';
@@ -30,9 +31,11 @@ function Action({ page, coupon, blue }: { page: Centre; coupon: CentreCoupon; bl
 export default function CouponView({ page }: ViewProps<Centre>) {
   const d = page.data;
   if (d.list.length === 0 && d.topList.length === 0) {
+    const failed = d.topFailed || d.failure === 'first';
     return (
       <div class="centre">
-        {d.loaded && (
+        {failed && <LoadFailed onRetry={page.retryAll} />}
+        {d.loaded && !failed && (
           <PromoEmpty
             image="/static/pages/image/youhuijiankong@2x.png"
             text="亲~暂时没有福利优惠券,敬请期待！"
@@ -119,6 +122,7 @@ export default function CouponView({ page }: ViewProps<Centre>) {
           {d.param.hadLastPage && <p class="centre-end">没有更多了</p>}
         </section>
       )}
+      <ListFailed failure={d.failure} onRetry={page.retryList} />
     </div>
   );
 }

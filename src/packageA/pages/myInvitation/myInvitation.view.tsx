@@ -16,6 +16,8 @@ export default function MyInvitationView({ page }: ViewProps<Invitations>) {
       empty="还没有邀请过好友"
       done={d.param.hadLastPage}
       unavailable={d.unavailable}
+      failure={d.failure}
+      onRetry={page.retryList}
     />
   );
 }

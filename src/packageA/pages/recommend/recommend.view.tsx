@@ -3,6 +3,7 @@ import type { PageOf } from '@platform/runtime/page.ts';
 import { CampaignCard } from '@components/campaign-card/campaign-card.tsx';
 import { PromoTabs } from '@components/promo-tabs/promo-tabs.tsx';
 import { PromoEmpty } from '@components/promo-empty/promo-empty.tsx';
+import { ListFailed } from '@components/load-failed/index.ts';
 import type record from './recommend.ts';
 import { campaignTabs } from './recommend.ts';
 import './recommend.css';
@@ -36,6 +37,7 @@ export default function RecommendView({ page }: ViewProps<Overview>) {
           onTap={page.openCampaign}
         />
       ))}
+      <ListFailed failure={d.failure} onRetry={page.retryList} />
       {d.list.length > 0 && d.param.hadLastPage && <p class="overview-end">没有更多了</p>}
     </div>
   );

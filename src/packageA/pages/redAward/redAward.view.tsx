@@ -16,6 +16,8 @@ export default function RedAwardView({ page }: ViewProps<Awards>) {
       empty="还没有领取过红包"
       done={d.param.hadLastPage}
       unavailable={d.unavailable}
+      failure={d.failure}
+      onRetry={page.retryList}
     />
   );
 }

@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { RichText, Tap } from '@platform/views/index.ts';
 import { EmptyState } from '@components/empty-state/empty-state.tsx';
+import { ListFailed } from '@components/load-failed/index.ts';
 import type record from './help.ts';
 import './help.css';
 
@@ -9,6 +10,7 @@ type Help = PageOf<typeof record>;
 
 export default function HelpView({ page }: ViewProps<Help>) {
   const d = page.data;
+  if (d.failure === 'first') return <ListFailed failure="first" onRetry={page.retryList} />;
   if (d.loaded && d.list.length === 0) return <EmptyState text="暂无帮助内容" />;
   return (
     <ul class="help">
@@ -24,6 +26,11 @@ export default function HelpView({ page }: ViewProps<Help>) {
           </li>
         );
       })}
+      {d.failure === 'next' && (
+        <li>
+          <ListFailed failure="next" onRetry={page.retryList} />
+        </li>
+      )}
     </ul>
   );
 }

@@ -1,6 +1,7 @@
 /** Income and expense details: the partner's wallet entries of one month with its totals. */
 import type { StatisticRecord } from '@contract/partner-wallet.ts';
 import { app } from '@app/services.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type ValueEvent } from '@platform/runtime/page.ts';
 
@@ -56,6 +57,10 @@ export default definePage({
     list: [] as StatisticRecord[],
     date: '',
     loaded: false,
+    /** the month shown could not be read: its figures and records give way to the failure */
+    failure: '' as ListFailure,
+    /** the month whose figures and records are shown */
+    shownMonth: '',
   },
 
   onLoad() {
@@ -72,18 +77,33 @@ export default definePage({
   getList() {
     const ticket = ++asked;
     const { yearMonth } = this.data;
-    app.myReq('partner/statistics/list', { yearMonth }, (res) => {
-      // a month the partner has already left is not shown under the new one
-      if (ticket !== asked || yearMonth !== this.data.yearMonth) return;
-      this.setData({
-        list: Array.isArray(res.list) ? res.list : [],
-        incomeMoney: res.incomeMoney,
-        outMoney: res.outMoney,
-        incomeIntegral: res.incomeIntegral,
-        outIntegral: res.outIntegral,
-        loaded: true,
-      });
-    });
+    const left = () => ticket !== asked || yearMonth !== this.data.yearMonth;
+    // a failed reload of the month shown keeps it; another month's figures are not this one's
+    const failed = () => {
+      if (!left() && this.data.shownMonth !== yearMonth)
+        this.setData({ failure: 'first', loaded: false, list: [], shownMonth: '' });
+    };
+    if (this.data.failure !== '') this.setData({ failure: '' });
+    app.myReq(
+      'partner/statistics/list',
+      { yearMonth },
+      (res) => {
+        // a month the partner has already left is not shown under the new one
+        if (left()) return;
+        this.setData({
+          shownMonth: yearMonth,
+          list: Array.isArray(res.list) ? res.list : [],
+          incomeMoney: res.incomeMoney,
+          outMoney: res.outMoney,
+          incomeIntegral: res.incomeIntegral,
+          outIntegral: res.outIntegral,
+          loaded: true,
+        });
+      },
+      undefined,
+      failed,
+      failed,
+    );
   },
 
   monthChange(e: ValueEvent<string>) {

@@ -1,6 +1,7 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Img, Picker } from '@platform/views/index.ts';
+import { LoadFailed } from '@components/load-failed/index.ts';
 import type record from './incomeDetails.ts';
 import { PICKER_START, amountText, entryIcon, isIncome, kindText } from './incomeDetails.ts';
 import './incomeDetails.css';
@@ -29,25 +30,28 @@ export default function IncomeDetailsView({ page }: ViewProps<Income>) {
             </span>
           </Picker>
         </div>
-        <div class="income-totals">
-          <p class="income-total">
-            <span>
-              奖励收入￥<b>{d.incomeMoney}</b>
-            </span>
-            <span>
-              支出￥<b>{d.outMoney}</b>
-            </span>
-          </p>
-          <p class="income-total">
-            <span>
-              积分收入<b>{d.incomeIntegral}</b>
-            </span>
-            <span>
-              支出<b>{d.outIntegral}</b>
-            </span>
-          </p>
-        </div>
+        {d.failure === '' && (
+          <div class="income-totals">
+            <p class="income-total">
+              <span>
+                奖励收入￥<b>{d.incomeMoney}</b>
+              </span>
+              <span>
+                支出￥<b>{d.outMoney}</b>
+              </span>
+            </p>
+            <p class="income-total">
+              <span>
+                积分收入<b>{d.incomeIntegral}</b>
+              </span>
+              <span>
+                支出<b>{d.outIntegral}</b>
+              </span>
+            </p>
+          </div>
+        )}
       </header>
+      {d.failure !== '' && <LoadFailed onRetry={page.getList} />}
       <div class="income-list">
         {d.list.map((r, i) => (
           <div key={`${d.yearMonth}-${i}`} class="income-row">

@@ -76,6 +76,21 @@ describe('logistics', () => {
     expect(mp.renderText()).toContain(head);
   });
 
+  it('without an answer says the track failed to load, and its retry shows it', async () => {
+    let answer: Answer = { networkError: 'request:fail' };
+    const mp = createMemoryPlatform({ handler: () => answer, storage: { token: 't' } });
+    mp.reLaunch('/packageD/pages/logistics/logistics?id=8');
+    await mp.settle();
+    expect(mp.renderText()).toContain('加载失败，请检查网络');
+    expect(mp.renderText()).not.toMatch(/暂无轨迹信息|暂无物流公司/);
+    answer = { code: '0', msg: '', order, info: JSON.stringify({ Traces: [ev('已揽收', '12-20 09:00')] }) };
+    mp.tap('重新加载');
+    await mp.settle();
+    expect(mp.requests.map((r) => r.fields.id)).toEqual(['8', '8']);
+    expect(mp.renderText()).toContain('已揽收');
+    expect(mp.renderText()).not.toContain('加载失败');
+  });
+
   it('without an order id asks for nothing', async () => {
     const { mp } = await open({ code: '0', msg: '' }, '');
     expect(mp.requests).toEqual([]);

@@ -34,20 +34,36 @@ export default definePage({
     order: { logisticsCompany: '', trackingNumber: '' } as TrackAnswer['order'],
     info: { Traces: [] as TraceEvent[] },
     loaded: false,
+    /** the shop could not be reached: the screen says so instead of "暂无轨迹信息" */
+    failed: false,
+    id: '',
   },
 
-  onLoad(query: Query) {
-    if (!query.id) return this.setData({ loaded: true });
+  onLoad(query: Query): void {
+    if (!query.id) {
+      this.setData({ loaded: true });
+      return;
+    }
+    this.setData({ id: query.id });
+    this.getTrack();
+  },
+
+  getTrack(): void {
+    this.setData({ failed: false });
     app.myReq(
       'store/goodsOrder/trackQuery',
-      { id: query.id },
+      { id: this.data.id },
       (res) => {
         const order = res.order ?? { logisticsCompany: '', trackingNumber: '' };
         this.setData({
           order,
+          loaded: true,
           ...(res.info !== undefined ? { info: { Traces: readTraces(res.info) } } : {}),
         });
       },
+      undefined,
+      () => this.setData({ failed: true }),
+      // refused (no such order of the customer's): the empty track, with the shop's reason as a toast
       () => this.setData({ loaded: true }),
     );
   },

@@ -1,13 +1,15 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
+import { LoadFailed } from '@components/load-failed/index.ts';
 import type spec from './logistics.ts';
 import './logistics.css';
 
 type Logistics = PageOf<typeof spec>;
 
 export default function LogisticsView({ page }: ViewProps<Logistics>) {
-  const { order, info, loaded } = page.data;
+  const { order, info, loaded, failed } = page.data;
   const traces = info.Traces;
+  if (failed) return <LoadFailed onRetry={page.getTrack} />;
   return (
     <div class="track">
       <section class="track-card track-head">
@@ -29,7 +31,7 @@ export default function LogisticsView({ page }: ViewProps<Logistics>) {
       </section>
       <section class="track-card">
         <h2 class="track-title">物流追踪</h2>
-        {traces.length === 0 ? (
+        {!loaded ? null : traces.length === 0 ? (
           <p class="track-empty">暂无轨迹信息</p>
         ) : (
           <ol class="track-line">

@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Img, Tap } from '@platform/views/index.ts';
 import { EmptyState } from '@components/empty-state/index.ts';
+import { ListFailed } from '@components/load-failed/index.ts';
 import type record from './myClient.ts';
 import { CLIENT_TABS } from './myClient.ts';
 import './myClient.css';
@@ -41,6 +42,7 @@ export default function MyClientView({ page }: ViewProps<MyClient>) {
       ) : (
         d.loaded && <EmptyState text={d.subnav === 1 ? '还没有成交的客户' : '还没有待发展的客户'} />
       )}
+      <ListFailed failure={d.failure} onRetry={page.retryList} />
       {d.list.length > 0 && d.param.hadLastPage && <p class="clients-end">没有更多了</p>}
     </div>
   );

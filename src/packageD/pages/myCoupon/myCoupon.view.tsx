@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { PromoTabs } from '@components/promo-tabs/promo-tabs.tsx';
 import { PromoEmpty } from '@components/promo-empty/promo-empty.tsx';
+import { ListFailed } from '@components/load-failed/index.ts';
 import { CouponCard } from '@components/coupon-card/coupon-card.tsx';
 import type record from './myCoupon.ts';
 import { couponStateLabel, couponTabs } from './myCoupon.ts';
@@ -47,6 +48,7 @@ export default function MyCouponView({ page }: ViewProps<MyCoupons>) {
           {d.param.hadLastPage && <p class="mycoupon-end">没有更多了</p>}
         </div>
       )}
+      <ListFailed failure={d.failure} onRetry={page.retryList} />
     </div>
   );
 }

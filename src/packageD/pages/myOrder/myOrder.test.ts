@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderListEntry } from '@contract/orders.ts';
-import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from '@platform/memory/index.ts';
+import {
+  createMemoryPlatform,
+  type Answer,
+  type MemoryPlatform,
+  type RecordedRequest,
+} from '@platform/memory/index.ts';
 import { tapEvent, type PageOf } from '@platform/runtime/index.ts';
 import { orderActions, type OrderAction } from '@components/order-status/order-status.ts';
 import type spec from './myOrder.ts';
@@ -42,7 +47,11 @@ let mp: MemoryPlatform;
 let orders: OrderListEntry[];
 let answers: Record<string, (req: RecordedRequest) => Record<string, unknown>>;
 
-function handler(req: RecordedRequest) {
+/** the order list gets no answer while true */
+let offline = false;
+
+function handler(req: RecordedRequest): Answer {
+  if (offline && req.path === 'store/goodsOrder/list') return { networkError: 'request:fail' };
   const own = answers[req.path];
   if (own) return { code: '0', msg: '', ...own(req) };
   if (req.path !== 'store/goodsOrder/list') return { code: '0', msg: '' };
@@ -59,6 +68,7 @@ function handler(req: RecordedRequest) {
 }
 
 beforeEach(() => {
+  offline = false;
   orders = [];
   answers = {};
   mp = createMemoryPlatform({ handler, storage: { token: 't' }, payment: () => Promise.resolve() });
@@ -194,6 +204,28 @@ describe('order list', () => {
     mp.navigateBack(1);
     await mp.settle();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['back from another screen', false],
+    ['after a tab whose first page failed', true],
+  ])('without a network %s: the orders and their countdowns as fits', async (_n, newTab) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    orders = [entry(1, { paySeconds: 30 })];
+    const page = await open();
+    offline = true;
+    if (newTab) page.changeTab(tapEvent({ status: 1 }));
+    else {
+      page.openDetails(tapEvent({ id: 1 }));
+      await mp.settle();
+      mp.navigateBack(1);
+    }
+    await mp.settle();
+    vi.advanceTimersByTime(1000);
+    // a reload of the orders shown keeps them counting; another tab's failure takes their place
+    expect(page.data.list.map((o) => o.paySecond)).toEqual(newTab ? [] : ['00:29']);
+    expect(vi.getTimerCount()).toBe(newTab ? 0 : 1);
+    expect(mp.renderText().includes('加载失败，请检查网络')).toBe(newTab);
   });
 
   it('starts no countdown for an answer that arrives after the screen closed', async () => {

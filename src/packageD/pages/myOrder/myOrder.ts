@@ -78,7 +78,7 @@ export default definePage({
       this.setData({ onLoadValue: false });
       return;
     }
-    this.restart();
+    this.refresh();
   },
 
   onUnload() {
@@ -101,6 +101,10 @@ export default definePage({
           this.setData(patch);
           const { list } = this.data;
           this.startCountdowns(first ? list : list.slice(list.length - (res.list ?? []).length), first);
+        },
+        // the failure takes the orders' place, and their countdowns go with them
+        failed: (first) => {
+          if (first) stopPayCountdowns(this);
         },
       },
     );
@@ -156,7 +160,7 @@ export default definePage({
   cancelOrder(e: TapEvent) {
     const id = Number(app.getValueById(e));
     // refused too: the shop moved the order meanwhile, so the list shows it as it is now
-    const restart = () => this.restart();
+    const restart = () => this.refresh();
     confirmThen(this, '确认取消该订单？', () => {
       app.myReq('store/goodsOrder/delete', { id }, restart, undefined, undefined, restart);
     });
@@ -168,7 +172,7 @@ export default definePage({
 
   confirmReceipt(e: TapEvent) {
     const id = Number(app.getValueById(e));
-    const restart = () => this.restart();
+    const restart = () => this.refresh();
     confirmThen(this, '请确认收货', () => {
       app.myReq('store/goodsOrder/confirmRec', { id }, restart, undefined, undefined, restart);
     });
@@ -190,7 +194,7 @@ export default definePage({
       { id: order.id, bankCardId: order.customerBankCardId, remark: remarkOrDefault(order.remark) },
       () => {
         this.setData({ cardValue: false });
-        if (isOpenScreen(this)) this.restart();
+        if (isOpenScreen(this)) this.refresh();
       },
     );
   },
@@ -209,7 +213,7 @@ export default definePage({
       undefined,
       undefined,
       // refused: the order was paid, cancelled or ran out meanwhile, so list the orders as they are now
-      () => this.restart(),
+      () => this.refresh(),
     );
   },
 

@@ -5,6 +5,7 @@ import { GoodsGrid } from '@components/goods-card/goods-card.tsx';
 import { RemittanceNotice } from '@components/remittance-notice/remittance-notice.tsx';
 import { OrderItemRow } from '@components/order-status/order-item.tsx';
 import { inBlocks } from '@components/list-blocks/list-blocks.ts';
+import { ListFailed } from '@components/load-failed/index.ts';
 import { orderActions, statusLabel, type OrderAction } from '@components/order-status/order-status.ts';
 import type spec from './myOrder.ts';
 import { orderTabs, remittanceMoney, type ListedOrder } from './myOrder.ts';
@@ -144,6 +145,7 @@ export default function MyOrderView({ page }: ViewProps<MyOrder>) {
           <OrderBlock key={n} page={page} orders={orders} />
         ))}
         {d.list.length > 0 && d.param.hadLastPage && <p class="orders-end">没有更多订单了</p>}
+        <ListFailed failure={d.failure} onRetry={page.retryList} />
       </div>
       {unpaidTab && d.recommend.length > 0 && (
         <section class="orders-recommend">

@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { CampaignCard } from '@components/campaign-card/campaign-card.tsx';
 import { PromoEmpty } from '@components/promo-empty/promo-empty.tsx';
+import { ListFailed } from '@components/load-failed/index.ts';
 import type record from './myParticipation.ts';
 import './myParticipation.css';
 
@@ -12,6 +13,7 @@ export default function MyParticipationView({ page }: ViewProps<Participation>) 
   if (d.list.length === 0) {
     return (
       <div class="participation">
+        <ListFailed failure={d.failure} onRetry={page.retryList} />
         {d.loaded && (
           <PromoEmpty
             image="/static/packageD/image/huodongzhonglang@2x.png"
@@ -38,6 +40,7 @@ export default function MyParticipationView({ page }: ViewProps<Participation>) 
           onTap={page.openCampaign}
         />
       ))}
+      <ListFailed failure={d.failure} onRetry={page.retryList} />
       {d.param.hadLastPage && <p class="participation-end">没有更多了</p>}
     </div>
   );

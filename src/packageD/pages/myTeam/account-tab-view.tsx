@@ -1,4 +1,5 @@
 import { Img, Tap } from '@platform/views/index.ts';
+import { LoadFailed } from '@components/load-failed/index.ts';
 import { IMG, show, type Centre } from './centre-view.ts';
 
 const menu = [
@@ -11,6 +12,7 @@ const menu = [
 
 export function AccountTab({ page }: { page: Centre }) {
   const info = page.data.info;
+  if (page.data.infoFailed) return <LoadFailed onRetry={page.retryInfo} />;
   const figures: Array<[string, unknown, string]> = [
     ['总收入 (元)', info.totalIncome, '/packageD/pages/incomeDetails/incomeDetails'],
     ['待提现 (元)', info.nonPresentIncome, '/packageD/pages/myWallet/myWallet'],

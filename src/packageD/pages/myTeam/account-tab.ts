@@ -3,6 +3,7 @@ import type { TapEvent } from '@platform/runtime/page.ts';
 import type { PartnerSummary } from '@contract/partner.ts';
 import { platform } from '@platform/current.ts';
 import { app } from '@app/services.ts';
+import { readFigures, retryFigures } from '@app/figures-read.ts';
 import type { Slice } from './slice.ts';
 
 const emptySummary: PartnerSummary = {
@@ -18,16 +19,22 @@ const emptySummary: PartnerSummary = {
   freezeIntegral: '' as unknown as number,
 };
 
-export const accountData = { info: emptySummary };
+/** `infoFailed`: the figures could not be read, so the tab says so instead of showing blanks */
+export const accountData = { info: emptySummary, infoFailed: false };
 
 interface AccountMethods {
   getInfo(): void;
+  retryInfo(): void;
   openScreen(e: TapEvent): void;
 }
 
 export const accountTab: Slice<typeof accountData, AccountMethods> = {
   getInfo(): void {
-    app.myReq('partner/index/info', {}, (res) => this.setData({ info: res.info }));
+    readFigures(this, 'partner/index/info', {}, (res) => this.setData({ info: res.info }));
+  },
+
+  retryInfo(): void {
+    retryFigures(this);
   },
 
   openScreen(e: TapEvent): void {

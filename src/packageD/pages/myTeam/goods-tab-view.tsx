@@ -1,5 +1,6 @@
 import { Button, Img, Picker, Tap } from '@platform/views/index.ts';
 import { EmptyState } from '@components/empty-state/empty-state.tsx';
+import { LoadFailed, NextPageFailed } from '@components/load-failed/index.ts';
 import type { Centre } from './centre-view.ts';
 import { holds, rowsOf } from './shown-list.ts';
 
@@ -42,6 +43,7 @@ export function GoodsTab({ page }: { page: Centre }) {
         <FilterPicker range={d.typeList} value={d.typeIndex} label="奖励排序" onChange={page.typeChange} />
         <FilterPicker range={d.timeList} value={d.timeIndex} label="时间排序" onChange={page.timeChange} />
       </div>
+      {d.failure === 'first' && <LoadFailed onRetry={page.retryList} />}
       {holds(d, 'goods') && rows.length === 0 && <EmptyState text="暂无可分享的商品" />}
       <ul class="team-goods">
         {rows.map((g, i) => (
@@ -98,6 +100,7 @@ export function GoodsTab({ page }: { page: Centre }) {
         ))}
       </ul>
       {rows.length > 0 && d.param.hadLastPage && <p class="team-end">没有更多了</p>}
+      {d.failure === 'next' && <NextPageFailed onRetry={page.retryList} />}
     </>
   );
 }

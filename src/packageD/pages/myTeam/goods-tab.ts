@@ -8,8 +8,9 @@ import { platform } from '@platform/current.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
 import { app } from '@app/services.ts';
 import type { LatestTicket } from '@app/latest-only.ts';
+import { refreshedParam } from '@app/paging-guard.ts';
 import { isLatestRequest } from '@components/page-paging/page-paging.ts';
-import { holdRows, type ShownList } from './shown-list.ts';
+import { holdRows, listFailed, type ShownList } from './shown-list.ts';
 import type { Slice } from './slice.ts';
 
 export const detailsRoute = '/packageA/pages/commodityDetails/commodityDetails';
@@ -73,12 +74,24 @@ export const goodsTab: Slice<GoodsState, GoodsMethods, { getList(): void }> = {
   },
 
   loadGoods(ticket: LatestTicket): void {
-    app.myReq('partner/goodsConfig/list', { ...this.data.param }, (res) => {
-      if (!isLatestRequest(this, ticket)) return;
-      holdRows(this, 'goods');
-      app.limitPage(res, this);
-      this.setData({ partnerId: res.partnerId ?? this.data.partnerId });
-    });
+    const asked = { ...this.data.param };
+    const kept = refreshedParam(this);
+    const failed = () => {
+      if (isLatestRequest(this, ticket)) listFailed(this, 'goods', asked, kept);
+    };
+    app.myReq(
+      'partner/goodsConfig/list',
+      asked,
+      (res) => {
+        if (!isLatestRequest(this, ticket)) return;
+        holdRows(this, 'goods');
+        app.limitPage(res, this);
+        this.setData({ partnerId: res.partnerId ?? this.data.partnerId });
+      },
+      undefined,
+      failed,
+      failed,
+    );
   },
 
   classChange(e: ValueEvent<number | string>): void {

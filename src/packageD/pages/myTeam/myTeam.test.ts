@@ -114,15 +114,19 @@ describe('partner centre: where the customer stands', () => {
     expect(sent(mp.requests, 'partner/goodsConfig/list')).toEqual([]);
   });
 
-  it('a failed state request leaves an empty page that a pull-down asks again', async () => {
-    answers['partner/index/state'] = () => ({ code: '1', msg: '服务繁忙，请稍后再试' });
-    await open('?attestation=3&status=1');
-    expect(mp.renderText()).toBe('');
-    answers['partner/index/state'] = () => ok(state);
-    mp.pullDown();
-    await mp.settle();
-    expect(mp.renderText()).toContain('商品列表');
-  });
+  it.each(['a pull-down', 'its retry'])(
+    'a failed state request says the centre failed to load, and %s asks again',
+    async (how) => {
+      answers['partner/index/state'] = () => ({ code: '1', msg: '服务繁忙，请稍后再试' });
+      await open('?attestation=3&status=1');
+      expect(mp.renderText()).toBe('加载失败，请检查网络\n重新加载');
+      answers['partner/index/state'] = () => ok(state);
+      if (how === 'a pull-down') mp.pullDown();
+      else mp.tap('重新加载');
+      await mp.settle();
+      expect(mp.renderText()).toContain('商品列表');
+    },
+  );
 
   it.each([
     [2, 'switchTab', '/pages/personal/personal'],
@@ -516,5 +520,53 @@ describe('partner centre: account tab', () => {
     page.openScreen(tapEvent({ url: '/packageD/pages/help/help' }));
     await mp.settle();
     expect(mp.navigation.at(-1)?.route).toBe('packageD/pages/help/help');
+  });
+});
+
+describe('partner centre: a tab whose read fails', () => {
+  const offline = () => ({ networkError: 'request:fail' });
+
+  it.each([
+    // the tab, the path that fails, a text of its answer once it is reached
+    [1, 'partner/goodsConfig/list', '足金吊坠 1'],
+    [2, 'partner/goodsShare/dealList', 'CJ1'],
+    [3, 'partner/index/info', '林珊'],
+  ])(
+    'tab %i says it failed instead of showing it empty, and a retry reads it again',
+    async (tab, path, text) => {
+      const answer = answers[path];
+      answers[path] = offline;
+      const page = await open();
+      if (tab !== 1) page.tabTap(tapEvent({ id: tab }));
+      await mp.settle();
+      expect(mp.renderText()).toContain('加载失败，请检查网络');
+      expect(mp.renderText()).not.toMatch(/暂无可分享的商品|暂无成交记录|0\.00/);
+      answers[path] = answer!;
+      mp.tap('重新加载');
+      await mp.settle();
+      expect(mp.renderText()).toContain(text);
+      expect(mp.renderText()).not.toContain('加载失败');
+    },
+  );
+
+  it('keeps the goods shown when a pull-down fails, and a later page that fails can be asked again', async () => {
+    const full = Array.from({ length: 10 }, (_, i) => goodsRow(i + 1));
+    let failing = false;
+    answers['partner/goodsConfig/list'] = (req) =>
+      failing ? offline() : ok({ list: req.fields.page === '1' ? full : [goodsRow(11)] });
+    const page = await open();
+    failing = true;
+    mp.pullDown();
+    await mp.settle();
+    expect(page.data.list).toHaveLength(10);
+    expect(page.data.param.page).toBe(2);
+    mp.scrollToBottom();
+    await mp.settle();
+    expect(mp.renderText()).toContain('加载失败，点击重试');
+    failing = false;
+    mp.tap('加载失败，点击重试');
+    await mp.settle();
+    expect(sent(mp.requests, 'partner/goodsConfig/list').map((f) => f.page)).toEqual(['1', '1', '2', '2']);
+    expect(page.data.list.map((g) => (g as PartnerGoods).id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
   });
 });

@@ -28,6 +28,8 @@ export default definePage({
     attestation: '' as string | number,
     /** the bottom tab: 1 goods, 2 records, 3 account */
     status: 1,
+    /** where the customer stands could not be read: the screen says so */
+    stateFailed: false,
     ...shownListData,
     ...goodsData,
     ...recordsData,
@@ -77,21 +79,43 @@ export default definePage({
 
   /** asks the server where the customer stands; a partner's workspace then loads */
   getState(again = false): void {
-    app.myReq('partner/index/state', {}, (res) => {
-      const wasWorkspace = presentation(this.data.attestation, this.data.stats) === 'workspace';
-      this.setData({ attestation: res.attestation, stats: res.status });
-      if (presentation(res.attestation, res.status) !== 'workspace') return;
-      if (!wasWorkspace) {
-        this.oneLevel();
-        this.getList();
-      }
-      if (again || this.data.status === 3) this.getInfo();
-    });
+    const failed = () => {
+      if (presentation(this.data.attestation, this.data.stats) === 'empty')
+        this.setData({ stateFailed: true });
+    };
+    app.myReq(
+      'partner/index/state',
+      {},
+      (res) => {
+        this.setData({ stateFailed: false });
+        const wasWorkspace = presentation(this.data.attestation, this.data.stats) === 'workspace';
+        this.setData({ attestation: res.attestation, stats: res.status });
+        if (presentation(res.attestation, res.status) !== 'workspace') return;
+        if (!wasWorkspace) {
+          this.oneLevel();
+          this.getList();
+        }
+        if (again || this.data.status === 3) this.getInfo();
+      },
+      undefined,
+      failed,
+      failed,
+    );
+  },
+
+  retryState(): void {
+    this.setData({ stateFailed: false });
+    this.getState();
+  },
+
+  retryList(): void {
+    this.getList();
   },
 
   /** loads the shown tab's list; an answer of an earlier load is dropped */
   getList(): void {
     const ticket = pageRequest(this);
+    if (this.data.failure !== '') this.setData({ failure: '' });
     if (this.data.status === 1) this.loadGoods(ticket);
     else if (this.data.status === 2) this.loadRecords(ticket);
   },

@@ -9,6 +9,7 @@ import { RecordsTab } from './records-tab-view.tsx';
 import { AccountTab } from './account-tab-view.tsx';
 import { RewardDialog } from './reward-dialog-view.tsx';
 import { popupOf, presentation } from './presentation.ts';
+import { LoadFailed } from '@components/load-failed/index.ts';
 import './myTeam.css';
 
 const tabs = [
@@ -110,6 +111,7 @@ export default function MyTeamView({ page }: ViewProps<Centre>) {
         </div>
       );
     default:
+      if (d.stateFailed) return <LoadFailed onRetry={page.retryState} />;
       return <div class="team-state" aria-busy="true" />;
   }
 }

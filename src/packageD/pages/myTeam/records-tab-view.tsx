@@ -4,6 +4,7 @@ import { PagePagingBar } from '@components/page-paging/page-paging-bar.tsx';
 import { dealListStatusText } from '@components/deal-dialog/deal-texts.ts';
 import { show, type Centre } from './centre-view.ts';
 import { holds, rowsOf } from './shown-list.ts';
+import { LoadFailed } from '@components/load-failed/index.ts';
 
 export function RecordsTab({ page }: { page: Centre }) {
   const d = page.data;
@@ -59,6 +60,7 @@ export function RecordsTab({ page }: { page: Centre }) {
             </div>
           );
         })}
+        {d.failure === 'first' && <LoadFailed onRetry={page.retryList} />}
         {holds(d, kind) && rows.length === 0 && (
           <p class="team-table-empty">{deals ? '暂无成交记录' : '暂无分享记录'}</p>
         )}

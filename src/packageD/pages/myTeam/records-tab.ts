@@ -4,6 +4,7 @@
 import type { TapEvent } from '@platform/runtime/page.ts';
 import { app } from '@app/services.ts';
 import type { LatestTicket } from '@app/latest-only.ts';
+import { refreshedParam } from '@app/paging-guard.ts';
 import {
   emptyPage,
   nextPage,
@@ -12,7 +13,7 @@ import {
   type NumberedAnswer,
   type PageInfo,
 } from '@components/page-paging/page-paging.ts';
-import { holdRows, type Row, type ShownList } from './shown-list.ts';
+import { holdRows, listFailed, type Row, type ShownList } from './shown-list.ts';
 import type { Slice } from './slice.ts';
 
 export const recordsData = {
@@ -45,8 +46,12 @@ export const recordsTab: Slice<RecordsState, RecordsMethods, ScreenCalls> = {
     const onPage = (res: NumberedAnswer<Row>) => {
       if (showPage<Row>(this, res, ticket, param.page)) holdRows(this, kind);
     };
-    if (shares) app.myReq('partner/goodsShare/shareList', param, onPage);
-    else app.myReq('partner/goodsShare/dealList', param, onPage);
+    const kept = refreshedParam(this);
+    const failed = () => {
+      if (ticket.current) listFailed(this, kind, param, kept);
+    };
+    if (shares) app.myReq('partner/goodsShare/shareList', param, onPage, undefined, failed, failed);
+    else app.myReq('partner/goodsShare/dealList', param, onPage, undefined, failed, failed);
   },
 
   subnavTap(e: TapEvent): void {

@@ -5,6 +5,7 @@
  */
 import type { DealRow, PartnerGoods, ShareRow } from '@contract/partner.ts';
 import type { PageParam } from '@app/paging.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 
 export type Row = PartnerGoods | DealRow | ShareRow;
 export type ListKind = '' | 'goods' | 'deals' | 'shares';
@@ -19,12 +20,15 @@ export interface ShownList {
   list: Row[];
   listKind: ListKind;
   param: PageParam;
+  /** the shown tab's list failed to load (see `LoadFailed`) */
+  failure: ListFailure;
 }
 
 export const shownListData: ShownList = {
   list: [],
   listKind: '',
   param: { page: 1, limit: 10 } as PageParam,
+  failure: '',
 };
 
 /** the rows of `kind`, or none while the list holds another tab's (or no answer yet) */
@@ -38,6 +42,26 @@ export function holdRows(
   kind: keyof RowsOf,
 ): void {
   if (screen.data.listKind !== kind) screen.setData({ listKind: kind });
+}
+
+/**
+ * A load of the shown tab's list failed. The goods tab keeps its rows for a failed pull-down
+ * (with the paging they had, `kept`) and a later page, which is asked again; the records tab
+ * keeps the numbered page shown. Without rows of `kind` to keep, the failure takes their place.
+ */
+export function listFailed(
+  screen: { data: ShownList; setData(patch: Partial<ShownList>): void },
+  kind: keyof RowsOf,
+  asked: PageParam,
+  kept?: PageParam,
+): void {
+  const shown = holds(screen.data, kind) && screen.data.list.length > 0;
+  if (kind === 'goods' && asked.page > 1) return screen.setData({ failure: 'next' });
+  if (shown && (kept || kind !== 'goods')) {
+    if (kept) screen.setData({ param: kept });
+    return;
+  }
+  screen.setData({ failure: 'first', listKind: '', list: [] });
 }
 
 /** true once an answer of `kind` is shown (an empty one included) */

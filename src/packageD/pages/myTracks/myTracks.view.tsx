@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Img, Tap } from '@platform/views/index.ts';
 import type record from './myTracks.ts';
+import { ListFailed } from '@components/load-failed/index.ts';
 import { footprintMark, isDarkened } from './myTracks.ts';
 import './myTracks.css';
 
@@ -9,6 +10,7 @@ type Tracks = PageOf<typeof record>;
 
 export default function MyTracksView({ page }: ViewProps<Tracks>) {
   const d = page.data;
+  if (d.failure === 'first') return <ListFailed failure="first" onRetry={page.retryList} />;
   if (d.list.length === 0) {
     return (
       <div class="tracks tracks-empty">
@@ -63,6 +65,7 @@ export default function MyTracksView({ page }: ViewProps<Tracks>) {
           </section>
         )),
       )}
+      <ListFailed failure={d.failure} onRetry={page.retryList} />
       {d.param.hadLastPage && <p class="tracks-end">没有更多了</p>}
     </div>
   );

@@ -5,6 +5,7 @@
 import type { PartnerWallet } from '@contract/partner-wallet.ts';
 import { app } from '@app/services.ts';
 import { pagedList } from '@app/paged-list.ts';
+import { readFigures, retryFigures } from '@app/figures-read.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type TapEvent, type ValueEvent } from '@platform/runtime/page.ts';
 import { centsText, checkCashOut, checkExchange, feeText, isOperatingDay } from './wallet-rules.ts';
@@ -47,6 +48,8 @@ export default definePage({
     /** the amount the checks passed, as sent and shown in the popup */
     checkedMoney: '',
     info: emptyWallet,
+    /** the balances could not be read: the screen says so instead of showing zeros */
+    infoFailed: false,
   },
 
   onLoad() {
@@ -66,7 +69,11 @@ export default definePage({
   },
 
   getInfo() {
-    app.myReq('partner/wallets/info', {}, (res) => this.setData({ info: res.info }));
+    readFigures(this, 'partner/wallets/info', {}, (res) => this.setData({ info: res.info }));
+  },
+
+  retryAll() {
+    retryFigures(this);
   },
 
   openFrozen() {
@@ -121,7 +128,7 @@ export default definePage({
         app.myShow('兑换成功');
       }
       this.getInfo();
-      this.restart();
+      this.refresh();
     };
     if (cashOut) {
       app.myReq(

@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf, TapEvent, ValueEvent } from '@platform/runtime/page.ts';
 import { Button, Input, Layer, ReaderText, ScrollView, Tap, legibleOn } from '@platform/views/index.ts';
 import type record from './myWallet.ts';
+import { ListFailed, LoadFailed } from '@components/load-failed/index.ts';
 import { logStatus, logTypeText } from './wallet-rules.ts';
 import './myWallet.css';
 
@@ -118,6 +119,7 @@ export default function MyWalletView(props: ViewProps<Wallet>) {
   const d = page.data;
   const { info } = d;
   const submitClass = d.timeValue ? 'wallet-submit' : 'wallet-submit wallet-submit-off';
+  if (d.infoFailed) return <LoadFailed onRetry={page.retryAll} />;
   return (
     <div class="wallet">
       <div class="wallet-top">
@@ -173,7 +175,7 @@ export default function MyWalletView(props: ViewProps<Wallet>) {
         <ScrollView
           class="wallet-scroll"
           scrollY
-          endWhenShort={d.list.length > 0}
+          endWhenShort={d.list.length > 0 && d.failure === ''}
           onScrollToLower={() => page.onReachBottom?.()}
         >
           {d.list.map((r) => {
@@ -189,6 +191,7 @@ export default function MyWalletView(props: ViewProps<Wallet>) {
               </div>
             );
           })}
+          <ListFailed failure={d.failure} onRetry={page.retryList} />
           {d.loaded && d.list.length === 0 && <p class="wallet-empty">暂无提现和兑换记录</p>}
           {d.list.length > 0 && d.param.hadLastPage && <p class="wallet-end">没有更多了</p>}
         </ScrollView>

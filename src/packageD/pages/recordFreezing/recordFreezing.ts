@@ -2,6 +2,7 @@
 import type { FrozenRecord } from '@contract/partner-wallet.ts';
 import type { DealDetail } from '@contract/partner.ts';
 import { app } from '@app/services.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 import { definePage, type TapEvent } from '@platform/runtime/page.ts';
 import { emptyPage, nextPage, prevPage, type PageInfo } from '@components/page-paging/index.ts';
 import { loadNumberedPage } from '@components/numbered-records/index.ts';
@@ -29,6 +30,7 @@ export default definePage({
     param: { page: 1, limit: 20 },
     page: emptyPage as PageInfo,
     dealValue: false,
+    failure: '' as ListFailure,
     dealInfo: { ...emptyDeal, orderStatus: 0, status: 0 } as DealDetail | typeof emptyDeal,
   },
 

@@ -36,6 +36,8 @@ export default function RecordFreezingView({ page }: ViewProps<Frozen>) {
         inset={d.tabheight}
         onPrev={page.prevPage}
         onNext={page.nextPage}
+        failure={d.failure}
+        onRetry={page.getList}
       />
       {d.dealValue && (
         <DealDialog

@@ -1,6 +1,7 @@
 /** Share details: everyone who viewed one share, when, and whether they bought; 20 a page. */
 import type { ShareViewRecord } from '@contract/partner-wallet.ts';
 import { app } from '@app/services.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 import { definePage } from '@platform/runtime/page.ts';
 import { emptyPage, nextPage, prevPage, type PageInfo } from '@components/page-paging/index.ts';
 import { loadNumberedPage } from '@components/numbered-records/index.ts';
@@ -13,6 +14,7 @@ export default definePage({
     list: [] as ShareViewRecord[],
     param: { page: 1, limit: 20, partnerGoodsShareId: '' },
     page: emptyPage as PageInfo,
+    failure: '' as ListFailure,
   },
 
   onLoad(query: Record<string, string>) {

@@ -25,6 +25,8 @@ export default function SeeDetailsView({ page }: ViewProps<SeeDetails>) {
       inset={d.tabheight}
       onPrev={page.prevPage}
       onNext={page.nextPage}
+      failure={d.failure}
+      onRetry={page.getList}
     />
   );
 }

@@ -2,6 +2,7 @@
 import type { WalletInfo } from '@contract/promotions.ts';
 import { app } from '@app/services.ts';
 import { pagedList } from '@app/paged-list.ts';
+import { readFigures, retryFigures } from '@app/figures-read.ts';
 import { definePage, type TapEvent, type ValueEvent } from '@platform/runtime/page.ts';
 import { clampQuantity } from './wallet-rules.ts';
 
@@ -27,6 +28,8 @@ export default definePage({
     candyIntegral: 0 as number | string,
     subnav: 1,
     onLoadValue: true,
+    /** the figures could not be read: the screen says so instead of showing zeros */
+    infoFailed: false,
   },
 
   onLoad() {
@@ -35,20 +38,23 @@ export default definePage({
   },
 
   onShow() {
-    this.setData({ param: { ...this.data.param, page: 1 } });
     if (this.data.onLoadValue) {
       this.setData({ onLoadValue: false });
       return;
     }
     this.getInfo();
-    this.restart();
+    this.refresh();
   },
 
   getInfo() {
-    app.myReq('customer/wallet/info', {}, (res) => {
+    readFigures(this, 'customer/wallet/info', {}, (res) => {
       if (!res.info) return;
       this.setData({ info: res.info, candyIntegral: res.info.candyIntegralRate });
     });
+  },
+
+  retryAll() {
+    retryFigures(this);
   },
 
   confirmInput(e: ValueEvent<string>) {
@@ -80,7 +86,7 @@ export default definePage({
         // back to one candy, so the quantity agrees with the preview the summary brings
         this.setData({ number: 1, field: 1 });
         this.getInfo();
-        this.restart();
+        this.refresh();
       },
       undefined,
       undefined,

@@ -2,6 +2,7 @@ import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Input } from '@platform/views/index.ts';
 import { PromoTabs } from '@components/promo-tabs/promo-tabs.tsx';
+import { ListFailed, LoadFailed } from '@components/load-failed/index.ts';
 import type record from './wallet.ts';
 import { recordKind } from './wallet-rules.ts';
 import './wallet.css';
@@ -18,6 +19,7 @@ const shown = (n: unknown) => (Number(n) > 0 ? String(n) : '0');
 export default function WalletView({ page }: ViewProps<Wallet>) {
   const d = page.data;
   const status = Number(d.info.candyIntegralStatus);
+  if (d.infoFailed) return <LoadFailed onRetry={page.retryAll} />;
   return (
     <div class="wallet">
       <div class="wallet-head">
@@ -91,6 +93,7 @@ export default function WalletView({ page }: ViewProps<Wallet>) {
             </div>
           );
         })}
+        <ListFailed failure={d.failure} onRetry={page.retryList} />
         {d.loaded && d.list.length === 0 && <p class="wallet-note">暂无记录</p>}
         {d.list.length > 0 && d.param.hadLastPage && <p class="wallet-note">没有更多了</p>}
       </div>

@@ -1,0 +1,1 @@
+export { ListFailed, LoadFailed, NextPageFailed } from './load-failed.tsx';
