@@ -32,6 +32,8 @@ export function paymentRequest(type: number, payInfo: PayInfo): PaymentRequest {
 }
 
 export interface HandOffOptions {
+  /** the order is paid (or needed no payment), as the order list opens */
+  onPaid?(): void;
   /** after a failed or cancelled payment, when the customer stays on the screen */
   onFailed?(error: unknown): void;
 }
@@ -43,13 +45,17 @@ export function handOffPayment(
   options: HandOffOptions = {},
 ): void {
   if (!payInfo?.pay) {
+    options.onPaid?.();
     platform.redirectTo(orderListRoute);
     return;
   }
   // the control that paid ("提交订单", "去支付") waits for the payment's outcome too
   actAfter(
     platform.requestPayment(paymentRequest(type, payInfo)),
-    () => platform.redirectTo(orderListRoute),
+    () => {
+      options.onPaid?.();
+      platform.redirectTo(orderListRoute);
+    },
     (error: unknown) => {
       platform.debugLog(`支付失败:${JSON.stringify(error)}`);
       options.onFailed?.(error);

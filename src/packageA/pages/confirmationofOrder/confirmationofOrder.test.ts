@@ -89,6 +89,10 @@ interface Setup {
   payment?: (r: PaymentRequest) => Promise<void>;
   /** answers the test gives itself, by path */
   hold?: string[];
+  /** the tab's storage as a reload finds it */
+  tab?: Map<string, unknown>;
+  /** the status of order 31 as order details reads it */
+  status?: number;
 }
 
 let mp: MemoryPlatform;
@@ -109,11 +113,20 @@ async function open(setup: Setup = {}): Promise<Confirmation> {
         return { code: '0', msg: '', address: home(Number(req.fields.id), '新地址') };
       case 'customer/address/list':
         return { code: '0', msg: '', list: addresses };
+      case 'store/goodsOrder/detail':
+        return req.fields.id === '31'
+          ? { code: '0', msg: '', goodsOrder: { id: 31, status: setup.status ?? 0 }, goodsList: [] }
+          : { code: '1', msg: '订单不存在' };
       default:
         return { code: '0', msg: '' };
     }
   };
-  mp = createMemoryPlatform({ storage: { IP, token: 't' }, handler, payment: setup.payment });
+  mp = createMemoryPlatform({
+    storage: { IP, token: 't' },
+    sessionStorage: Object.fromEntries(setup.tab ?? []),
+    handler,
+    payment: setup.payment,
+  });
   mp.reLaunch('/pages/index/index');
   await mp.settle();
   mp.navigateTo(confirmationUrl(setup.parm ?? fromDetails));
@@ -474,6 +487,72 @@ describe('saving the order', () => {
     expect(mp.payments[0]?.provider ?? 'alipay').toBe('alipay');
     expect(mp.top().route).toBe('packageD/pages/myOrder/myOrder');
     expect(mp.navigation.at(-1)?.operation).toBe('redirectTo');
+  });
+});
+
+describe('a purchase saved before in this tab', () => {
+  /** the tab after "提交订单" saved order 31 and its payment was cancelled */
+  async function savedThenCancelled(parm: OrderParm = fromDetails): Promise<Map<string, unknown>> {
+    const page = await open({
+      parm,
+      payment: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }),
+    });
+    page.submit();
+    await mp.settle();
+    return new Map(mp.sessionStorage);
+  }
+
+  it('a reload opens the unpaid order in its details, saying so, and saves nothing', async () => {
+    const tab = await savedThenCancelled();
+    await open({ tab });
+    expect(sent('store/goodsOrder/detail')[0]).toEqual({ id: '31' });
+    expect(mp.top().route).toBe('packageD/pages/orderDetails/orderDetails');
+    expect(mp.navigation.at(-1)).toMatchObject({ operation: 'redirectTo', query: { id: '31' } });
+    expect(mp.toasts.at(-1)?.title).toBe('订单已提交，请在订单详情中支付');
+    expect(sent('store/goodsOrder/save')).toEqual([]);
+  });
+
+  it('a tap before the check answers pays the saved order instead of saving another', async () => {
+    const tab = await savedThenCancelled();
+    const page = await open({ tab, hold: ['store/goodsOrder/detail'], payment: () => Promise.resolve() });
+    page.submit();
+    await flush();
+    expect(sent('store/goodsOrder/save')).toEqual([]);
+    expect(sent('store/goodsOrder/orderPay')).toEqual([{ id: '31', type: '3', remark: '暂无备注' }]);
+  });
+
+  it.each([
+    ['paid elsewhere', 1],
+    ['cancelled', -1],
+  ])('an order %s frees the goods to be bought again', async (_, status) => {
+    const tab = await savedThenCancelled();
+    const page = await open({ tab, status, payment: () => Promise.resolve() });
+    expect(mp.top().route).toBe(route);
+    expect(page.data.orderId).toBe(0);
+    expect(mp.sessionStorage.has('savedOrders')).toBe(false);
+    page.submit();
+    await mp.settle();
+    expect(sent('store/goodsOrder/save')).toHaveLength(1);
+  });
+
+  it('other goods, or the same goods in another count, are another purchase', async () => {
+    const tab = await savedThenCancelled();
+    for (const parm of [
+      { ...fromDetails, goodsIds: '6' },
+      { ...fromDetails, numbers: 2 },
+    ]) {
+      await open({ tab, parm });
+      expect(sent('store/goodsOrder/detail')).toEqual([]);
+      expect(mp.top().route).toBe(route);
+    }
+  });
+
+  it('a paid purchase is forgotten, so buying the same goods again saves a new order', async () => {
+    const page = await open({ payment: () => Promise.resolve() });
+    page.submit();
+    await mp.settle();
+    expect(mp.top().route).toBe('packageD/pages/myOrder/myOrder');
+    expect(mp.sessionStorage.has('savedOrders')).toBe(false);
   });
 });
 

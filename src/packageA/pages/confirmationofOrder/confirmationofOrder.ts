@@ -23,11 +23,15 @@ import { handOffPayment, PAY_TYPE } from '@components/payment/payment.ts';
 import { roundCents } from '@components/payment/money.ts';
 import { isTopScreen } from '@app/open-screens.ts';
 import { latestOnly } from '@app/latest-only.ts';
+import { UNPAID } from '@components/order-status/order-status.ts';
+import { forgetSavedOrder, rememberSavedOrder, savedOrderOf } from '@components/saved-order/saved-order.ts';
 
 export const addressListRoute = '/packageA/pages/address/address';
 export const noAddress = '请选择地址';
 export const noRemark = '暂无备注';
 export const orderFixed = '订单已提交，地址和服务不能再修改';
+export const orderSavedBefore = '订单已提交，请在订单详情中支付';
+export const orderDetailsRoute = '/packageD/pages/orderDetails/orderDetails';
 
 export type ServiceGroup = 'logistics' | 'security' | 'certificate' | 'package';
 export const serviceGroups: ServiceGroup[] = ['logistics', 'security', 'certificate', 'package'];
@@ -107,6 +111,8 @@ export default definePage({
       return;
     }
     this.setData({ parm });
+    const saved = savedOrderOf(parm);
+    if (saved) this.resumeSaved(saved);
     app.myReq(
       'store/goodsOrder/confirm',
       { ...parm } as ApiRequest<'store/goodsOrder/confirm'>,
@@ -114,6 +120,33 @@ export default definePage({
       undefined,
       () => this.setData({ loadState: 'failed' }),
       () => this.setData({ loadState: 'failed' }),
+    );
+  },
+
+  /**
+   * These goods were saved as an order in this tab before (the screen was reloaded, or reached
+   * again by back and forward): that order is paid in its details, not saved a second time. One
+   * no longer waiting for payment frees the goods to be bought again.
+   */
+  resumeSaved(orderId: number) {
+    // until the shop answers, "提交订单" pays that order
+    this.setData({ orderId });
+    const release = () => {
+      forgetSavedOrder(orderId);
+      if (this.data.orderId === orderId) this.setData({ orderId: 0 });
+    };
+    app.myReq(
+      'store/goodsOrder/detail',
+      { id: orderId },
+      (res) => {
+        if (Number(res.goodsOrder.status) !== UNPAID) return release();
+        if (!isTopScreen(this)) return;
+        app.myShow(orderSavedBefore);
+        platform.redirectTo(buildUrl(orderDetailsRoute, { id: String(orderId) }));
+      },
+      undefined,
+      undefined,
+      release,
     );
   },
 
@@ -259,13 +292,14 @@ export default definePage({
       return;
     }
     // a customer who has left the screen meanwhile finds the order unpaid in the order list
-    const pay = (payInfo: PayInfo) => {
-      if (isTopScreen(this)) handOffPayment(d.type, payInfo);
+    const pay = (orderId: number, payInfo: PayInfo) => {
+      if (isTopScreen(this)) handOffPayment(d.type, payInfo, { onPaid: () => forgetSavedOrder(orderId) });
     };
     const remark = d.remark || noRemark;
     if (d.orderId > 0) {
-      app.myReq('store/goodsOrder/orderPay', { id: d.orderId, type: d.type, remark }, (res) =>
-        pay(res.payInfo),
+      const { orderId } = d;
+      app.myReq('store/goodsOrder/orderPay', { id: orderId, type: d.type, remark }, (res) =>
+        pay(orderId, res.payInfo),
       );
       return;
     }
@@ -289,8 +323,9 @@ export default definePage({
         packageId: d.packageId,
       } as ApiRequest<'store/goodsOrder/save'>,
       (res) => {
+        rememberSavedOrder(parm, res.orderId);
         this.setData({ orderId: res.orderId });
-        pay(res.payInfo);
+        pay(res.orderId, res.payInfo);
       },
     );
   },
