@@ -8,6 +8,7 @@ import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
 import { handBack, readPageType, SELECT_MODE } from '@components/select-mode/select-mode.ts';
 import { definePage, type Query, type ValueEvent } from '@platform/runtime/page.ts';
+import { backOr } from '@app/leave-screen.ts';
 
 const rules = { bankName: { required: true }, bankAccount: { required: true }, bank: { required: true } };
 const messages = {
@@ -110,6 +111,6 @@ export default definePage({
       });
       return;
     }
-    platform.navigateBack(1);
+    backOr({ screen: '/packageA/pages/bankCard/bankCard' });
   },
 });

@@ -508,7 +508,7 @@ describe('a purchase saved before in this tab', () => {
     expect(sent('store/goodsOrder/detail')[0]).toEqual({ id: '31' });
     expect(mp.top().route).toBe('packageD/pages/orderDetails/orderDetails');
     expect(mp.navigation.at(-1)).toMatchObject({ operation: 'redirectTo', query: { id: '31' } });
-    expect(mp.toasts.at(-1)?.title).toBe('订单已提交，请在订单详情中支付');
+    expect(mp.toasts.at(-1)?.title).toBe('订单已提交，请完成支付');
     expect(sent('store/goodsOrder/save')).toEqual([]);
   });
 

@@ -25,12 +25,13 @@ import { isTopScreen } from '@app/open-screens.ts';
 import { latestOnly } from '@app/latest-only.ts';
 import { UNPAID } from '@components/order-status/order-status.ts';
 import { forgetSavedOrder, rememberSavedOrder, savedOrderOf } from '@components/saved-order/saved-order.ts';
+import { backOr } from '@app/leave-screen.ts';
 
 export const addressListRoute = '/packageA/pages/address/address';
 export const noAddress = '请选择地址';
 export const noRemark = '暂无备注';
 export const orderFixed = '订单已提交，地址和服务不能再修改';
-export const orderSavedBefore = '订单已提交，请在订单详情中支付';
+export const orderSavedBefore = '订单已提交，请完成支付';
 export const orderDetailsRoute = '/packageD/pages/orderDetails/orderDetails';
 
 export type ServiceGroup = 'logistics' | 'security' | 'certificate' | 'package';
@@ -331,6 +332,6 @@ export default definePage({
   },
 
   goBack() {
-    platform.navigateBack(1);
+    backOr({ tab: '/pages/index/index' });
   },
 });

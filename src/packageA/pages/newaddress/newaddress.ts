@@ -12,6 +12,7 @@ import { platform } from '@platform/current.ts';
 import { definePage, type Query, type ValueEvent } from '@platform/runtime/page.ts';
 import type { ColumnChangeEvent } from '@platform/views/picker.tsx';
 import { handBack, readPageType, SELECT_MODE, type PageType } from '@components/select-mode/select-mode.ts';
+import { backOr } from '@app/leave-screen.ts';
 
 export const NAME_MAX = ADDRESS_NAME_MAX;
 export const MOBILE_MAX = 11;
@@ -318,7 +319,7 @@ export default definePage({
           if (first > 0) handBack(this, { addressId: first, addressIdValue: true }, 2);
         });
       } else if (isTopScreen(this)) {
-        platform.navigateBack(1);
+        backOr({ screen: '/packageA/pages/address/address' });
       }
     };
     const id = Number(d.info.id);

@@ -7,6 +7,7 @@ import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type Query, type ValueEvent } from '@platform/runtime/page.ts';
 import { startCountdown, stopCountdowns } from '@components/sms-countdown/countdown.ts';
+import { backOr } from '@app/leave-screen.ts';
 
 const SECONDS = 60;
 const validators = new WeakMap<object, WxValidate>();
@@ -105,8 +106,7 @@ export default definePage({
       platform.showToast({ title: '绑定成功', icon: 'success', duration: 3000 });
       if (!isOpenScreen(this)) return;
       // opened straight from its address there is nothing below: the personal centre it is
-      if (platform.getCurrentPages().length > 1) platform.navigateBack(1);
-      else platform.switchTab('/pages/personal/personal');
+      backOr({ tab: '/pages/personal/personal' });
     });
   },
 });
