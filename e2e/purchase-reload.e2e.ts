@@ -75,6 +75,37 @@ describe('a saved purchase rebuilt by the browser', () => {
     expect(await unpaidOrders(token)).toEqual([]);
   });
 
+  it('a reload as the payment is confirmed shows the order paid, not the purchase to make again', async () => {
+    const { page, token } = await newCustomer();
+    let paid: () => void = () => undefined;
+    const confirmed = new Promise<void>((resolve) => (paid = resolve));
+    // the shop takes the payment, and the page reloads before hearing so
+    await page.route('**/sandbox/cashier/pay', async (route) => {
+      await route.fetch();
+      paid();
+    });
+    await submitWithCashierOpen(page);
+    const [saved] = await unpaidOrders(token);
+    await page
+      .getByRole('dialog', { name: /收银台/ })
+      .getByRole('button', { name: '确认支付' })
+      .click();
+    await confirmed;
+    await page.reload();
+    await waitForScreen(page, detailsRoute);
+    await toast(page, '订单已支付');
+    expect(new URL(page.url()).searchParams.get('id')).toBe(String(saved));
+    expect(await shown(page).getByText('待发货').count()).toBeGreaterThan(0);
+
+    // back to the goods, and buying them again is a new purchase
+    await page.goBack();
+    await waitForScreen(page, 'packageA/pages/commodityDetails/commodityDetails');
+    await shown(page).getByRole('button', { name: '立即购买', exact: true }).click();
+    await waitForScreen(page, confirmationRoute);
+    await expect.poll(() => shown(page).locator('.order-line').count()).toBe(1);
+    expect(await shown(page).getByText('订单已提交').count()).toBe(0);
+  });
+
   it('back over the cashier and the confirmation, then forward, opens the saved order, not a new confirmation', async () => {
     const { page, token } = await newCustomer();
     await submitWithCashierOpen(page);

@@ -521,10 +521,18 @@ describe('a purchase saved before in this tab', () => {
     expect(sent('store/goodsOrder/orderPay')).toEqual([{ id: '31', type: '3', remark: '暂无备注' }]);
   });
 
+  it('a payment made as the page reloaded shows the order paid, once', async () => {
+    const tab = await savedThenCancelled();
+    await open({ tab, status: 1 });
+    expect(mp.top().route).toBe('packageD/pages/orderDetails/orderDetails');
+    expect(mp.toasts.at(-1)?.title).toBe('订单已支付');
+    expect(mp.sessionStorage.has('savedOrders')).toBe(false);
+  });
+
   it.each([
-    ['paid elsewhere', 1],
     ['cancelled', -1],
-  ])('an order %s frees the goods to be bought again', async (_, status) => {
+    ['refunded', 3],
+  ])('an order %s since frees the goods to be bought again', async (_, status) => {
     const tab = await savedThenCancelled();
     const page = await open({ tab, status, payment: () => Promise.resolve() });
     expect(mp.top().route).toBe(route);

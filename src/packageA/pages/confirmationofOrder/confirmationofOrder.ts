@@ -32,6 +32,9 @@ export const noAddress = '请选择地址';
 export const noRemark = '暂无备注';
 export const orderFixed = '订单已提交，地址和服务不能再修改';
 export const orderSavedBefore = '订单已提交，请完成支付';
+export const orderPaidBefore = '订单已支付';
+/** paid, then shipped or received */
+const paidStatuses: ReadonlySet<number> = new Set([1, 2, 4]);
 export const orderDetailsRoute = '/packageD/pages/orderDetails/orderDetails';
 
 export type ServiceGroup = 'logistics' | 'security' | 'certificate' | 'package';
@@ -126,8 +129,9 @@ export default definePage({
 
   /**
    * These goods were saved as an order in this tab before (the screen was reloaded, or reached
-   * again by back and forward): that order is paid in its details, not saved a second time. One
-   * no longer waiting for payment frees the goods to be bought again.
+   * again by back and forward): that order is paid in its details, not saved a second time. A
+   * payment made as the page reloaded is shown paid there, once. An order cancelled since frees
+   * the goods to be bought again.
    */
   resumeSaved(orderId: number) {
     // until the shop answers, "提交订单" pays that order
@@ -136,14 +140,21 @@ export default definePage({
       forgetSavedOrder(orderId);
       if (this.data.orderId === orderId) this.setData({ orderId: 0 });
     };
+    const showOrder = (note: string) => {
+      app.myShow(note);
+      platform.redirectTo(buildUrl(orderDetailsRoute, { id: String(orderId) }));
+    };
     app.myReq(
       'store/goodsOrder/detail',
       { id: orderId },
       (res) => {
-        if (Number(res.goodsOrder.status) !== UNPAID) return release();
-        if (!isTopScreen(this)) return;
-        app.myShow(orderSavedBefore);
-        platform.redirectTo(buildUrl(orderDetailsRoute, { id: String(orderId) }));
+        const status = Number(res.goodsOrder.status);
+        if (status === UNPAID) {
+          if (isTopScreen(this)) showOrder(orderSavedBefore);
+          return;
+        }
+        release();
+        if (paidStatuses.has(status) && isTopScreen(this)) showOrder(orderPaidBefore);
       },
       undefined,
       undefined,
@@ -294,7 +305,7 @@ export default definePage({
     }
     // a customer who has left the screen meanwhile finds the order unpaid in the order list
     const pay = (orderId: number, payInfo: PayInfo) => {
-      if (isTopScreen(this)) handOffPayment(d.type, payInfo, { onPaid: () => forgetSavedOrder(orderId) });
+      if (isTopScreen(this)) handOffPayment(d.type, payInfo, { orderId });
     };
     const remark = d.remark || noRemark;
     if (d.orderId > 0) {

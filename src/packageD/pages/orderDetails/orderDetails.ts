@@ -173,7 +173,7 @@ export default definePage({
       'store/goodsOrder/orderPay',
       { id: this.data.id, type, remark: remarkOrDefault(this.data.remark) },
       (res) => {
-        if (isTopScreen(this)) handOffPayment(type, res.payInfo);
+        if (isTopScreen(this)) handOffPayment(type, res.payInfo, { orderId: this.data.id });
       },
       undefined,
       undefined,
