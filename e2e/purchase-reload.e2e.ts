@@ -75,6 +75,40 @@ describe('a saved purchase rebuilt by the browser', () => {
     expect(await unpaidOrders(token)).toEqual([]);
   });
 
+  it('a reload while "提交订单" waits for its answer sends that save again: the order it made is shown, and no second one', async () => {
+    const { page, token } = await newCustomer();
+    const saves = recordApi(page, 'store/goodsOrder/save');
+    let reached: () => void = () => undefined;
+    const saved = new Promise<void>((resolve) => (reached = resolve));
+    // the shop saves the order, and its answer is still on its way when the customer reloads
+    let first = true;
+    await page.route('**/gold-store-api/store/goodsOrder/save', async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      await route.fetch();
+      reached();
+      // its answer never comes: the page is reloaded first
+      await new Promise(() => undefined);
+    });
+    await openRoute(page, productRoute);
+    await shown(page).getByRole('button', { name: '立即购买', exact: true }).click();
+    await waitForScreen(page, confirmationRoute);
+    await shown(page).locator('.order-choice', { hasText: '顺丰速运' }).click();
+    await shown(page).locator('.order-bar-submit:not(.order-bar-submit-idle)').click();
+    await saved;
+    const made = await unpaidOrders(token);
+    expect(made).toHaveLength(1);
+
+    await page.reload();
+    await waitForScreen(page, detailsRoute);
+    await toast(page, '订单已提交，请完成支付');
+    expect(new URL(page.url()).searchParams.get('id')).toBe(String(made[0]));
+    expect(await shown(page).getByText('顺丰速运').count()).toBeGreaterThan(0);
+    expect(saves).toHaveLength(2);
+    expect(saves[1]).toEqual(saves[0]);
+    expect(await unpaidOrders(token)).toEqual(made);
+  });
+
   it('a reload as the payment is confirmed shows the order paid, not the purchase to make again', async () => {
     const { page, token } = await newCustomer();
     let paid: () => void = () => undefined;

@@ -97,8 +97,8 @@ describe('a purchase this tab saved, once its order is paid', () => {
     rememberSavedOrder({ ...parm, goodsIds: '6' }, 32);
     handOffPayment(3, payInfo, { orderId: '31' });
     await mp.settle();
-    expect(savedOrderOf(parm)).toBe(kept ? 31 : 0);
-    expect(savedOrderOf({ ...parm, goodsIds: '6' })).toBe(32);
+    expect(savedOrderOf(parm)?.orderId).toBe(kept ? 31 : undefined);
+    expect(savedOrderOf({ ...parm, goodsIds: '6' })?.orderId).toBe(32);
   });
 });
 

@@ -24,7 +24,14 @@ import { roundCents } from '@components/payment/money.ts';
 import { isTopScreen } from '@app/open-screens.ts';
 import { latestOnly } from '@app/latest-only.ts';
 import { UNPAID } from '@components/order-status/order-status.ts';
-import { forgetSavedOrder, rememberSavedOrder, savedOrderOf } from '@components/saved-order/saved-order.ts';
+import {
+  forgetPurchase,
+  forgetSavedOrder,
+  rememberSaveSent,
+  rememberSavedOrder,
+  savedOrderOf,
+  type SentSave,
+} from '@components/saved-order/saved-order.ts';
 import { backOr } from '@app/leave-screen.ts';
 
 export const addressListRoute = '/packageA/pages/address/address';
@@ -106,6 +113,8 @@ export default definePage({
     remark: '',
     /** the order saved by "提交订单"; a later tap pays it instead of saving another */
     orderId: 0,
+    /** a save sent before the page was reloaded is being sent again */
+    resending: false,
   },
 
   onLoad(query: Query) {
@@ -116,7 +125,8 @@ export default definePage({
     }
     this.setData({ parm });
     const saved = savedOrderOf(parm);
-    if (saved) this.resumeSaved(saved);
+    if (saved?.orderId) this.resumeSaved(saved.orderId);
+    else if (saved?.sent) this.sendAgain(saved.sent);
     app.myReq(
       'store/goodsOrder/confirm',
       { ...parm } as ApiRequest<'store/goodsOrder/confirm'>,
@@ -160,6 +170,48 @@ export default definePage({
       undefined,
       release,
     );
+  },
+
+  /**
+   * The page was reloaded while a save was unanswered: it goes again as it was, with the token
+   * it spent, so the shop answers with the order it made then (or makes it now, once), and the
+   * customer pays it in its details.
+   */
+  sendAgain(sent: SentSave) {
+    this.setData({ resending: true });
+    this.sendSave(sent, (orderId) => {
+      if (isTopScreen(this)) {
+        app.myShow(orderSavedBefore);
+        platform.redirectTo(buildUrl(orderDetailsRoute, { id: String(orderId) }));
+      }
+    });
+  },
+
+  /** Sends a save with its own submit token, and remembers it until the shop has answered. */
+  sendSave(sent: SentSave, then: (orderId: number, payInfo: PayInfo) => void) {
+    const { parm } = this.data;
+    if (!parm) return;
+    rememberSaveSent(parm, sent);
+    // the request client sends the stored token as it sends: this save's own, for this request only
+    const stored = platform.getStorageSync('submitToken');
+    platform.setStorageSync('submitToken', sent.submitToken);
+    app.myReq(
+      'store/goodsOrder/save',
+      sent.fields,
+      (res) => {
+        rememberSavedOrder(parm, res.orderId);
+        this.setData({ orderId: res.orderId, resending: false });
+        then(res.orderId, res.payInfo);
+      },
+      undefined,
+      // no answer: the order may exist, so the next try sends the same save again
+      () => this.setData({ resending: false }),
+      () => {
+        forgetPurchase(parm);
+        this.setData({ resending: false });
+      },
+    );
+    platform.setStorageSync('submitToken', stored);
   },
 
   onShow() {
@@ -298,7 +350,7 @@ export default definePage({
   /** "提交订单": saves the order once; after a failed payment, pays that same order again */
   submit() {
     const d = this.data;
-    if (d.loadState !== 'ready' || !d.parm) return;
+    if (d.loadState !== 'ready' || !d.parm || d.resending) return;
     if (!(d.addressId > 0)) {
       app.myShow(noAddress);
       return;
@@ -316,30 +368,29 @@ export default definePage({
       return;
     }
     const { parm } = d;
-    app.myReq(
-      'store/goodsOrder/save',
-      {
-        goodsIds: parm.goodsIds,
-        goodsOptionsIds: parm.goodsOptionsIds,
-        numbers: parm.numbers,
-        sourceType: parm.sourceType,
-        ...(parm.shareId ? { shareId: parm.shareId } : {}),
-        addressId: d.addressId,
-        type: d.type,
-        integral: d.maxIntegral === '' ? 0 : d.maxIntegral,
-        couponId: d.couponId,
-        remark,
-        logisticsId: d.logisticsId,
-        securityId: d.securityId,
-        certificateId: d.certificateId,
-        packageId: d.packageId,
-      } as ApiRequest<'store/goodsOrder/save'>,
-      (res) => {
-        rememberSavedOrder(parm, res.orderId);
-        this.setData({ orderId: res.orderId });
-        pay(res.orderId, res.payInfo);
-      },
-    );
+    const fields: ApiRequest<'store/goodsOrder/save'> = {
+      goodsIds: parm.goodsIds,
+      goodsOptionsIds: parm.goodsOptionsIds,
+      numbers: parm.numbers,
+      sourceType: parm.sourceType,
+      ...(parm.shareId ? { shareId: parm.shareId } : {}),
+      addressId: d.addressId,
+      type: d.type,
+      integral: d.maxIntegral === '' ? 0 : d.maxIntegral,
+      couponId: d.couponId,
+      remark,
+      logisticsId: d.logisticsId,
+      securityId: d.securityId,
+      certificateId: d.certificateId,
+      packageId: d.packageId,
+    } as ApiRequest<'store/goodsOrder/save'>;
+    // the same save once more after its answer was lost: its own token, though others came since
+    const before = savedOrderOf(parm)?.sent;
+    const sent =
+      before && JSON.stringify(before.fields) === JSON.stringify(fields)
+        ? before
+        : { submitToken: String(platform.getStorageSync('submitToken') ?? ''), fields };
+    this.sendSave(sent, pay);
   },
 
   goBack() {
