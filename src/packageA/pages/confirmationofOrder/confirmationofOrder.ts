@@ -40,9 +40,9 @@ export const noRemark = '暂无备注';
 export const orderFixed = '订单已提交，地址和服务不能再修改';
 export const orderSavedBefore = '订单已提交，请完成支付';
 export const orderPaidBefore = '订单已支付';
+export const orderDetailsRoute = '/packageD/pages/orderDetails/orderDetails';
 /** paid, then shipped or received */
 const paidStatuses: ReadonlySet<number> = new Set([1, 2, 4]);
-export const orderDetailsRoute = '/packageD/pages/orderDetails/orderDetails';
 
 export type ServiceGroup = 'logistics' | 'security' | 'certificate' | 'package';
 export const serviceGroups: ServiceGroup[] = ['logistics', 'security', 'certificate', 'package'];
@@ -150,21 +150,14 @@ export default definePage({
       forgetSavedOrder(orderId);
       if (this.data.orderId === orderId) this.setData({ orderId: 0 });
     };
-    const showOrder = (note: string) => {
-      app.myShow(note);
-      platform.redirectTo(buildUrl(orderDetailsRoute, { id: String(orderId) }));
-    };
     app.myReq(
       'store/goodsOrder/detail',
       { id: orderId },
       (res) => {
         const status = Number(res.goodsOrder.status);
-        if (status === UNPAID) {
-          if (isTopScreen(this)) showOrder(orderSavedBefore);
-          return;
-        }
+        if (status === UNPAID) return this.showSavedOrder(orderId, orderSavedBefore);
         release();
-        if (paidStatuses.has(status) && isTopScreen(this)) showOrder(orderPaidBefore);
+        if (paidStatuses.has(status)) this.showSavedOrder(orderId, orderPaidBefore);
       },
       undefined,
       undefined,
@@ -179,12 +172,14 @@ export default definePage({
    */
   sendAgain(sent: SentSave) {
     this.setData({ resending: true });
-    this.sendSave(sent, (orderId) => {
-      if (isTopScreen(this)) {
-        app.myShow(orderSavedBefore);
-        platform.redirectTo(buildUrl(orderDetailsRoute, { id: String(orderId) }));
-      }
-    });
+    this.sendSave(sent, (orderId) => this.showSavedOrder(orderId, orderSavedBefore));
+  },
+
+  /** the screen gives way to the saved order's details, saying why */
+  showSavedOrder(orderId: number, note: string) {
+    if (!isTopScreen(this)) return;
+    app.myShow(note);
+    platform.redirectTo(buildUrl(orderDetailsRoute, { id: String(orderId) }));
   },
 
   /** Sends a save with its own submit token, and remembers it until the shop has answered. */
