@@ -1,12 +1,26 @@
-/** Asking for an SMS code on the registration and reset screens. */
+/**
+ * Asking for an SMS code on the registration and reset screens. The shop sends a number one code
+ * a minute: a reload within that minute shows the number and the seconds left again, instead of
+ * a "获取验证码" the shop would refuse.
+ */
 import { app } from '@app/services.ts';
 import { isOpenScreen } from '@app/open-screens.ts';
+import { platform } from '@platform/current.ts';
 import { runSmsCodeCountdown, type SmsCodeState } from '@components/sms-countdown/countdown.ts';
 import { isMobileLength, mobileMessage, type CodeForm } from './checks.ts';
 
 interface CodeScreen {
   data: SmsCodeState & { info: CodeForm };
-  setData(patch: Partial<SmsCodeState>): void;
+  setData(patch: Partial<SmsCodeState & { info: CodeForm }>): void;
+}
+
+const sentKey = 'smsCodeSent';
+const waitSeconds = 60;
+
+interface Sent {
+  type: 0 | 1;
+  mobile: string;
+  at: number;
 }
 
 /** `type` 1 asks for a registration code, 0 for a reset code. */
@@ -16,7 +30,18 @@ export function requestSmsCode(screen: CodeScreen, type: 0 | 1): void {
   const mobile = screen.data.info.phone;
   if (!mobile || !isMobileLength(mobile)) return app.myShow(mobileMessage);
   app.myReq('customer/login/aliyunSMS', { mobile, type }, () => {
+    platform.setSessionStorageSync(sentKey, { type, mobile, at: Date.now() } satisfies Sent);
     // a screen closed before the answer came would keep a timer nobody stops
     if (isOpenScreen(screen)) runSmsCodeCountdown(screen);
   });
+}
+
+/** On load: a code of this kind asked for within the minute counts on from where it was. */
+export function resumeSmsCode(screen: CodeScreen, type: 0 | 1): void {
+  const sent = platform.getSessionStorageSync(sentKey) as Partial<Sent> | '';
+  if (!sent || sent.type !== type || typeof sent.mobile !== 'string' || typeof sent.at !== 'number') return;
+  const left = waitSeconds - Math.floor((Date.now() - sent.at) / 1000);
+  if (left < 1 || left > waitSeconds) return;
+  screen.setData({ info: { ...screen.data.info, phone: sent.mobile } });
+  runSmsCodeCountdown(screen, left);
 }
