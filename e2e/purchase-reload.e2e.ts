@@ -71,6 +71,8 @@ describe('a saved purchase rebuilt by the browser', () => {
       .getByRole('button', { name: '确认支付' })
       .click();
     await waitForScreen(page, orderListRoute);
+    // the note asked for a payment that is now made
+    expect(await page.locator('.shell-toast-text', { hasText: '请完成支付' }).count()).toBe(0);
     expect(saves).toHaveLength(1);
     expect(await unpaidOrders(token)).toEqual([]);
   });

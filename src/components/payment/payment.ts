@@ -47,6 +47,8 @@ export function handOffPayment(
 ): void {
   const paid = () => {
     if (options.orderId) forgetSavedOrder(Number(options.orderId));
+    // a note still showing from before (such as "订单已提交，请完成支付") no longer holds
+    platform.hideToast();
     platform.redirectTo(orderListRoute);
   };
   if (!payInfo?.pay) {
