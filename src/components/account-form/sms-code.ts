@@ -5,7 +5,7 @@
  */
 import { app } from '@app/services.ts';
 import { isOpenScreen } from '@app/open-screens.ts';
-import { platform } from '@platform/current.ts';
+import { rememberSmsSent, smsSentOf, type SmsKind } from '@components/sms-countdown/sms-sent.ts';
 import { runSmsCodeCountdown, type SmsCodeState } from '@components/sms-countdown/countdown.ts';
 import { isMobileLength, mobileMessage, type CodeForm } from './checks.ts';
 
@@ -14,14 +14,7 @@ interface CodeScreen {
   setData(patch: Partial<SmsCodeState & { info: CodeForm }>): void;
 }
 
-const sentKey = 'smsCodeSent';
-const waitSeconds = 60;
-
-interface Sent {
-  type: 0 | 1;
-  mobile: string;
-  at: number;
-}
+const kindOf = (type: 0 | 1): SmsKind => (type === 1 ? 'register' : 'reset');
 
 /** `type` 1 asks for a registration code, 0 for a reset code. */
 export function requestSmsCode(screen: CodeScreen, type: 0 | 1): void {
@@ -30,7 +23,7 @@ export function requestSmsCode(screen: CodeScreen, type: 0 | 1): void {
   const mobile = screen.data.info.phone;
   if (!mobile || !isMobileLength(mobile)) return app.myShow(mobileMessage);
   app.myReq('customer/login/aliyunSMS', { mobile, type }, () => {
-    platform.setSessionStorageSync(sentKey, { type, mobile, at: Date.now() } satisfies Sent);
+    rememberSmsSent(kindOf(type), mobile);
     // a screen closed before the answer came would keep a timer nobody stops
     if (isOpenScreen(screen)) runSmsCodeCountdown(screen);
   });
@@ -38,10 +31,8 @@ export function requestSmsCode(screen: CodeScreen, type: 0 | 1): void {
 
 /** On load: a code of this kind asked for within the minute counts on from where it was. */
 export function resumeSmsCode(screen: CodeScreen, type: 0 | 1): void {
-  const sent = platform.getSessionStorageSync(sentKey) as Partial<Sent> | '';
-  if (!sent || sent.type !== type || typeof sent.mobile !== 'string' || typeof sent.at !== 'number') return;
-  const left = waitSeconds - Math.floor((Date.now() - sent.at) / 1000);
-  if (left < 1 || left > waitSeconds) return;
+  const sent = smsSentOf(kindOf(type));
+  if (!sent || sent.secondsLeft < 1) return;
   screen.setData({ info: { ...screen.data.info, phone: sent.mobile } });
-  runSmsCodeCountdown(screen, left);
+  runSmsCodeCountdown(screen, sent.secondsLeft);
 }
