@@ -164,6 +164,10 @@ export interface Platform {
   getStorageSync(key: string): unknown;
   setStorageSync(key: string, value: unknown): void;
   removeStorageSync(key: string): void;
+  /** this tab's own storage: kept over a reload and back and forward, gone with the tab */
+  getSessionStorageSync(key: string): unknown;
+  setSessionStorageSync(key: string, value: unknown): void;
+  removeSessionStorageSync(key: string): void;
 
   // network
   request(req: HttpRequest): Promise<HttpResponse>;

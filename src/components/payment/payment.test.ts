@@ -4,6 +4,7 @@ import { createMemoryPlatform } from '@platform/memory/index.ts';
 import type { PaymentRequest } from '@platform/api.ts';
 import { screensLoader } from '@app/test-support.ts';
 import { handOffPayment, orderListRoute } from './payment.ts';
+import { rememberSavedOrder, savedOrderOf } from '@components/saved-order/saved-order.ts';
 import {
   startPayCountdown,
   startPayCountdowns,
@@ -75,6 +76,29 @@ describe('the payment hand-off', () => {
     expect(mp.toasts).toEqual([]);
     expect(mp.logs).toEqual([['支付失败:{"errMsg":"requestPayment:fail cancel"}']]);
     expect(failed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a purchase this tab saved, once its order is paid', () => {
+  const parm = { numbers: 1, goodsIds: '5', goodsOptionsIds: 0, sourceType: 1 } as const;
+
+  it.each<[string, () => Promise<void>, PayInfo, boolean]>([
+    ['paid', () => Promise.resolve(), { pay: true, aliBody: 'a' }, false],
+    ['needing no payment', () => Promise.resolve(), { pay: false }, false],
+    [
+      'cancelled',
+      () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }),
+      { pay: true, aliBody: 'a' },
+      true,
+    ],
+  ])('%s: still offered to finish only while unpaid', async (_, payment, payInfo, kept) => {
+    const mp = await onScreen(payment);
+    rememberSavedOrder(parm, 31);
+    rememberSavedOrder({ ...parm, goodsIds: '6' }, 32);
+    handOffPayment(3, payInfo, { orderId: '31' });
+    await mp.settle();
+    expect(savedOrderOf(parm)?.orderId).toBe(kept ? 31 : undefined);
+    expect(savedOrderOf({ ...parm, goodsIds: '6' })?.orderId).toBe(32);
   });
 });
 

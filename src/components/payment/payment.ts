@@ -8,6 +8,7 @@ import type { PayInfo } from '@contract/checkout.ts';
 import type { PaymentRequest } from '@platform/api.ts';
 import { platform } from '@platform/current.ts';
 import { actAfter } from '@platform/runtime/busy-controls.ts';
+import { forgetSavedOrder } from '@components/saved-order/saved-order.ts';
 
 export const orderListRoute = '/packageD/pages/myOrder/myOrder';
 
@@ -32,6 +33,8 @@ export function paymentRequest(type: number, payInfo: PayInfo): PaymentRequest {
 }
 
 export interface HandOffOptions {
+  /** the order being paid: once paid, no screen offers it again as a purchase to finish */
+  orderId?: number | string;
   /** after a failed or cancelled payment, when the customer stays on the screen */
   onFailed?(error: unknown): void;
 }
@@ -42,17 +45,19 @@ export function handOffPayment(
   payInfo: PayInfo | undefined,
   options: HandOffOptions = {},
 ): void {
-  if (!payInfo?.pay) {
+  const paid = () => {
+    if (options.orderId) forgetSavedOrder(Number(options.orderId));
+    // a note still showing from before (such as "订单已提交，请完成支付") no longer holds
+    platform.hideToast();
     platform.redirectTo(orderListRoute);
+  };
+  if (!payInfo?.pay) {
+    paid();
     return;
   }
   // the control that paid ("提交订单", "去支付") waits for the payment's outcome too
-  actAfter(
-    platform.requestPayment(paymentRequest(type, payInfo)),
-    () => platform.redirectTo(orderListRoute),
-    (error: unknown) => {
-      platform.debugLog(`支付失败:${JSON.stringify(error)}`);
-      options.onFailed?.(error);
-    },
-  );
+  actAfter(platform.requestPayment(paymentRequest(type, payInfo)), paid, (error: unknown) => {
+    platform.debugLog(`支付失败:${JSON.stringify(error)}`);
+    options.onFailed?.(error);
+  });
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@platform/memory/index.ts';
 import { definePage } from '@platform/runtime/page.ts';
 import { screensLoader } from '@app/test-support.ts';
-import { handBack, readPageType, writeBelow } from './select-mode.ts';
+import { handBack, handBackOr, readPageType, writeBelow } from './select-mode.ts';
 
 const receiver = definePage({
   data: { addressId: -1 as number, addressIdValue: false, shown: 0 },
@@ -63,5 +63,29 @@ describe('select mode', () => {
     expect(writeBelow(pages[0] as object, { addressId: 5 })).toBe(false);
     expect(writeBelow(pages[2] as object, { addressId: 5 }, 3)).toBe(false);
     expect(mp.getCurrentPages()).toHaveLength(3);
+  });
+
+  it.each([
+    ['the list alone below: back to it', ['/level0', '/level1'], 'level0'],
+    ['nothing below: to the fallback', ['/level1'], 'pages/index/index'],
+  ])('a saved form without the screen that asked still leaves, %s', async (_, opened, top) => {
+    mp = createMemoryPlatform({ load: screensLoader({ order: receiver }) });
+    const [first, ...rest] = opened;
+    mp.reLaunch(first as string);
+    for (const url of rest) mp.navigateTo(url);
+    await mp.settle();
+    const form = mp.top();
+    handBackOr(form, { addressId: 7 }, 2, { tab: '/pages/index/index' });
+    await mp.settle();
+    expect(mp.top().route).toBe(top);
+    expect(mp.getCurrentPages()).toHaveLength(1);
+  });
+
+  it('a form no longer shown moves nothing', async () => {
+    const pages = await stack(2);
+    handBackOr(pages[2] as object, { addressId: 7 }, 2, { tab: '/pages/index/index' });
+    await mp.settle();
+    expect(mp.getCurrentPages()).toHaveLength(4);
+    expect(pages[1].data.addressId).toBe(-1);
   });
 });

@@ -6,6 +6,7 @@
  */
 import { platform } from '@platform/current.ts';
 import type { PageInstance, Query } from '@platform/runtime/page.ts';
+import { backOr, type Fallback } from '@app/leave-screen.ts';
 
 export type PageType = 1 | 2;
 
@@ -41,4 +42,19 @@ export function handBack(screen: object, fields: Record<string, unknown>, depth 
   if (pages.at(-1) !== screen || !writeBelow(screen, fields, depth)) return false;
   platform.navigateBack(depth);
   return true;
+}
+
+/**
+ * A form's `handBack` once it has saved: opened from its address, there is no screen that far
+ * down to take the entry, and the form still leaves (`backOr`), so it is not saved twice.
+ */
+export function handBackOr(
+  screen: object,
+  fields: Record<string, unknown>,
+  depth: number,
+  fallback: Fallback,
+): void {
+  const pages = platform.getCurrentPages() as object[];
+  if (pages.at(-1) !== screen || handBack(screen, fields, depth)) return;
+  backOr(fallback);
 }

@@ -68,11 +68,11 @@ interface SmsCodeScreen {
   setData(patch: Partial<SmsCodeState>): void;
 }
 
-/** Hides "获取验证码" for 60 ticks, counting `second` down, then shows it again. */
-export function runSmsCodeCountdown(screen: SmsCodeScreen): CountdownRun {
-  screen.setData({ send: false, alreadySend: true, second: 60 });
+/** Hides "获取验证码" for 60 ticks (or the `seconds` left of them), counting `second` down, then shows it again. */
+export function runSmsCodeCountdown(screen: SmsCodeScreen, seconds = 60): CountdownRun {
+  screen.setData({ send: false, alreadySend: true, second: seconds });
   return startCountdown(screen, {
-    seconds: 60,
+    seconds,
     onTick(left) {
       if (left > 0) screen.setData({ second: left });
       else screen.setData({ second: 60, alreadySend: false, send: true });

@@ -7,11 +7,15 @@ import type spec from './feedback.ts';
 
 type Feedback = PageOf<typeof spec>;
 
-async function openFeedback() {
+/** from the personal centre, or straight from the screen's address */
+async function openFeedback(fromLink = false) {
   const mp = createMemoryPlatform({ storage: { token: 't' } });
-  mp.reLaunch('/pages/personal/personal');
-  await mp.settle();
-  mp.navigateTo('/pages/feedback/feedback');
+  if (fromLink) mp.reLaunch('/pages/feedback/feedback');
+  else {
+    mp.reLaunch('/pages/personal/personal');
+    await mp.settle();
+    mp.navigateTo('/pages/feedback/feedback');
+  }
   await mp.settle();
   return { mp, page: mp.top() as unknown as Feedback };
 }
@@ -51,21 +55,27 @@ describe('feedback', () => {
     },
   );
 
-  it('confirms, sends the text with an empty phone, says "提交成功！" and goes back', async () => {
-    const { mp, page } = await openFeedback();
-    page.remarksInput(valueEvent('包装很好'));
-    page.getConfirm();
-    await mp.settle();
-    expect(mp.modals).toEqual([{ title: '提示', content: '确认提交反馈信息?' }]);
-    mp.answerModal(true);
-    await mp.settle();
-    expect(mp.requests.find((r) => r.path === 'customer/feedback/save')?.fields).toEqual({
-      content: '包装很好',
-      phone: '',
-    });
-    expect(mp.toasts).toEqual([{ title: '提交成功！', icon: 'success', duration: 2000 }]);
-    expect(mp.top().route).toBe('pages/personal/personal');
-  });
+  it.each([
+    ['from the personal centre', false],
+    ['opened from its address', true],
+  ])(
+    'confirms, sends the text with an empty phone, says "提交成功！" and leaves: %s',
+    async (_, fromLink) => {
+      const { mp, page } = await openFeedback(fromLink);
+      page.remarksInput(valueEvent('包装很好'));
+      page.getConfirm();
+      await mp.settle();
+      expect(mp.modals).toEqual([{ title: '提示', content: '确认提交反馈信息?' }]);
+      mp.answerModal(true);
+      await mp.settle();
+      expect(mp.requests.find((r) => r.path === 'customer/feedback/save')?.fields).toEqual({
+        content: '包装很好',
+        phone: '',
+      });
+      expect(mp.toasts).toEqual([{ title: '提交成功！', icon: 'success', duration: 2000 }]);
+      expect(mp.top().route).toBe('pages/personal/personal');
+    },
+  );
 
   it('an answer that comes after the customer left closes none of the screens now shown', async () => {
     const { mp, page } = await openFeedback();

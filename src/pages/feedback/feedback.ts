@@ -6,6 +6,7 @@ import { isTopScreen } from '@app/open-screens.ts';
 import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { FEEDBACK_MAX } from '@contract/account.ts';
 import { clipChars } from '@contract/text-length.ts';
+import { backOr } from '@app/leave-screen.ts';
 
 export const feedbackLimit = FEEDBACK_MAX;
 
@@ -29,7 +30,7 @@ export default definePage({
       app.myReq('customer/feedback/save', { content: this.data.remarks, phone: this.data.phone }, () => {
         platform.showToast({ title: '提交成功！', icon: 'success', duration: 2000 });
         // the customer may have left while the answer was on its way: leave their new screen open
-        if (isTopScreen(this)) platform.navigateBack(1);
+        if (isTopScreen(this)) backOr({ tab: '/pages/personal/personal' });
       }),
     );
   },

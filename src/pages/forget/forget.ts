@@ -4,7 +4,7 @@ import { platform } from '@platform/current.ts';
 import { app } from '@app/services.ts';
 import { smsCodeInitial, stopCountdowns } from '@components/sms-countdown/countdown.ts';
 import { codeFormProblem, emptyCodeForm, type CodeForm } from '@components/account-form/checks.ts';
-import { requestSmsCode } from '@components/account-form/sms-code.ts';
+import { requestSmsCode, resumeSmsCode } from '@components/account-form/sms-code.ts';
 import { codeFormInputs } from '@components/account-form/code-form-inputs.ts';
 
 export default definePage({
@@ -12,6 +12,10 @@ export default definePage({
     // `name` stays empty: the reset form has no name row
     info: { ...emptyCodeForm } as CodeForm,
     ...smsCodeInitial,
+  },
+
+  onLoad() {
+    resumeSmsCode(this, 0);
   },
 
   onUnload() {

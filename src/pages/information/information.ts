@@ -6,6 +6,7 @@ import { isOpenScreen, isTopScreen } from '@app/open-screens.ts';
 import { latestOnly } from '@app/latest-only.ts';
 import { actAfter } from '@platform/runtime/busy-controls.ts';
 import type { ApiResponse } from '@contract/index.ts';
+import { backOr } from '@app/leave-screen.ts';
 
 const backTimers = new WeakMap<object, Set<ReturnType<typeof setTimeout>>>();
 /** per screen: settles once the latest picked picture's upload has its outcome */
@@ -93,7 +94,7 @@ export default definePage({
       const t = setTimeout(() => {
         timers.delete(t);
         // an answer that came after the customer left must not close whatever is shown now
-        if (isTopScreen(this)) platform.navigateBack(1);
+        if (isTopScreen(this)) backOr({ tab: '/pages/personal/personal' });
       }, 2000);
       timers.add(t);
     });

@@ -9,8 +9,12 @@ type Forget = PageOf<typeof forgetSpec>;
 
 const ok = { code: '0', msg: 'ok', submitToken: '' };
 
-async function open<P>(route: string, handler: RequestHandler = () => ok) {
-  const mp = createMemoryPlatform({ handler });
+async function open<P>(
+  route: string,
+  handler: RequestHandler = () => ok,
+  sessionStorage: Record<string, unknown> = {},
+) {
+  const mp = createMemoryPlatform({ handler, sessionStorage });
   mp.reLaunch(route);
   await mp.settle();
   return { mp, page: mp.top() as unknown as P };
@@ -118,6 +122,30 @@ describe('the SMS code control', () => {
     vi.advanceTimersByTime(1000);
     expect(page.data).toMatchObject({ send: true, alreadySend: false, second: 60 });
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a reload within the minute shows the number and counts on; another screen's code or an older one does not", async () => {
+    const first = await open<Register>('/pages/register/register');
+    fill(first.page, { phone: '13800000001' });
+    first.page.getVerificationCode();
+    await first.mp.settle();
+    const tab = Object.fromEntries(first.mp.sessionStorage);
+    first.mp.reLaunch('/pages/index/index');
+    await first.mp.settle();
+
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(Date.now() + 20_000);
+    const { page } = await open<Register>('/pages/register/register', () => ok, tab);
+    expect(page.data.info.phone).toBe('13800000001');
+    expect(page.data).toMatchObject({ send: false, alreadySend: true, second: 40 });
+    vi.advanceTimersByTime(40_000);
+    expect(page.data).toMatchObject({ send: true, second: 60 });
+
+    const reset = await open<Forget>('/pages/forget/forget', () => ok, tab);
+    expect(reset.page.data).toMatchObject({ send: true, info: { phone: '' } });
+    vi.setSystemTime(Date.now() + 60_000);
+    const later = await open<Register>('/pages/register/register', () => ok, tab);
+    expect(later.page.data).toMatchObject({ send: true, info: { phone: '' } });
   });
 
   it.each([

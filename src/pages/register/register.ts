@@ -10,7 +10,7 @@ import {
   policyRoute,
   type CodeForm,
 } from '@components/account-form/checks.ts';
-import { requestSmsCode } from '@components/account-form/sms-code.ts';
+import { requestSmsCode, resumeSmsCode } from '@components/account-form/sms-code.ts';
 import { codeFormInputs, nameInput } from '@components/account-form/code-form-inputs.ts';
 
 export default definePage({
@@ -18,6 +18,10 @@ export default definePage({
     info: { ...emptyCodeForm } as CodeForm,
     isRead: false,
     ...smsCodeInitial,
+  },
+
+  onLoad() {
+    resumeSmsCode(this, 1);
   },
 
   onUnload() {

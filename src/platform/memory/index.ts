@@ -84,6 +84,8 @@ export interface MemoryPlatformOptions {
   systemAsync?: Partial<SystemInfo> | null;
   /** storage to start from */
   storage?: Record<string, unknown>;
+  /** the tab's own storage to start from, as a reload finds it */
+  sessionStorage?: Record<string, unknown>;
   /** answers each dialog; by default every dialog waits for `answerModal` */
   modal?: ModalAnswerer;
   providers?: Partial<Record<ProviderService, string[]>>;
@@ -108,6 +110,7 @@ export interface PendingModal {
 export interface MemoryPlatform extends Platform {
   readonly navigator: Navigator;
   readonly storage: Map<string, unknown>;
+  readonly sessionStorage: Map<string, unknown>;
   readonly toasts: ToastOptions[];
   readonly modals: ModalOptions[];
   readonly pendingModals: PendingModal[];
@@ -276,6 +279,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   let uploadHandler: UploadHandler =
     options.uploadHandler ?? (() => ({ code: '0', msg: 'ok', url: '/uploads/test.png' }));
   const storage = new Map<string, unknown>(Object.entries(options.storage ?? {}));
+  const sessionStorage = new Map<string, unknown>(Object.entries(options.sessionStorage ?? {}));
   const pendingModals: PendingModal[] = [];
   const outstanding = new Set<Promise<unknown>>();
   const system: SystemInfo = { ...defaultSystem, ...(options.system ?? {}) };
@@ -322,6 +326,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     name: 'memory',
     navigator,
     storage,
+    sessionStorage,
     toasts: [],
     modals: [],
     pendingModals,
@@ -343,6 +348,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     getStorageSync: (key) => (storage.has(key) ? clone(storage.get(key)) : ''),
     setStorageSync: (key, value) => void storage.set(key, clone(value)),
     removeStorageSync: (key) => void storage.delete(key),
+    getSessionStorageSync: (key) => (sessionStorage.has(key) ? clone(sessionStorage.get(key)) : ''),
+    setSessionStorageSync: (key, value) => void sessionStorage.set(key, clone(value)),
+    removeSessionStorageSync: (key) => void sessionStorage.delete(key),
 
     request(req: HttpRequest) {
       const path = req.url.replace(/^.*?gold-store-api\//, '');

@@ -22,7 +22,7 @@ import { HistorySync } from './history.ts';
 import { request, uploadFile } from './http.ts';
 import { providerNames, providerOf, providersReady } from './providers.ts';
 import { ShellState } from './shell-state.ts';
-import { browserStorage, createStorage } from './storage.ts';
+import { browserStorage, createStorage, tabStorage } from './storage.ts';
 import { systemInfo } from './system.ts';
 import { createUpdateManager } from './updates.ts';
 
@@ -58,6 +58,7 @@ const DEFAULT_TOAST_MS = 1500;
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const shell = new ShellState();
   const storage = createStorage(browserStorage(window));
+  const session = createStorage(tabStorage(window));
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let updates: UpdateManager | null = null;
   let loadingToast = 0;
@@ -139,6 +140,9 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     },
 
     ...storage,
+    getSessionStorageSync: session.getStorageSync,
+    setSessionStorageSync: session.setStorageSync,
+    removeSessionStorageSync: session.removeStorageSync,
 
     request,
     uploadFile,

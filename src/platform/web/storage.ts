@@ -19,6 +19,15 @@ export function browserStorage(win: { readonly localStorage: Storage }): Storage
   }
 }
 
+/** The tab's own storage, which a reload keeps; null where the browser refuses it. */
+export function tabStorage(win: { readonly sessionStorage: Storage }): Storage | null {
+  try {
+    return win.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
 export function createStorage(
   store: Storage | null,
   log: (...args: unknown[]) => void = console.warn,

@@ -6,9 +6,12 @@ import type { BankCard } from '@contract/bank-card.ts';
 import { app, passesValidation, WxValidate } from '@app/services.ts';
 import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
-import { handBack, readPageType, SELECT_MODE } from '@components/select-mode/select-mode.ts';
+import { handBackOr, readPageType, SELECT_MODE } from '@components/select-mode/select-mode.ts';
 import { definePage, type Query, type ValueEvent } from '@platform/runtime/page.ts';
+import { backOr, type Fallback } from '@app/leave-screen.ts';
 
+/** where a saved form goes when nothing lies below it */
+const cardList: Fallback = { screen: '/packageA/pages/bankCard/bankCard' };
 const rules = { bankName: { required: true }, bankAccount: { required: true }, bank: { required: true } };
 const messages = {
   bankName: { required: '请填写持卡人姓名' },
@@ -106,10 +109,10 @@ export default definePage({
         const list = Array.isArray(res.list) ? res.list : [];
         const chosen = list.find((c) => Number(c.id) === newId) ?? list[0];
         // straight back to the screen that opened the list, with the new card chosen
-        if (chosen) handBack(this, { bankCardId: chosen.id, bankCardIdValue: true }, 2);
+        if (chosen) handBackOr(this, { bankCardId: chosen.id, bankCardIdValue: true }, 2, cardList);
       });
       return;
     }
-    platform.navigateBack(1);
+    backOr(cardList);
   },
 });

@@ -89,6 +89,12 @@ interface Setup {
   payment?: (r: PaymentRequest) => Promise<void>;
   /** answers the test gives itself, by path */
   hold?: string[];
+  /** the tab's storage as a reload finds it */
+  tab?: Map<string, unknown>;
+  /** the status of order 31 as order details reads it */
+  status?: number;
+  /** the answers to "store/goodsOrder/save", one per save in turn (the last one stays) */
+  saves?: Answer[];
 }
 
 let mp: MemoryPlatform;
@@ -96,24 +102,47 @@ const held: Array<{ req: RecordedRequest; answer(a: Answer): void }> = [];
 
 async function open(setup: Setup = {}): Promise<Confirmation> {
   held.length = 0;
-  const handler = (req: RecordedRequest): Answer | Promise<Answer> => {
+  let issued = 0;
+  const saves = [...(setup.saves ?? [])];
+  const answer = (req: RecordedRequest): Answer | Promise<Answer> => {
     if (setup.hold?.includes(req.path)) return new Promise<Answer>((answer) => held.push({ req, answer }));
     switch (req.path) {
       case 'store/goodsOrder/confirm':
         return { code: '0', msg: '', ...(setup.confirm ?? confirmAnswer()) };
       case 'store/goodsOrder/save':
-        return { code: '0', msg: '', orderId: 31, payInfo: setup.payInfo ?? alipay };
+        return (
+          (saves.length > 1 ? saves.shift() : saves[0]) ?? {
+            code: '0',
+            msg: '',
+            orderId: 31,
+            payInfo: setup.payInfo ?? alipay,
+          }
+        );
       case 'store/goodsOrder/orderPay':
         return { code: '0', msg: '', payInfo: setup.payInfo ?? alipay };
       case 'customer/address/single':
         return { code: '0', msg: '', address: home(Number(req.fields.id), '新地址') };
       case 'customer/address/list':
         return { code: '0', msg: '', list: addresses };
+      case 'store/goodsOrder/detail':
+        return req.fields.id === '31'
+          ? { code: '0', msg: '', goodsOrder: { id: 31, status: setup.status ?? 0 }, goodsList: [] }
+          : { code: '1', msg: '订单不存在' };
       default:
         return { code: '0', msg: '' };
     }
   };
-  mp = createMemoryPlatform({ storage: { IP, token: 't' }, handler, payment: setup.payment });
+  // every answer hands out a new submit token, as the shop does
+  const handler = async (req: RecordedRequest): Promise<Answer> => {
+    const a = await answer(req);
+    return 'code' in a && a.code === '0' ? { ...a, submitToken: `s${++issued}` } : a;
+  };
+  mp = createMemoryPlatform({
+    storage: { IP, token: 't' },
+    sessionStorage: Object.fromEntries(setup.tab ?? []),
+    handler,
+    payment: setup.payment,
+  });
   mp.reLaunch('/pages/index/index');
   await mp.settle();
   mp.navigateTo(confirmationUrl(setup.parm ?? fromDetails));
@@ -474,6 +503,143 @@ describe('saving the order', () => {
     expect(mp.payments[0]?.provider ?? 'alipay').toBe('alipay');
     expect(mp.top().route).toBe('packageD/pages/myOrder/myOrder');
     expect(mp.navigation.at(-1)?.operation).toBe('redirectTo');
+  });
+});
+
+describe('a purchase saved before in this tab', () => {
+  /** the tab after "提交订单" saved order 31 and its payment was cancelled */
+  async function savedThenCancelled(parm: OrderParm = fromDetails): Promise<Map<string, unknown>> {
+    const page = await open({
+      parm,
+      payment: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }),
+    });
+    page.submit();
+    await mp.settle();
+    return new Map(mp.sessionStorage);
+  }
+
+  it('a reload opens the unpaid order in its details, saying so, and saves nothing', async () => {
+    const tab = await savedThenCancelled();
+    await open({ tab });
+    expect(sent('store/goodsOrder/detail')[0]).toEqual({ id: '31' });
+    expect(mp.top().route).toBe('packageD/pages/orderDetails/orderDetails');
+    expect(mp.navigation.at(-1)).toMatchObject({ operation: 'redirectTo', query: { id: '31' } });
+    expect(mp.toasts.at(-1)?.title).toBe('订单已提交，请完成支付');
+    expect(sent('store/goodsOrder/save')).toEqual([]);
+  });
+
+  it('a tap before the check answers pays the saved order instead of saving another', async () => {
+    const tab = await savedThenCancelled();
+    const page = await open({ tab, hold: ['store/goodsOrder/detail'], payment: () => Promise.resolve() });
+    page.submit();
+    await flush();
+    expect(sent('store/goodsOrder/save')).toEqual([]);
+    expect(sent('store/goodsOrder/orderPay')).toEqual([{ id: '31', type: '3', remark: '暂无备注' }]);
+  });
+
+  it('a payment made as the page reloaded shows the order paid, once', async () => {
+    const tab = await savedThenCancelled();
+    await open({ tab, status: 1 });
+    expect(mp.top().route).toBe('packageD/pages/orderDetails/orderDetails');
+    expect(mp.toasts.at(-1)?.title).toBe('订单已支付');
+    expect(mp.sessionStorage.has('savedOrders')).toBe(false);
+  });
+
+  it.each([
+    ['cancelled', -1],
+    ['refunded', 3],
+  ])('an order %s since frees the goods to be bought again', async (_, status) => {
+    const tab = await savedThenCancelled();
+    const page = await open({ tab, status, payment: () => Promise.resolve() });
+    expect(mp.top().route).toBe(route);
+    expect(page.data.orderId).toBe(0);
+    expect(mp.sessionStorage.has('savedOrders')).toBe(false);
+    page.submit();
+    await mp.settle();
+    expect(sent('store/goodsOrder/save')).toHaveLength(1);
+  });
+
+  const lost: Answer = { networkError: 'request:fail 网络异常' };
+  const saveSent = () => mp.requests.filter((r) => r.path === 'store/goodsOrder/save');
+
+  it('a reload while the save was unanswered sends that save again with its own token, and opens the order', async () => {
+    const first = await open({ saves: [lost] });
+    first.chooseLogistics(valueEvent('2'));
+    first.submit();
+    await mp.settle();
+    const [sentBefore] = saveSent();
+    const tab = new Map(mp.sessionStorage);
+
+    await open({ tab });
+    const [again] = saveSent();
+    expect(again?.fields).toEqual(sentBefore?.fields);
+    expect(again?.fields.logisticsId).toBe('2');
+    expect(again?.headers.submitToken).toBe(sentBefore?.headers.submitToken);
+    // the confirmation's own answer had handed out another token meanwhile
+    expect(again?.headers.submitToken).not.toBe(mp.storage.get('submitToken'));
+    expect(mp.top().route).toBe('packageD/pages/orderDetails/orderDetails');
+    expect(mp.toasts.at(-1)?.title).toBe('订单已提交，请完成支付');
+    expect(mp.payments).toEqual([]);
+  });
+
+  it('a save sent again and refused is forgotten: the screen saves anew', async () => {
+    await open({ saves: [lost] });
+    (mp.top() as unknown as Confirmation).submit();
+    await mp.settle();
+    const tab = new Map(mp.sessionStorage);
+    const page = await open({
+      tab,
+      saves: [
+        { code: '1', msg: '库存不足' },
+        { code: '0', msg: '', orderId: 40 },
+      ],
+    });
+    expect(mp.top().route).toBe(route);
+    expect(mp.toasts.at(-1)?.title).toBe('库存不足');
+    expect(mp.sessionStorage.has('savedOrders')).toBe(false);
+    page.submit();
+    await mp.settle();
+    expect(saveSent()).toHaveLength(2);
+    expect(page.data.orderId).toBe(40);
+  });
+
+  it('after a lost answer, the same save goes with its own token though others came since; a changed one with a new token', async () => {
+    const page = await open({ saves: [lost, lost] });
+    page.submit();
+    await mp.settle();
+    // another answer meanwhile hands out a new token
+    mp.navigateTo('/packageA/pages/address/address?pageType=2');
+    await mp.settle();
+    mp.navigateBack();
+    await mp.settle();
+    page.submit();
+    await mp.settle();
+    page.chooseLogistics(valueEvent('3'));
+    page.submit();
+    await mp.settle();
+    const tokens = saveSent().map((r) => r.headers.submitToken);
+    expect(tokens[1]).toBe(tokens[0]);
+    expect(tokens[2]).not.toBe(tokens[0]);
+  });
+
+  it('other goods, or the same goods in another count, are another purchase', async () => {
+    const tab = await savedThenCancelled();
+    for (const parm of [
+      { ...fromDetails, goodsIds: '6' },
+      { ...fromDetails, numbers: 2 },
+    ]) {
+      await open({ tab, parm });
+      expect(sent('store/goodsOrder/detail')).toEqual([]);
+      expect(mp.top().route).toBe(route);
+    }
+  });
+
+  it('a paid purchase is forgotten, so buying the same goods again saves a new order', async () => {
+    const page = await open({ payment: () => Promise.resolve() });
+    page.submit();
+    await mp.settle();
+    expect(mp.top().route).toBe('packageD/pages/myOrder/myOrder');
+    expect(mp.sessionStorage.has('savedOrders')).toBe(false);
   });
 });
 

@@ -23,11 +23,26 @@ import { handOffPayment, PAY_TYPE } from '@components/payment/payment.ts';
 import { roundCents } from '@components/payment/money.ts';
 import { isTopScreen } from '@app/open-screens.ts';
 import { latestOnly } from '@app/latest-only.ts';
+import { UNPAID } from '@components/order-status/order-status.ts';
+import {
+  forgetPurchase,
+  forgetSavedOrder,
+  rememberSaveSent,
+  rememberSavedOrder,
+  savedOrderOf,
+  type SentSave,
+} from '@components/saved-order/saved-order.ts';
+import { backOr } from '@app/leave-screen.ts';
 
 export const addressListRoute = '/packageA/pages/address/address';
 export const noAddress = '请选择地址';
 export const noRemark = '暂无备注';
 export const orderFixed = '订单已提交，地址和服务不能再修改';
+export const orderSavedBefore = '订单已提交，请完成支付';
+export const orderPaidBefore = '订单已支付';
+export const orderDetailsRoute = '/packageD/pages/orderDetails/orderDetails';
+/** paid, then shipped or received */
+const paidStatuses: ReadonlySet<number> = new Set([1, 2, 4]);
 
 export type ServiceGroup = 'logistics' | 'security' | 'certificate' | 'package';
 export const serviceGroups: ServiceGroup[] = ['logistics', 'security', 'certificate', 'package'];
@@ -98,6 +113,8 @@ export default definePage({
     remark: '',
     /** the order saved by "提交订单"; a later tap pays it instead of saving another */
     orderId: 0,
+    /** a save sent before the page was reloaded is being sent again */
+    resending: false,
   },
 
   onLoad(query: Query) {
@@ -107,6 +124,9 @@ export default definePage({
       return;
     }
     this.setData({ parm });
+    const saved = savedOrderOf(parm);
+    if (saved?.orderId) this.resumeSaved(saved.orderId);
+    else if (saved?.sent) this.sendAgain(saved.sent);
     app.myReq(
       'store/goodsOrder/confirm',
       { ...parm } as ApiRequest<'store/goodsOrder/confirm'>,
@@ -115,6 +135,78 @@ export default definePage({
       () => this.setData({ loadState: 'failed' }),
       () => this.setData({ loadState: 'failed' }),
     );
+  },
+
+  /**
+   * These goods were saved as an order in this tab before (the screen was reloaded, or reached
+   * again by back and forward): that order is paid in its details, not saved a second time. A
+   * payment made as the page reloaded is shown paid there, once. An order cancelled since frees
+   * the goods to be bought again.
+   */
+  resumeSaved(orderId: number) {
+    // until the shop answers, "提交订单" pays that order
+    this.setData({ orderId });
+    const release = () => {
+      forgetSavedOrder(orderId);
+      if (this.data.orderId === orderId) this.setData({ orderId: 0 });
+    };
+    app.myReq(
+      'store/goodsOrder/detail',
+      { id: orderId },
+      (res) => {
+        const status = Number(res.goodsOrder.status);
+        if (status === UNPAID) return this.showSavedOrder(orderId, orderSavedBefore);
+        release();
+        if (paidStatuses.has(status)) this.showSavedOrder(orderId, orderPaidBefore);
+      },
+      undefined,
+      undefined,
+      release,
+    );
+  },
+
+  /**
+   * The page was reloaded while a save was unanswered: it goes again as it was, with the token
+   * it spent, so the shop answers with the order it made then (or makes it now, once), and the
+   * customer pays it in its details.
+   */
+  sendAgain(sent: SentSave) {
+    this.setData({ resending: true });
+    this.sendSave(sent, (orderId) => this.showSavedOrder(orderId, orderSavedBefore));
+  },
+
+  /** the screen gives way to the saved order's details, saying why */
+  showSavedOrder(orderId: number, note: string) {
+    if (!isTopScreen(this)) return;
+    app.myShow(note);
+    platform.redirectTo(buildUrl(orderDetailsRoute, { id: String(orderId) }));
+  },
+
+  /** Sends a save with its own submit token, and remembers it until the shop has answered. */
+  sendSave(sent: SentSave, then: (orderId: number, payInfo: PayInfo) => void) {
+    const { parm } = this.data;
+    if (!parm) return;
+    rememberSaveSent(parm, sent);
+    // the request client sends the stored token as it sends: this save's own, for this request only
+    const stored = platform.getStorageSync('submitToken');
+    platform.setStorageSync('submitToken', sent.submitToken);
+    app.myReq(
+      'store/goodsOrder/save',
+      sent.fields,
+      (res) => {
+        rememberSavedOrder(parm, res.orderId);
+        this.setData({ orderId: res.orderId, resending: false });
+        then(res.orderId, res.payInfo);
+      },
+      undefined,
+      // no answer: the order may exist, so the next try sends the same save again
+      () => this.setData({ resending: false }),
+      () => {
+        forgetPurchase(parm);
+        this.setData({ resending: false });
+      },
+    );
+    platform.setStorageSync('submitToken', stored);
   },
 
   onShow() {
@@ -253,49 +345,50 @@ export default definePage({
   /** "提交订单": saves the order once; after a failed payment, pays that same order again */
   submit() {
     const d = this.data;
-    if (d.loadState !== 'ready' || !d.parm) return;
+    if (d.loadState !== 'ready' || !d.parm || d.resending) return;
     if (!(d.addressId > 0)) {
       app.myShow(noAddress);
       return;
     }
     // a customer who has left the screen meanwhile finds the order unpaid in the order list
-    const pay = (payInfo: PayInfo) => {
-      if (isTopScreen(this)) handOffPayment(d.type, payInfo);
+    const pay = (orderId: number, payInfo: PayInfo) => {
+      if (isTopScreen(this)) handOffPayment(d.type, payInfo, { orderId });
     };
     const remark = d.remark || noRemark;
     if (d.orderId > 0) {
-      app.myReq('store/goodsOrder/orderPay', { id: d.orderId, type: d.type, remark }, (res) =>
-        pay(res.payInfo),
+      const { orderId } = d;
+      app.myReq('store/goodsOrder/orderPay', { id: orderId, type: d.type, remark }, (res) =>
+        pay(orderId, res.payInfo),
       );
       return;
     }
     const { parm } = d;
-    app.myReq(
-      'store/goodsOrder/save',
-      {
-        goodsIds: parm.goodsIds,
-        goodsOptionsIds: parm.goodsOptionsIds,
-        numbers: parm.numbers,
-        sourceType: parm.sourceType,
-        ...(parm.shareId ? { shareId: parm.shareId } : {}),
-        addressId: d.addressId,
-        type: d.type,
-        integral: d.maxIntegral === '' ? 0 : d.maxIntegral,
-        couponId: d.couponId,
-        remark,
-        logisticsId: d.logisticsId,
-        securityId: d.securityId,
-        certificateId: d.certificateId,
-        packageId: d.packageId,
-      } as ApiRequest<'store/goodsOrder/save'>,
-      (res) => {
-        this.setData({ orderId: res.orderId });
-        pay(res.payInfo);
-      },
-    );
+    const fields: ApiRequest<'store/goodsOrder/save'> = {
+      goodsIds: parm.goodsIds,
+      goodsOptionsIds: parm.goodsOptionsIds,
+      numbers: parm.numbers,
+      sourceType: parm.sourceType,
+      ...(parm.shareId ? { shareId: parm.shareId } : {}),
+      addressId: d.addressId,
+      type: d.type,
+      integral: d.maxIntegral === '' ? 0 : d.maxIntegral,
+      couponId: d.couponId,
+      remark,
+      logisticsId: d.logisticsId,
+      securityId: d.securityId,
+      certificateId: d.certificateId,
+      packageId: d.packageId,
+    } as ApiRequest<'store/goodsOrder/save'>;
+    // the same save once more after its answer was lost: its own token, though others came since
+    const before = savedOrderOf(parm)?.sent;
+    const sent =
+      before && JSON.stringify(before.fields) === JSON.stringify(fields)
+        ? before
+        : { submitToken: String(platform.getStorageSync('submitToken') ?? ''), fields };
+    this.sendSave(sent, pay);
   },
 
   goBack() {
-    platform.navigateBack(1);
+    backOr({ tab: '/pages/index/index' });
   },
 });

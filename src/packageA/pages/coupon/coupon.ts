@@ -2,9 +2,9 @@
 import type { CentreCoupon } from '@contract/promotions.ts';
 import { app } from '@app/services.ts';
 import { pagedList } from '@app/paged-list.ts';
-import { platform } from '@platform/current.ts';
 import { definePage, type TapEvent } from '@platform/runtime/page.ts';
 import { dotList } from '@components/coupon-card/threshold.ts';
+import { backOr } from '@app/leave-screen.ts';
 
 const coupons = pagedList('index/coupons/list');
 
@@ -75,6 +75,6 @@ export default definePage({
   },
 
   goBack() {
-    platform.navigateBack(1);
+    backOr({ tab: '/pages/index/index' });
   },
 });

@@ -11,12 +11,15 @@ import { dropAnswers, latestOnly } from '@app/latest-only.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type Query, type ValueEvent } from '@platform/runtime/page.ts';
 import type { ColumnChangeEvent } from '@platform/views/picker.tsx';
-import { handBack, readPageType, SELECT_MODE, type PageType } from '@components/select-mode/select-mode.ts';
+import { handBackOr, readPageType, SELECT_MODE, type PageType } from '@components/select-mode/select-mode.ts';
+import { backOr, type Fallback } from '@app/leave-screen.ts';
 
 export const NAME_MAX = ADDRESS_NAME_MAX;
 export const MOBILE_MAX = 11;
 
 const regionMessage = '请选择收货人所在地区';
+/** where a saved form goes when nothing lies below it */
+const addressList: Fallback = { screen: '/packageA/pages/address/address' };
 
 /** the checks of "保存", in the order their messages are shown */
 export function addressValidator(): WxValidate {
@@ -311,14 +314,14 @@ export default definePage({
     const done = (id: number) => {
       platform.showToast({ title: '保存成功！' });
       if (d.listLength < 1 && d.pageType === SELECT_MODE) {
-        if (id > 0) return handBack(this, { addressId: id, addressIdValue: true }, 2);
+        if (id > 0) return handBackOr(this, { addressId: id, addressIdValue: true }, 2, addressList);
         // a save answer need not name the new address: the list's first record is the one
         app.myReq('customer/address/list', { page: 1, limit: 10 }, (res) => {
           const first = Number(res.list?.[0]?.id);
-          if (first > 0) handBack(this, { addressId: first, addressIdValue: true }, 2);
+          if (first > 0) handBackOr(this, { addressId: first, addressIdValue: true }, 2, addressList);
         });
       } else if (isTopScreen(this)) {
-        platform.navigateBack(1);
+        backOr(addressList);
       }
     };
     const id = Number(d.info.id);

@@ -165,4 +165,33 @@ describe('IOT binding screen', () => {
     const bound = server.db.prepare('SELECT mobile FROM iot_bindings WHERE customer_id = 1').get();
     expect(bound).toEqual({ mobile: phone });
   });
+
+  it('reloaded after asking for a code, binds with that code and counts on from the seconds left', async () => {
+    const first = await open('2');
+    first.mobileInput(valueEvent(phone));
+    first.getverfy();
+    await mp.settle();
+    const tab = Object.fromEntries(mp.sessionStorage);
+    mp.reLaunch('/pages/index/index');
+    await mp.settle();
+
+    // the reload: the same server and sign-in, only the tab's storage survives
+    const token = mp.storage.get('token');
+    mp = createMemoryPlatform({
+      handler: injectHandler(server),
+      storage: { IP: 'http://shop.test/gold-store-api/', token },
+      sessionStorage: tab,
+    });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(Date.now() + 15_000);
+    const page = await open('2');
+    expect(page.data).toMatchObject({ mobile: phone, time: '(45)重新发送', disable: false });
+    vi.advanceTimersByTime(1000);
+    expect(page.data.time).toBe('(44)重新发送');
+
+    page.submitForm(valueEvent({ mobile: phone, code: lastCode() }));
+    await mp.settle();
+    expect(mp.toasts.at(-1)?.title).toBe('绑定成功');
+    expect(sends()).toEqual([]);
+  });
 });

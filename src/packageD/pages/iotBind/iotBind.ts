@@ -7,8 +7,10 @@ import { isOpenScreen } from '@app/open-screens.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type Query, type ValueEvent } from '@platform/runtime/page.ts';
 import { startCountdown, stopCountdowns } from '@components/sms-countdown/countdown.ts';
+import { rememberSmsSent, smsSentOf, SMS_WAIT_SECONDS } from '@components/sms-countdown/sms-sent.ts';
+import { backOr } from '@app/leave-screen.ts';
 
-const SECONDS = 60;
+const SECONDS = SMS_WAIT_SECONDS;
 const validators = new WeakMap<object, WxValidate>();
 
 function bindValidator(): WxValidate {
@@ -43,6 +45,18 @@ export default definePage({
       app.myReq('customer/iot/info', {}, (res) => this.setData({ mobile: res.mobile ?? '' }));
     } else {
       validators.set(this, bindValidator());
+      this.resumeCode();
+    }
+  },
+
+  /** after a reload: the code asked for keeps its number and the answer that goes with it */
+  resumeCode() {
+    const sent = smsSentOf('iot');
+    if (!sent) return;
+    this.setData({ mobile: sent.mobile, iotCustomerId: sent.handle });
+    if (sent.secondsLeft > 0) {
+      this.setData({ disable: false });
+      this.startCount(sent.secondsLeft);
     }
   },
 
@@ -69,6 +83,7 @@ export default definePage({
       (res) => {
         if (!isOpenScreen(this)) return;
         app.myShow('获取成功');
+        rememberSmsSent('iot', mobile, res.iotCustomerId ?? '');
         this.setData({ iotCustomerId: res.iotCustomerId ?? '' });
         this.startCount();
       },
@@ -78,12 +93,13 @@ export default definePage({
     );
   },
 
-  startCount() {
+  startCount(seconds = SECONDS) {
     // a code sent to a corrected number starts the count afresh: the old count's seconds go
     if (this.data.currentTime < SECONDS) this.setData({ time: '重新发送', currentTime: SECONDS });
+    if (seconds < SECONDS) this.setData({ time: `(${seconds})重新发送`, currentTime: seconds });
     stopCountdowns(this);
     startCountdown(this, {
-      seconds: SECONDS,
+      seconds,
       onTick: (left) => {
         if (left <= 0) this.setData({ time: '重新发送', currentTime: SECONDS, disable: true });
         else this.setData({ time: `(${left})重新发送`, currentTime: left });
@@ -105,8 +121,7 @@ export default definePage({
       platform.showToast({ title: '绑定成功', icon: 'success', duration: 3000 });
       if (!isOpenScreen(this)) return;
       // opened straight from its address there is nothing below: the personal centre it is
-      if (platform.getCurrentPages().length > 1) platform.navigateBack(1);
-      else platform.switchTab('/pages/personal/personal');
+      backOr({ tab: '/pages/personal/personal' });
     });
   },
 });

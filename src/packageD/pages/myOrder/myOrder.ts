@@ -208,7 +208,7 @@ export default definePage({
       { id: order.id, type },
       (res) => {
         // the cashier opens over the list it was asked from, not over a screen opened since
-        if (isTopScreen(this)) handOffPayment(type, res.payInfo);
+        if (isTopScreen(this)) handOffPayment(type, res.payInfo, { orderId: order.id });
       },
       undefined,
       undefined,

@@ -14,6 +14,7 @@ import { startPayCountdown, stopPayCountdowns } from '@components/pay-countdown/
 import { handOffPayment } from '@components/payment/payment.ts';
 import { reportRemittance } from '@components/remittance-notice/remittance.ts';
 import { remarkOrDefault } from '@components/order-status/order-status.ts';
+import { backOr } from '@app/leave-screen.ts';
 
 const emptyAccount: ShopAccount = { bank: '', bankName: '', bankAccount: '' };
 type CardShown = { bankName: string; bank: string; bankAccount: string };
@@ -153,7 +154,7 @@ export default definePage({
 
   /** after an action the list shows the order's new state; an answer after the customer left moves nothing */
   backToList() {
-    if (isTopScreen(this)) platform.navigateBack(1);
+    if (isTopScreen(this)) backOr({ screen: '/packageD/pages/myOrder/myOrder' });
   },
 
   openRemittance() {
@@ -172,7 +173,7 @@ export default definePage({
       'store/goodsOrder/orderPay',
       { id: this.data.id, type, remark: remarkOrDefault(this.data.remark) },
       (res) => {
-        if (isTopScreen(this)) handOffPayment(type, res.payInfo);
+        if (isTopScreen(this)) handOffPayment(type, res.payInfo, { orderId: this.data.id });
       },
       undefined,
       undefined,

@@ -10,6 +10,7 @@ import { platform } from '@platform/current.ts';
 import type { DrawingSurface } from '@platform/api.ts';
 import { definePage, type Query } from '@platform/runtime/page.ts';
 import { posterLayout, type PosterOp } from './poster-layout.ts';
+import { backOr } from '@app/leave-screen.ts';
 
 /** the exported picture is three times the poster's size each way */
 export const EXPORT_SCALE = 3;
@@ -123,7 +124,7 @@ export default definePage({
           this,
           setTimeout(() => {
             timers.delete(this);
-            if (isTopScreen(this)) platform.navigateBack(1);
+            if (isTopScreen(this)) backOr({ screen: '/packageD/pages/myTeam/myTeam' });
           }, 3000),
         );
       })
