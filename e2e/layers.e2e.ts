@@ -162,6 +162,46 @@ describe('layers over a screen', () => {
     expect(await stackOf(page)).toEqual(['pages/index/index']);
   });
 
+  it('keeps the screen beneath a dialog from the keyboard and screen readers, and gives it back as it was', async () => {
+    const { page } = await open();
+    await openCentre(page);
+    const opener = shown(page).getByRole('button', { name: '时间排序' });
+    const reachable = () => shown(page).getByRole('button').count();
+    const tabOrder = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('.shell-body [tabindex]'), (el) =>
+          el.getAttribute('tabindex'),
+        ).join(),
+      );
+    const [buttons, order] = [await reachable(), await tabOrder()];
+    await opener.focus();
+    void page.evaluate(() =>
+      (window as unknown as { __brelune: { showModal(o: object): Promise<unknown> } }).__brelune.showModal({
+        title: '提示',
+        content: '确定吗',
+      }),
+    );
+    const dialog = page.getByRole('alertdialog', { name: '提示' });
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    await expect.poll(focused).toBe('确定');
+    await expect.poll(reachable).toBe(0);
+    const visited = new Set<string>();
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      visited.add(await focused());
+    }
+    expect([...visited].sort()).toEqual(['取消', '确定']);
+    // a focus that lands beneath, as on a control the screen draws meanwhile, comes back in
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('.shell-page:not([hidden]) button')?.focus(),
+    );
+    expect(await focused()).toBe('确定');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect([await reachable(), await tabOrder()]).toEqual([buttons, order]);
+  });
+
   it('stacks a dialog opened over a sheet above it, and Escape closes the top one first', async () => {
     const { page } = await open();
     await openCentre(page);
