@@ -30,6 +30,15 @@ async function tapLandsOn(target: Locator): Promise<boolean> {
   });
 }
 
+/** opens the platform's dialog as a screen would, without waiting for its answer */
+function showModal(page: Page, options: { title: string; content: string }): void {
+  void page.evaluate(
+    (o) =>
+      (window as unknown as { __brelune: { showModal(o: object): Promise<unknown> } }).__brelune.showModal(o),
+    options,
+  );
+}
+
 async function openCentre(page: Page): Promise<void> {
   await signInAs(page, partner);
   await openRoute(page, `/${centre}`);
@@ -175,12 +184,7 @@ describe('layers over a screen', () => {
       );
     const [buttons, order] = [await reachable(), await tabOrder()];
     await opener.focus();
-    void page.evaluate(() =>
-      (window as unknown as { __brelune: { showModal(o: object): Promise<unknown> } }).__brelune.showModal({
-        title: '提示',
-        content: '确定吗',
-      }),
-    );
+    showModal(page, { title: '提示', content: '确定吗' });
     const dialog = page.getByRole('alertdialog', { name: '提示' });
     const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
     await expect.poll(focused).toBe('确定');
@@ -191,6 +195,7 @@ describe('layers over a screen', () => {
       visited.add(await focused());
     }
     expect([...visited].sort()).toEqual(['取消', '确定']);
+    await screenshot(page, 'dialog-over-partner-centre');
     // a focus that lands beneath, as on a control the screen draws meanwhile, comes back in
     await page.evaluate(() =>
       document.querySelector<HTMLElement>('.shell-page:not([hidden]) button')?.focus(),
@@ -208,12 +213,7 @@ describe('layers over a screen', () => {
     await shown(page).getByRole('button', { name: '时间排序' }).click();
     const sheet = page.getByRole('dialog', { name: '时间排序' });
     await sheet.waitFor();
-    void page.evaluate(() =>
-      (window as unknown as { __brelune: { showModal(o: object): Promise<unknown> } }).__brelune.showModal({
-        title: '提示',
-        content: '叠加的对话框',
-      }),
-    );
+    showModal(page, { title: '提示', content: '叠加的对话框' });
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     // the sheet beneath does not take the tap meant for it
