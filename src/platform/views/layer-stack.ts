@@ -125,8 +125,9 @@ let covering = false;
 
 /**
  * What waits for the opening layer's first frame: moving the focus in (inside the tap it forced
- * a style and layout pass of the whole page), its history entry and covering the screen. Meanwhile nothing beneath can be reached: the mask takes the taps and a key moves the
- * focus in first (`onKey`).
+ * a style and layout pass of the whole page), its history entry and covering the screen.
+ * Meanwhile nothing beneath can be reached: the mask takes the taps and a key moves the focus in
+ * first (`onKey`).
  */
 function settleAfterPaint(layer: OpenLayer): void {
   afterPaint(() => {
