@@ -11,7 +11,8 @@
  * BENCH_CASE to run the cases whose name holds it, BENCH_RATE=4 to run one CPU rate only,
  * BENCH_TRACE=folder to write each case's Chromium performance trace of its samples there, for
  * DevTools or `bench/support/trace-summary.ts`, BENCH_SHOTS=folder to keep a screenshot of each
- * screen in its long state)
+ * screen in its long state, BENCH_CLIENT=folder to measure a client built there beforehand with
+ * `VITE_SANDBOX=on`, so two builds can be run in turns)
  */
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -28,7 +29,7 @@ const CART_LINES = 100;
 const ORDERS = 100;
 const UNPAID = 4;
 
-const out = buildDemoClient('lists');
+const out = process.env.BENCH_CLIENT ?? buildDemoClient('lists');
 const servers = await startBenchServers(out);
 
 type Form = Record<string, string | number>;
@@ -198,6 +199,17 @@ async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> 
  */
 const typedKey = (i: number) => (i % 12 < 6 ? 'a' : 'Backspace');
 
+/** the order list after 10 pages, scrolled back to its top */
+async function orderListPrepare(page: Page): Promise<string> {
+  const count = () => page.locator('.orders-card-main').count();
+  await page.locator('.orders-card-main').first().waitFor();
+  await scrollUntil(page, '.orders-card-main', 10 * 10);
+  await page.evaluate(() =>
+    document.querySelector('.shell-page:not([hidden]) .shell-scroll')?.scrollTo(0, 0),
+  );
+  return `${await count()} orders`;
+}
+
 interface Case {
   name: string;
   /** the client's route; none for a page of the bench's own */
@@ -264,15 +276,7 @@ const cases: Case[] = [
   {
     name: 'order list, "取消订单" tapped',
     route: '/packageD/pages/myOrder/myOrder?status=',
-    async prepare(page) {
-      const count = () => page.locator('.orders-card-main').count();
-      await page.locator('.orders-card-main').first().waitFor();
-      await scrollUntil(page, '.orders-card-main', 10 * 10);
-      await page.evaluate(() =>
-        document.querySelector('.shell-page:not([hidden]) .shell-scroll')?.scrollTo(0, 0),
-      );
-      return `${await count()} orders`;
-    },
+    prepare: orderListPrepare,
     async act(page) {
       // found by class and text: a role query walks every element of the page between samples
       const cancel = page.locator('.orders-buttons .kit-button', { hasText: '取消订单' }).first();
@@ -285,6 +289,25 @@ const cases: Case[] = [
           await page.locator('.shell-modal-cancel').click();
           await page.waitForTimeout(50);
         },
+      };
+    },
+  },
+  {
+    // the other half of the dialog: its "取消" hands the screen back, which stops covering it
+    name: 'order list, the confirmation dismissed',
+    route: '/packageD/pages/myOrder/myOrder?status=',
+    prepare: orderListPrepare,
+    async act(page) {
+      // opened by its key, so a traced run's pointer events are the dismissals alone
+      await page.locator('.orders-buttons .kit-button', { hasText: '取消订单' }).first().focus();
+      await page.keyboard.press('Enter');
+      // settled: the focus is in the dialog and the screen behind it covered
+      await page.locator('.shell-modal-confirm:focus').waitFor();
+      await page.waitForTimeout(50);
+      return {
+        type: 'pointerdown',
+        needsChange: true,
+        send: await tapOn(page, page.locator('.shell-modal-cancel')),
       };
     },
   },
@@ -355,7 +378,7 @@ try {
 } finally {
   await browser.close();
   servers.stop();
-  rmSync(out, { recursive: true, force: true });
+  if (!process.env.BENCH_CLIENT) rmSync(out, { recursive: true, force: true });
 }
 
 console.log(`\ntap to next paint on long lists, headless Chromium, 375 × 812; ${SAMPLES} samples each`);

@@ -30,6 +30,15 @@ async function tapLandsOn(target: Locator): Promise<boolean> {
   });
 }
 
+/** opens the platform's dialog as a screen would, without waiting for its answer */
+function showModal(page: Page, options: { title: string; content: string }): void {
+  void page.evaluate(
+    (o) =>
+      (window as unknown as { __brelune: { showModal(o: object): Promise<unknown> } }).__brelune.showModal(o),
+    options,
+  );
+}
+
 async function openCentre(page: Page): Promise<void> {
   await signInAs(page, partner);
   await openRoute(page, `/${centre}`);
@@ -162,18 +171,49 @@ describe('layers over a screen', () => {
     expect(await stackOf(page)).toEqual(['pages/index/index']);
   });
 
+  it('keeps the screen beneath a dialog from the keyboard and screen readers, and gives it back as it was', async () => {
+    const { page } = await open();
+    await openCentre(page);
+    const opener = shown(page).getByRole('button', { name: '时间排序' });
+    const reachable = () => shown(page).getByRole('button').count();
+    const tabOrder = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('.shell-body [tabindex]'), (el) =>
+          el.getAttribute('tabindex'),
+        ).join(),
+      );
+    const [buttons, order] = [await reachable(), await tabOrder()];
+    await opener.focus();
+    showModal(page, { title: '提示', content: '确定吗' });
+    const dialog = page.getByRole('alertdialog', { name: '提示' });
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    await expect.poll(focused).toBe('确定');
+    await expect.poll(reachable).toBe(0);
+    const visited = new Set<string>();
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      visited.add(await focused());
+    }
+    expect([...visited].sort()).toEqual(['取消', '确定']);
+    await screenshot(page, 'dialog-over-partner-centre');
+    // a focus that lands beneath, as on a control the screen draws meanwhile, comes back in
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('.shell-page:not([hidden]) button')?.focus(),
+    );
+    expect(await focused()).toBe('确定');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect([await reachable(), await tabOrder()]).toEqual([buttons, order]);
+  });
+
   it('stacks a dialog opened over a sheet above it, and Escape closes the top one first', async () => {
     const { page } = await open();
     await openCentre(page);
     await shown(page).getByRole('button', { name: '时间排序' }).click();
     const sheet = page.getByRole('dialog', { name: '时间排序' });
     await sheet.waitFor();
-    void page.evaluate(() =>
-      (window as unknown as { __brelune: { showModal(o: object): Promise<unknown> } }).__brelune.showModal({
-        title: '提示',
-        content: '叠加的对话框',
-      }),
-    );
+    showModal(page, { title: '提示', content: '叠加的对话框' });
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     // the sheet beneath does not take the tap meant for it

@@ -118,8 +118,12 @@ describe('every route opens by its address', () => {
       expect(await s.page.locator('.shell-nav').count(), entry.route).toBe(entry.customBar ? 0 : 1);
       expect(await s.page.locator('.shell-tabs').count(), entry.route).toBe(entry.tab ? 1 : 0);
       if (!entry.tab && !entry.customBar) {
-        // opened from a link with nothing below: a way home instead of back
-        expect(await s.page.getByRole('button', { name: '返回首页' }).count(), entry.route).toBe(1);
+        // opened from a link with nothing below: a way home instead of back (counted beneath a
+        // dialog the screen opens at once too, which hides it from screen readers meanwhile)
+        expect(
+          await s.page.getByRole('button', { name: '返回首页', includeHidden: true }).count(),
+          entry.route,
+        ).toBe(1);
       }
     }
     expect(s.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

@@ -8,7 +8,7 @@ import { createContext } from 'preact';
 export interface LayerHost {
   /** where layers are drawn */
   element: HTMLElement;
-  /** what they cover: inert and kept from scrolling while one is open */
+  /** what they cover: out of reach while one is open (`covering.ts`) */
   covered: HTMLElement;
   /** a closable layer opened, or one that back left open takes its entry again */
   opened(id: number): void;

@@ -34,27 +34,68 @@ function layer() {
 const painted = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 describe('what a layer covers', () => {
-  it('turns inert once the layer is painted, and back at once when the last layer closes', async () => {
+  const covers = () => covered.getAttribute('aria-hidden') === 'true';
+
+  it('is covered once the layer is painted, and given back at once when the last layer closes', async () => {
     const closeFirst = layer();
-    expect(covered.hasAttribute('inert')).toBe(false);
+    expect(covers()).toBe(false);
     await painted();
-    expect(covered.hasAttribute('inert')).toBe(true);
+    expect(covers()).toBe(true);
     const closeSecond = layer();
     closeFirst();
-    expect(covered.hasAttribute('inert')).toBe(true);
+    expect(covers()).toBe(true);
     closeSecond();
-    expect(covered.hasAttribute('inert')).toBe(false);
+    expect(covers()).toBe(false);
   });
 
   it('stays reachable when the layer closed before it was painted', async () => {
     layer()();
     await painted();
-    expect(covered.hasAttribute('inert')).toBe(false);
+    expect(covers()).toBe(false);
     // a layer opening again then still covers it
     const close = layer();
     await painted();
-    expect(covered.hasAttribute('inert')).toBe(true);
+    expect(covers()).toBe(true);
     close();
+  });
+
+  it('takes its controls out of the Tab order while covered and gives each its own order back', async () => {
+    covered.innerHTML = `
+      <div class="scroller" tabindex="0"><button class="plain">取消订单</button>
+        <a class="link" href="#x">详情</a><input class="field"><span class="kept" tabindex="-1"></span>
+        <div class="tap" role="button" tabindex="0">订单</div><span class="text">¥ 1</span></div>`;
+    const at = (name: string) => covered.querySelector(`.${name}`)!.getAttribute('tabindex');
+    const names = ['scroller', 'plain', 'link', 'field', 'kept', 'tap', 'text'];
+    const before = names.map(at);
+    const close = layer();
+    await painted();
+    expect(names.map(at)).toEqual(['-1', '-1', '-1', '-1', '-1', '-1', null]);
+    // the screen draws a control anew meanwhile: it keeps what the screen gave it
+    covered.querySelector('.plain')!.setAttribute('tabindex', '2');
+    close();
+    expect(names.map(at)).toEqual(before.map((was, i) => (names[i] === 'plain' ? '2' : was)));
+    expect(covered.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('sends a focus that lands beneath back into the topmost layer', async () => {
+    const root = document.createElement('div');
+    const panel = document.createElement('div');
+    const confirm = document.createElement('button');
+    confirm.autofocus = true;
+    panel.append(confirm);
+    root.append(panel);
+    element.append(root);
+    const close = openLayer(null, root, panel, () => undefined);
+    await painted();
+    expect(document.activeElement).toBe(confirm);
+    // a control the screen drew under the layer since
+    const later = document.createElement('button');
+    covered.append(later);
+    later.focus();
+    expect(document.activeElement).toBe(confirm);
+    close();
+    later.focus();
+    expect(document.activeElement).toBe(later);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The layers open over the screens, in the order they opened. The topmost alone takes Escape and
- * the keyboard; the ones beneath it are inert.
+ * the keyboard; the ones beneath it are inert, and the screens beneath them covered (`covering.ts`).
  */
+import { cover as coverScreen, isCovered, uncover } from './covering.ts';
 import { layerHost } from './layer-host.ts';
 
 interface OpenLayer {
@@ -73,6 +74,15 @@ function onKey(e: KeyboardEvent): void {
   stops[next]?.focus();
 }
 
+/** a focus that lands in what the layers cover (a control drawn there since) goes back in */
+function onFocusIn(e: FocusEvent): void {
+  const covered = layerHost()?.covered;
+  if (!covered || !isCovered(covered) || !covered.contains(e.target as Node)) return;
+  const shown = shownLayers();
+  const top = shown[shown.length - 1];
+  if (top) focusInto(top.panel);
+}
+
 function changed(): void {
   const host = layerHost();
   const shown = shownLayers();
@@ -80,13 +90,18 @@ function changed(): void {
     l.root.hidden = !shown.includes(l);
     l.root.toggleAttribute('inert', l !== shown[shown.length - 1]);
   }
-  if (shown.length) document.addEventListener('keydown', onKey, true);
-  else document.removeEventListener('keydown', onKey, true);
+  if (shown.length) {
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocusIn, true);
+  } else {
+    document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+  }
   if (!host) return;
   // at once, not at the shell's next draw: a closing layer hands the focus back right away
-  if (!shown.length) host.covered.removeAttribute('inert');
+  if (!shown.length) uncover(host.covered);
   // a layer still to settle covers it then, in the same turn
-  else if (!host.covered.hasAttribute('inert') && stack.every((l) => l.settled)) coverAfterPaint();
+  else if (!isCovered(host.covered) && stack.every((l) => l.settled)) coverAfterPaint();
 }
 
 function nextTask(fn: () => void): void {
@@ -110,9 +125,9 @@ let covering = false;
 
 /**
  * What waits for the opening layer's first frame: moving the focus in (inside the tap it forced
- * a style and layout pass of the whole page), its history entry and making what it covers inert
- * (restyling a long screen). Meanwhile nothing beneath can be reached: the mask takes the taps and a key moves the
- * focus in first (`onKey`).
+ * a style and layout pass of the whole page), its history entry and covering the screen.
+ * Meanwhile nothing beneath can be reached: the mask takes the taps and a key moves the focus in
+ * first (`onKey`).
  */
 function settleAfterPaint(layer: OpenLayer): void {
   afterPaint(() => {
@@ -132,7 +147,8 @@ function enter(layer: OpenLayer): void {
 }
 
 function cover(): void {
-  if (shownLayers().length) layerHost()?.covered.setAttribute('inert', '');
+  const host = layerHost();
+  if (host && shownLayers().length) coverScreen(host.covered);
 }
 
 function coverAfterPaint(): void {
