@@ -65,10 +65,11 @@ describe('deleting an account', () => {
       goodsCount: 1,
       moneyCents: done.moneyCents,
     });
-    expect(one('SELECT customer_id AS c, order_id AS o FROM customer_coupons WHERE id = ?', coupon)).toEqual({
-      c: null,
-      o: null,
-    });
+    // the copy the cancel gave back, and every other unspent one, is claimable again by others
+    expect(count('SELECT COUNT(*) AS n FROM customer_coupons WHERE id = ?', coupon)).toBe(0);
+    expect(
+      count('SELECT COUNT(*) AS n FROM customer_coupons WHERE customer_id IS NULL AND order_id IS NULL'),
+    ).toBe(0);
     // the ledger stays, and what it spent on the cancelled order came back
     expect(
       count('SELECT COALESCE(SUM(points), 0) AS n FROM points_ledger WHERE ref = ?', `order:${held.id}`),
@@ -79,6 +80,24 @@ describe('deleting an account', () => {
     expect(count('SELECT COUNT(*) AS n FROM customers WHERE id = ?', ZHOU)).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?', ZHOU)).toBe(0);
     expect(app.db.pragma('foreign_key_check')).toEqual([]);
+  });
+
+  it("gives an unspent copy back to its coupon's stock, so the last copy is not lost with the account", async () => {
+    const now = Date.now();
+    const couponId = Number(
+      app.db
+        .prepare(
+          `INSERT INTO coupon_settings (name, money_cents, order_money_cents, stock, start_time, end_time)
+           VALUES ('仅此一张', 1000, 0, 1, ?, ?)`,
+        )
+        .run(now - 60_000, now + 86_400_000).lastInsertRowid,
+    );
+    const claim = (customerId: number) =>
+      post(app, 'index/coupons/get', { couponId }, signIn(app, customerId));
+    expect(await claim(ZHOU)).toMatchObject({ code: '0' });
+    expect(await claim(1)).toMatchObject({ code: '1', msg: '优惠券已被领完' });
+    expect(await destroy(ZHOU)).toMatchObject({ code: '0' });
+    expect(await claim(1)).toMatchObject({ code: '0' });
   });
 
   const open: Array<[string, () => void, string]> = [

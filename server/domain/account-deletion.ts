@@ -1,9 +1,10 @@
 /**
- * Deleting an account. The shop's records (orders, deals, payments, coupon copies, ledgers)
- * stay, detached from the customer; what names the person (name, number, addresses, cards,
- * pictures, sign-in identities) goes. Unpaid orders are cancelled first so their stock, coupon
- * and points go back; the campaigns the person joined are remembered by hashes, so joining again
- * under a new account brings no second join gift. While money or goods are still on their way
+ * Deleting an account. The shop's records (orders, deals, payments, spent coupon copies,
+ * ledgers) stay, detached from the customer; what names the person (name, number, addresses,
+ * cards, pictures, sign-in identities) goes. Unpaid orders are cancelled first so their stock,
+ * coupon and points go back, and unspent coupon copies return to their coupons' stock. The
+ * campaigns the person joined are remembered by hashes, so joining again under a new account
+ * brings no second join gift. While money or goods are still on their way
  * between the customer and the shop the deletion is refused and nothing changes.
  */
 import type { Database } from 'better-sqlite3';
@@ -14,6 +15,7 @@ import { cancelOrder } from './orders.ts';
 import { ORDER_STATUS } from './order-records.ts';
 import { endSessions } from './sessions.ts';
 import { rememberJoins } from './campaign-people.ts';
+import { releaseUnusedCoupons } from './coupons.ts';
 
 export const OPEN_BUSINESS_MSG = '您有未完成的订单，暂不能注销账号';
 export const PENDING_CASH_OUT_MSG = '您有审核中的提现，暂不能注销账号';
@@ -111,6 +113,7 @@ export function deleteAccount(db: Database, customerId: number, now = Date.now()
       `SELECT id FROM orders WHERE customer_id = ? AND status = ${ORDER_STATUS.unpaid}`,
     ).all(customerId) as Array<{ id: number }>;
     for (const { id } of unpaid) cancelOrder(db, id, now);
+    releaseUnusedCoupons(db, customerId);
     rememberJoins(db, customerId);
     detachRecords(db, customerId);
     removeUnlinkedRows(db, customerId);

@@ -255,6 +255,15 @@ export function spendCoupon(
   return res.changes === 1;
 }
 
+/**
+ * The copies a customer claimed and never spent go back to their coupons' stock, for an account
+ * being deleted: kept detached, nobody could use them and they would still count as claimed.
+ * Spent copies stay on their orders.
+ */
+export function releaseUnusedCoupons(db: Database, customerId: number): void {
+  sql(db, 'DELETE FROM customer_coupons WHERE customer_id = ? AND order_id IS NULL').run(customerId);
+}
+
 /** Gives back the coupon an order used (an order that ended without a sale). */
 export function returnCoupon(db: Database, orderId: number): void {
   sql(db, 'UPDATE customer_coupons SET order_id = NULL, used_at = NULL WHERE order_id = ?').run(orderId);

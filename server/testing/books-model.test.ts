@@ -52,6 +52,9 @@ const rows = <T>(text: string, ...args: unknown[]) => app.db.prepare(text).all(.
 /** the k-th of the rows (any k), or 0 when there are none: the step is then refused */
 const pick = (ids: Array<{ id: number }>, k: number) => (ids.length ? ids[k % ids.length].id : 0);
 
+const phoneOf = (c: number) =>
+  rows<{ phone: string }>('SELECT phone FROM customers WHERE id = ?', c)[0]?.phone ?? '';
+
 /** One step: what it sends, named for the shrunk report. */
 class Step implements fc.AsyncCommand<Model, Shop> {
   constructor(
@@ -93,7 +96,8 @@ const allSteps = [
       new Step(`cart ${c} goods ${GOODS[g].goodsId}×${n}`, (shop) =>
         as(shop, c, 'store/shoppingCart/save', {
           goodsId: GOODS[g].goodsId,
-          goodsOptionId: GOODS[g].optionId,
+          // a goods without options is sent without one, as the desk does
+          ...(GOODS[g].optionId ? { goodsOptionId: GOODS[g].optionId } : {}),
           number: n,
         }),
       ),
@@ -224,8 +228,7 @@ const allSteps = [
   customer.map(
     (c) =>
       new Step(`red packet ${c}`, async (shop) => {
-        const phone = rows<{ phone: string }>('SELECT phone FROM customers WHERE id = ?', c)[0]?.phone ?? '';
-        await post(app, '/sandbox/candy/packetDue', { phone, candyId: 1 });
+        await post(app, '/sandbox/candy/packetDue', { phone: phoneOf(c), candyId: '1' });
         const due = rows<{ id: number }>(
           'SELECT id FROM candy_red_packets WHERE customer_id = ? AND claimed_at IS NULL AND due_at <= ? ORDER BY id',
           c,
@@ -269,6 +272,94 @@ const allSteps = [
       ),
   ),
   customer.map((c) => new Step(`delete account ${c}`, (shop) => as(shop, c, 'customer/index/destroy'))),
+  fc
+    .tuple(customer, fc.integer({ min: 1, max: 60 }))
+    .map(
+      ([c, n]) =>
+        new Step(`grant candy ${c} ×${n}`, () =>
+          post(app, '/sandbox/wallet/grantCandy', { phone: phoneOf(c), number: n }),
+        ),
+    ),
+  fc
+    .tuple(fc.constantFrom(1, 2), fc.constantFrom(1, 7, 10000))
+    .map(
+      ([status, rate]) =>
+        new Step(`exchange ${status === 2 ? 'open' : 'closed'} at ${rate}`, () =>
+          post(app, '/sandbox/wallet/exchange', { status: String(status), rate: String(rate) }),
+        ),
+    ),
+  fc
+    .constantFrom('start', 'end')
+    .map(
+      (action) =>
+        new Step(`campaign ${action}`, () => post(app, '/sandbox/candy/campaign', { candyId: '1', action })),
+    ),
+  customer.map(
+    (c) =>
+      new Step(`a friend of ${c} joins`, () =>
+        post(app, '/sandbox/candy/invite', { phone: phoneOf(c), candyId: '1' }),
+      ),
+  ),
+  fc
+    .tuple(fc.nat(GOODS.length - 1), fc.constantFrom(1, 2))
+    .map(
+      ([g, status]) =>
+        new Step(`goods ${GOODS[g].goodsId} ${status === 1 ? 'on' : 'off'} sale`, () =>
+          post(app, '/sandbox/goodsStatus', { goodsId: GOODS[g].goodsId, status }),
+        ),
+    ),
+  fc.tuple(fc.nat(GOODS.length - 1), fc.nat(4)).map(
+    ([g, n]) =>
+      new Step(`restock goods ${GOODS[g].goodsId} to ${n}`, async (shop) => {
+        const { goodsId, optionId } = GOODS[g];
+        const key = optionId > 0 ? `o${optionId}` : `g${goodsId}`;
+        const table = optionId > 0 ? 'goods_options' : 'goods';
+        const before = rows<{ stock: number }>(
+          `SELECT stock FROM ${table} WHERE id = ?`,
+          optionId || goodsId,
+        )[0];
+        const answer = await post(app, '/sandbox/goodsStock', { goodsId, goodsOptionId: optionId, stock: n });
+        // the shop puts in (or takes out) pieces: what the books must add up to moves with it
+        if (answer.code === '0') shop.start.stock[key] += n - before.stock;
+        return answer;
+      }),
+  ),
+  fc.tuple(customer, fc.nat(GOODS.length - 1), fc.integer({ min: 1, max: 3 })).map(
+    ([c, g, n]) =>
+      new Step(`desk order ${c} goods ${GOODS[g].goodsId}×${n}`, () =>
+        post(app, '/sandbox/orders/create', {
+          phone: phoneOf(c),
+          goodsId: GOODS[g].goodsId,
+          // a goods without options is sent without one, as the desk does
+          ...(GOODS[g].optionId ? { goodsOptionId: GOODS[g].optionId } : {}),
+          number: n,
+        }),
+      ),
+  ),
+  k.map(
+    (i) =>
+      new Step(`transfer received #${i}`, () =>
+        post(app, '/sandbox/orders/transfer', {
+          orderId: pick(rows('SELECT id FROM orders WHERE status = 0 AND type = 1 ORDER BY id'), i),
+        }),
+      ),
+  ),
+  fc
+    .integer({ min: 50, max: 400 })
+    .map(
+      (n) =>
+        new Step(`partner points to shop points ${n}`, (shop) =>
+          as(shop, PARTNER_CUSTOMER, 'partner/integralMoney/save', { integral: String(n) }),
+        ),
+    ),
+  fc
+    .constantFrom('freeze', 'unfreeze')
+    .map(
+      (action) =>
+        new Step(`${action} the partner`, () =>
+          post(app, `/sandbox/partner/${action}`, { phone: phoneOf(PARTNER_CUSTOMER) }),
+        ),
+    ),
 ];
 
 // saving and paying are what the books are about: drawn three times as often as the rest

@@ -86,6 +86,10 @@ export function booksFaults(db: Database, start: BooksAtStart): string[] {
     'more coupon copies than the shop handed out',
     `SELECT s.id FROM coupon_settings s WHERE (SELECT COUNT(*) FROM customer_coupons c WHERE c.coupon_id = s.id) > s.stock`,
   );
+  fault(
+    'an unused coupon copy that nobody holds',
+    'SELECT id, coupon_id FROM customer_coupons WHERE customer_id IS NULL AND order_id IS NULL',
+  );
   // the points an order spent stay spent while it stands, and come back once when it gives back
   fault(
     'points of an order spent twice, or kept after it gave back',
@@ -116,6 +120,12 @@ export function booksFaults(db: Database, start: BooksAtStart): string[] {
     `SELECT w.id FROM partner_withdrawals w
       WHERE NOT EXISTS (SELECT 1 FROM partner_ledger l WHERE l.kind = 'withdrawal' AND l.ref_id = w.id AND l.amount = -w.money_cents)
          OR (w.status = 3) <> EXISTS (SELECT 1 FROM partner_ledger l WHERE l.kind = 'refund' AND l.ref_id = w.id)`,
+  );
+  fault(
+    'a partner exchange not paid out exactly once',
+    `SELECT e.id FROM partner_exchanges e
+      WHERE (SELECT COALESCE(SUM(amount), 0) FROM partner_ledger l WHERE l.kind = 'exchange' AND l.ref_id = e.id) <> -e.points
+         OR (SELECT COALESCE(SUM(points), 0) FROM points_ledger p WHERE p.ref = 'partnerExchange:' || e.id) <> e.points`,
   );
   fault(
     'a reward in the wallet of a deal that is not released',
