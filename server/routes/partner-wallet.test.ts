@@ -400,6 +400,24 @@ describe('a refund or return of a shared order', () => {
     expect((await wallet()).nonPresentIncome).toBe(before.nonPresentIncome);
   });
 
+  it('a refund sent side by side with releases leaves the reward out of the wallet, whichever runs first', async () => {
+    const { orderId, deal } = await sharedDeal();
+    const before = (await wallet()).nonPresentIncome;
+    const release = () => post(app, '/sandbox/partnerWallet/release', { id: deal.id });
+    const refund = () => post(app, '/sandbox/orders/refund', { orderId });
+    const answers = await Promise.all([release(), refund(), release(), refund(), release()]);
+    expect(answers.filter((a, i) => i % 2 === 1 && a.code === '0')).toHaveLength(1);
+    expect(dealOfOrder(app.db, orderId)!.status).toBe(DealStatus.invalid);
+    expect((await wallet()).nonPresentIncome).toBe(before);
+    expect(
+      app.db
+        .prepare(
+          "SELECT COALESCE(SUM(amount), 0) AS n FROM partner_ledger WHERE ref_id = ? AND kind IN ('reward', 'clawback')",
+        )
+        .get(deal.id),
+    ).toEqual({ n: 0 });
+  });
+
   it('takes a released reward back by a ledger row, even once it was cashed out, and only once', async () => {
     const { orderId, deal } = await sharedDeal();
     expect((await post(app, '/sandbox/partnerWallet/release', { id: deal.id })).code).toBe('0');
