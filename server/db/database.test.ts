@@ -11,6 +11,23 @@ import { readSettings } from '../settings.ts';
 const count = (app: Awaited<ReturnType<typeof testServer>>, table: string) =>
   (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
+const loadMigration = async (m: { file: string }) => (await import(pathToFileURL(m.file).href)) as Migration;
+
+/** An empty database with the migrations numbered below `number` applied. */
+async function migratedBefore(number: number) {
+  const db = new BetterSqlite3(':memory:');
+  db.pragma('foreign_keys = ON');
+  db.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  for (const m of migrationFiles().filter((f) => f.number < number))
+    applyMigration(db, m.name, await loadMigration(m));
+  return db;
+}
+
+async function migrate(db: BetterSqlite3.Database, number: number) {
+  const m = migrationFiles().find((f) => f.number === number)!;
+  applyMigration(db, m.name, await loadMigration(m));
+}
+
 describe('the database', () => {
   it('is created and seeded in an empty folder, and kept as it is on the next start', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelune-data-'));
@@ -103,12 +120,7 @@ describe('settings', () => {
   });
 
   it("lets go of a deleted customer's orders and ledgers without losing a row of the demo shop", async () => {
-    const db = new BetterSqlite3(':memory:');
-    db.pragma('foreign_keys = ON');
-    db.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-    const files = migrationFiles();
-    const load = async (m: { file: string }) => (await import(pathToFileURL(m.file).href)) as Migration;
-    for (const m of files.filter((f) => f.number < 145)) applyMigration(db, m.name, await load(m));
+    const db = await migratedBefore(145);
     const log = console.log;
     console.log = () => {};
     try {
@@ -124,8 +136,7 @@ describe('settings', () => {
     const before = rows();
     expect(before.order_items.length).toBeGreaterThan(0);
 
-    const rebuild = files.find((f) => f.number === 145)!;
-    applyMigration(db, rebuild.name, await load(rebuild));
+    await migrate(db, 145);
     const after = rows();
     for (const t of tables) if (t !== 'schema_migrations') expect(after[t], t).toEqual(before[t]);
     expect(db.pragma('foreign_key_check')).toEqual([]);
@@ -138,6 +149,41 @@ describe('settings', () => {
       ).d;
     for (const t of ['orders', 'customer_coupons', 'points_ledger', 'candy_ledger', 'partners'])
       expect(onDelete(t), t).toBe('SET NULL');
+    db.close();
+  });
+
+  it("gives deleted accounts' coupon copies that nobody can spend back to their coupons, keeping those of sales", async () => {
+    const db = await migratedBefore(226);
+    const order = (status: number) =>
+      Number(
+        db
+          .prepare(
+            `INSERT INTO orders (code, customer_id, status, type, source_type, goods_count, goods_cents,
+               freight_cents, money_cents, created_at, expires_at)
+             VALUES (?, NULL, ?, 3, 1, 1, 1000, 0, 1000, 0, 0)`,
+          )
+          .run(`BL${status + 10}`, status).lastInsertRowid,
+      );
+    db.prepare(
+      "INSERT INTO coupon_settings (id, name, money_cents, stock, start_time, end_time) VALUES (1, '券', 100, 9, 0, 1)",
+    ).run();
+    const copy = (customerId: number | null, orderId: number | null) =>
+      Number(
+        db
+          .prepare(
+            'INSERT INTO customer_coupons (customer_id, coupon_id, claimed_at, order_id) VALUES (?, 1, 0, ?)',
+          )
+          .run(customerId, orderId).lastInsertRowid,
+      );
+    db.prepare("INSERT INTO customers (id, nickname, created_at) VALUES (7, '顾客', 0)").run();
+    const kept = [copy(null, order(4)), copy(null, order(1)), copy(7, null)];
+    for (const status of [3, -2]) copy(null, order(status));
+    copy(null, null);
+
+    await migrate(db, 226);
+    expect(db.prepare('SELECT id FROM customer_coupons ORDER BY id').all()).toEqual(
+      kept.map((id) => ({ id })),
+    );
     db.close();
   });
 });

@@ -264,6 +264,14 @@ export function releaseUnusedCoupons(db: Database, customerId: number): void {
   sql(db, 'DELETE FROM customer_coupons WHERE customer_id = ? AND order_id IS NULL').run(customerId);
 }
 
+/**
+ * The copy an order of a deleted account used goes back to its coupon's stock once the order
+ * gave back what it held: nobody is left to hold it again.
+ */
+export function releaseDetachedCopy(db: Database, orderId: number): void {
+  sql(db, 'DELETE FROM customer_coupons WHERE order_id = ? AND customer_id IS NULL').run(orderId);
+}
+
 /** Gives back the coupon an order used (an order that ended without a sale). */
 export function returnCoupon(db: Database, orderId: number): void {
   sql(db, 'UPDATE customer_coupons SET order_id = NULL, used_at = NULL WHERE order_id = ?').run(orderId);

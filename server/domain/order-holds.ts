@@ -6,7 +6,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
-import { returnCoupon } from './coupons.ts';
+import { releaseDetachedCopy, returnCoupon } from './coupons.ts';
 import { orderRef, returnPoints } from './points.ts';
 import { orderItems, type OrderRecord } from './order-records.ts';
 
@@ -42,15 +42,18 @@ export interface GivenBack {
  * Gives back what the order held. Call only inside the transaction of the move that ended it,
  * which the order's status lets happen once. The coupon goes back unused (an expired one then
  * reads as expired, as after a cancel). An order whose customer has since deleted the account
- * gives back its stock only: the coupon and the points stay recorded as spent on it, as nobody
- * is left to hold them.
+ * gives back its stock, and its coupon copy to the coupon's stock; the points stay recorded as
+ * spent on it, as nobody is left to hold them.
  */
 export function giveBackHolds(db: Database, order: OrderRecord, now: number): GivenBack {
   let pieces = 0;
   for (const item of orderItems(db, order.id)) {
     if (moveStock(db, item, item.number)) pieces += item.number;
   }
-  if (order.customerId === null) return { pieces, points: 0, couponId: null };
+  if (order.customerId === null) {
+    if (order.couponId !== null) releaseDetachedCopy(db, order.id);
+    return { pieces, points: 0, couponId: null };
+  }
   if (order.couponId !== null) returnCoupon(db, order.id);
   const points = order.points > 0 ? returnPoints(db, orderRef(order.id), now) : 0;
   return { pieces, points, couponId: order.couponId };

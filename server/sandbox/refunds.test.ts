@@ -135,7 +135,7 @@ describe('refunds and take-backs give back what the order held', () => {
     expect(couponOrder(coupon)).toBeNull();
   });
 
-  it('an order whose customer deleted the account gives back its goods; coupon and points stay spent on it', async () => {
+  it("an order whose customer deleted the account gives back its goods, and its coupon copy to the coupon's stock; the points stay spent on it", async () => {
     const before = holdings();
     const coupon = freeCoupon();
     const o = orderAt('completed', coupon);
@@ -148,6 +148,6 @@ describe('refunds and take-backs give back what the order held', () => {
     expect(await close('return', o.id)).toMatchObject({ code: '0', returnedPieces: 2, returnedPoints: 0 });
     expect(stock()).toBe(before.stock);
     expect(ledger()).toBe(-50);
-    expect(couponOrder(coupon)).toBe(o.id);
+    expect(one('SELECT COUNT(*) AS n FROM customer_coupons WHERE id = ?', coupon)).toEqual({ n: 0 });
   });
 });

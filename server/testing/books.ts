@@ -29,9 +29,8 @@ export function stockTotals(db: Database): Record<string, number> {
 const list = (db: Database, text: string, ...args: unknown[]) =>
   sql(db, text).all(...args) as Array<Record<string, unknown>>;
 
-// a deleted customer's copy stays spent on the order: nobody is left to hold it
 const COPIES_OF_GONE_ORDERS = `SELECT c.id FROM customer_coupons c LEFT JOIN orders o ON o.id = c.order_id
-  WHERE c.order_id IS NOT NULL AND (o.id IS NULL OR (o.status IN (${GAVE_BACK}) AND c.customer_id IS NOT NULL))`;
+  WHERE c.order_id IS NOT NULL AND (o.id IS NULL OR o.status IN (${GAVE_BACK}))`;
 const DEALS_OF_MISSING_ORDERS =
   'SELECT d.id FROM partner_deals d LEFT JOIN orders o ON o.id = d.goods_order_id WHERE o.id IS NULL';
 
