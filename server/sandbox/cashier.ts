@@ -123,8 +123,11 @@ export function registerSandboxArea(app: FastifyInstance): void {
       const order = findOrder(app.db, idOf(body?.orderId));
       if (!order || order.status !== ORDER_STATUS.unpaid) throw new ApiError('订单不是待付款状态');
       const now = Date.now();
-      endPayWindow(app.db, order.id, now);
-      expireDueOrders(app.db, now);
+      // one transaction: a window ended is never left without the order's holds given back
+      app.db.transaction(() => {
+        endPayWindow(app.db, order.id, now);
+        expireDueOrders(app.db, now);
+      })();
       return { orderId: order.id };
     }),
   );
