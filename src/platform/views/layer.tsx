@@ -1,4 +1,4 @@
-import { render, type ComponentChildren, type JSX } from 'preact';
+import { render, type ComponentChildren, type JSX, type RefObject } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { LayerOwner, layerHost } from './layer-host.ts';
 import { openLayer } from './layer-stack.ts';
@@ -27,19 +27,24 @@ const swallow = (e: Event) => {
   if (e.cancelable) e.preventDefault();
 };
 
-function LayerBody(props: LayerProps & { owner?: () => HTMLElement | null }) {
-  const root = useRef<HTMLDivElement>(null);
-  const panel = useRef<HTMLDivElement>(null);
-  const close = useRef(props.onClose);
-  close.current = props.onClose;
-  const closable = !!props.onClose;
+/**
+ * Puts the element of `root` on the layer stack for as long as it is drawn: what it covers is
+ * out of reach, the focus is kept in `panel` and handed back to what had it when it closes.
+ * `close` (Escape, back) is read when used; without one the layer stays until it is taken down.
+ */
+export function useLayerEntry(
+  root: RefObject<HTMLElement>,
+  panel: RefObject<HTMLElement>,
+  owner: (() => HTMLElement | null) | undefined,
+  close: RefObject<(() => void) | undefined> | undefined,
+): void {
   useLayoutEffect(() => {
     const opener = document.activeElement as HTMLElement | null;
     const leave = openLayer(
-      props.owner?.() ?? null,
+      owner?.() ?? null,
       root.current as HTMLElement,
       panel.current as HTMLElement,
-      closable ? () => close.current?.() : undefined,
+      close?.current ? () => close.current?.() : undefined,
     );
     return () => {
       const focus = document.activeElement;
@@ -49,6 +54,14 @@ function LayerBody(props: LayerProps & { owner?: () => HTMLElement | null }) {
       if (hadFocus && opener?.isConnected && opener !== document.body) opener.focus();
     };
   }, []);
+}
+
+function LayerBody(props: LayerProps & { owner?: () => HTMLElement | null }) {
+  const root = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const close = useRef(props.onClose);
+  close.current = props.onClose;
+  useLayerEntry(root, panel, props.owner, close);
   const maskCloses = props.closeOnMask ?? props.kind === 'sheet';
   return (
     <div ref={root} class={`kit-layer kit-layer-${props.kind}`}>
