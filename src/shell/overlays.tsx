@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import { useLayerEntry } from '@platform/views/layer.tsx';
+import { useLayerEntry } from '@platform/views/layer-entry.ts';
 import type { ShownToast } from '@platform/web/index.ts';
 
 function ToastIcon({ icon }: { icon: ShownToast['icon'] }) {
