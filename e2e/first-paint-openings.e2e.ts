@@ -117,7 +117,8 @@ describe.each(openings)('$name opened from outside', ({ route, address, picture,
       ),
     );
     await waitForScreen(page, 'pages/index/index');
-    expect(home.map((url) => url.replace(/-[^-/]+\.(js|css)$/, '.$1')).sort()).toEqual([
+    // the seven characters of a file's hash may hold a "-" of their own
+    expect(home.map((url) => url.replace(/-[\w-]{7}\.(js|css)$/, '.$1')).sort()).toEqual([
       `${baseUrl()}/assets/first-screen.css`,
       `${baseUrl()}/assets/first-screen.js`,
     ]);

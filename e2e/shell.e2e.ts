@@ -254,16 +254,32 @@ describe('toasts and dialogs', () => {
     await toast.waitFor({ state: 'detached', timeout: 3000 });
   });
 
-  it('keeps taps off the screen while a masked toast shows, and shows the bar loading indicator', async () => {
+  it('keeps taps and keys off the screen while a masked toast shows, and shows the bar loading indicator', async () => {
     await openRoute(s.page, '/pages/mall/mall');
+    // by its class: screen readers, and so roles, do not reach it while covered
+    const mine = s.page.locator('.shell-tab[aria-label="我的"]');
+    await mine.focus();
     await call((p) =>
       p.showToast({ title: '加载中', icon: 'loading', duration: 100000, mask: true } as never),
     );
-    await s.page.getByRole('button', { name: '我的' }).click({ force: true });
+    const inBody = () => s.page.evaluate(() => !!document.activeElement?.closest('.shell-body'));
+    // covered as under a dialog, nothing of it made inert
+    await expect.poll(() => s.page.locator('.shell-body').getAttribute('aria-hidden')).toBe('true');
+    expect(await s.page.locator('.shell-body [inert], .shell-body[inert]').count()).toBe(0);
+    expect(await inBody()).toBe(false);
+    await screenshot(s.page, 'shell-masked-toast');
+    await mine.click({ force: true });
+    for (const key of ['Tab', 'Shift+Tab', 'Enter', ' ']) {
+      await s.page.keyboard.press(key);
+      expect(await inBody()).toBe(false);
+    }
     await settle(s.page);
     expect(await stackOf(s.page)).toEqual(['pages/mall/mall']);
     await call((p) => (p as unknown as { hideToast(): void }).hideToast());
-    await s.page.getByRole('button', { name: '我的' }).click();
+    // given back as it was, the focus where it stood
+    await expect.poll(() => mine.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await s.page.locator('.shell-body').getAttribute('aria-hidden')).toBeNull();
+    await mine.click();
     await waitForScreen(s.page, 'pages/personal/personal');
 
     await call((p) => (p as unknown as { showNavigationBarLoading(): void }).showNavigationBarLoading());

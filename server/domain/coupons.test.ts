@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { post, signIn, testServer } from '../testing/server.ts';
 import { claimCoupon, listedCoupons, returnCoupon, spendCoupon, usableCoupons } from './coupons.ts';
 import { markOrderPaid } from './orders.ts';
+import { closeOrder, shipOrder } from './order-progress.ts';
 import { addDemoAddress, saveDemoOrder } from '../testing/orders.ts';
 
 const DAY = 86_400_000;
@@ -172,6 +173,31 @@ describe('coupons', () => {
         msg: '该优惠券仅限新用户',
       });
     });
+
+    it.each([
+      ['refunded', 'refund'],
+      ['returned', 'takeBack'],
+    ] as const)(
+      'a customer whose only order was %s is new again and spends the coupon it gave back',
+      async (_, step) => {
+        const coupon = addCoupon(db, { money: 100, newComer: 1 });
+        const buyer = addCustomer(db);
+        addDemoAddress(db, buyer, '新顾客', '13800000019');
+        const claimed = claimCoupon(db, buyer, coupon, Date.now());
+        const first = saveDemoOrder(db, buyer, { couponId: claimed });
+        markOrderPaid(db, first.id);
+        if (step === 'takeBack') shipOrder(db, first.id, { company: '顺丰', trackingNumber: 'SF1' }, []);
+        closeOrder(db, first.id, step);
+        expect(usableCoupons(db, buyer, 100_000, Date.now()).map((c) => c.id)).toEqual([claimed]);
+        const again = addCoupon(db, { money: 100, newComer: 1 });
+        expect((await post(app, 'index/coupons/get', { couponId: again }, signIn(app, buyer))).code).toBe(
+          '0',
+        );
+        // an order paid since, still standing, makes the customer a customer
+        markOrderPaid(db, saveDemoOrder(db, buyer).id);
+        expect(usableCoupons(db, buyer, 100_000, Date.now())).toEqual([]);
+      },
+    );
 
     it('needs a signed-in customer and shows the claim as "已领取" to that customer only', async () => {
       const coupon = addCoupon(db, { money: 100 });

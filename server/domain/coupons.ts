@@ -6,6 +6,7 @@ import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.ts';
 import { ApiError } from './api-error.ts';
 import { shopDateText } from './shop-time.ts';
+import { ORDER_STATUS } from './order-records.ts';
 import type { CentreCoupon, CustomerCoupon } from '../../contract/promotions.ts';
 
 export type { CentreCoupon, CustomerCoupon };
@@ -186,8 +187,15 @@ export function unusedCouponCount(db: Database, customerId: number, now: number)
   return row.n;
 }
 
-/** a customer is new until an order of theirs was paid */
-const IS_NEW_CUSTOMER = `NOT EXISTS (SELECT 1 FROM orders o WHERE o.customer_id = @customerId AND o.paid_at IS NOT NULL)`;
+/** the ends that undo a sale: a refunded, returned or cancelled order is no purchase */
+const UNDONE = [ORDER_STATUS.refunded, ORDER_STATUS.returned, ORDER_STATUS.cancelled].join(', ');
+
+/**
+ * A customer is new until an order of theirs was paid and still stands: an order refunded or
+ * returned keeps its payment time, and its coupon comes back to a customer who bought nothing.
+ */
+const IS_NEW_CUSTOMER = `NOT EXISTS (SELECT 1 FROM orders o WHERE o.customer_id = @customerId
+  AND o.paid_at IS NOT NULL AND o.status NOT IN (${UNDONE}))`;
 export const NEW_CUSTOMERS_ONLY_MSG = '该优惠券仅限新用户';
 
 const USABLE_WHERE = `c.customer_id = @customerId AND c.order_id IS NULL

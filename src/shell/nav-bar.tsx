@@ -6,13 +6,11 @@ export interface NavBarProps {
   offerHome: boolean;
   onBack(): void;
   onHome(): void;
-  /** true while a dialog or a masked toast holds the screen */
-  inert?: boolean;
 }
 
-export function NavBar({ title, loading, canGoBack, offerHome, onBack, onHome, inert }: NavBarProps) {
+export function NavBar({ title, loading, canGoBack, offerHome, onBack, onHome }: NavBarProps) {
   return (
-    <header class="shell-nav" inert={inert}>
+    <header class="shell-nav">
       <div class="shell-nav-side">
         {canGoBack ? (
           <button type="button" class="shell-nav-button" aria-label="返回" onClick={onBack}>

@@ -1,3 +1,6 @@
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useLayerEntry } from '@platform/views/layer-entry.ts';
 import type { ShownToast } from '@platform/web/index.ts';
 
 function ToastIcon({ icon }: { icon: ShownToast['icon'] }) {
@@ -36,11 +39,36 @@ function ToastIcon({ icon }: { icon: ShownToast['icon'] }) {
 export function Toast({ toast }: { toast: ShownToast | null }) {
   if (!toast) return null;
   const withIcon = toast.icon && toast.icon !== 'none';
+  const body = (
+    <div class={withIcon ? 'shell-toast shell-toast-big' : 'shell-toast'} key={toast.id} aria-hidden="true">
+      <ToastIcon icon={toast.icon} />
+      {toast.title ? <span class="shell-toast-text">{toast.title}</span> : null}
+    </div>
+  );
+  if (toast.mask) return <MaskedToast label={toast.title}>{body}</MaskedToast>;
+  return <div class="shell-toast-layer">{body}</div>;
+}
+
+/**
+ * A masked toast is a layer like the dialogs: its mask takes the taps, and the screen and its
+ * bars are covered (`covering.ts`) while the focus waits in the toast, rather than made inert,
+ * which restyles the whole screen as the toast goes. It stays one layer while toasts follow it.
+ */
+function MaskedToast({ label, children }: { label: string; children: ComponentChildren }) {
+  const root = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useLayerEntry(root, panel, undefined, undefined);
   return (
-    <div class={toast.mask ? 'shell-toast-layer shell-toast-mask' : 'shell-toast-layer'} aria-hidden="true">
-      <div class={withIcon ? 'shell-toast shell-toast-big' : 'shell-toast'} key={toast.id}>
-        <ToastIcon icon={toast.icon} />
-        {toast.title ? <span class="shell-toast-text">{toast.title}</span> : null}
+    <div ref={root} class="shell-toast-layer shell-toast-mask">
+      <div
+        ref={panel}
+        class="shell-toast-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label || '请稍候'}
+        tabIndex={-1}
+      >
+        {children}
       </div>
     </div>
   );

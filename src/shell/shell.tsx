@@ -43,9 +43,9 @@ export function addressRoute(path: string): string {
 /** what the frame draws: all but the overlays, which draw themselves (`Overlays`) */
 function framePart(snap: ShellSnapshot) {
   const { stack, tabs, titles, navLoading, refreshing } = snap;
-  // a masked toast keeps the screen from taps, the keyboard and screen readers alike (layers
-  // make the screen inert themselves)
-  return { stack, tabs, titles, navLoading, refreshing, blocked: !!snap.toast?.mask };
+  // a masked toast keeps the screen out of reach as a layer does (`Toast`), so the frame is not
+  // drawn again as toasts come and go
+  return { stack, tabs, titles, navLoading, refreshing };
 }
 
 function overlaysPart(snap: ShellSnapshot) {
@@ -77,7 +77,6 @@ export function Shell({ platform }: { platform: WebPlatform }) {
   const title = top ? titleOf(snap.titles.get(top), top.route) : (entry?.title ?? '');
   const isTab = entry?.tab ?? false;
   const customBar = entry?.customBar ?? false;
-  const { blocked } = snap;
 
   if (typeof document !== 'undefined') document.title = title ? `${title} - Brelune珠宝` : 'Brelune珠宝';
 
@@ -87,7 +86,6 @@ export function Shell({ platform }: { platform: WebPlatform }) {
         <div class="shell-body" ref={coveredRef}>
           {!customBar ? (
             <NavBar
-              inert={blocked}
               title={title}
               loading={snap.navLoading}
               canGoBack={stack.length > 1}
@@ -99,7 +97,7 @@ export function Shell({ platform }: { platform: WebPlatform }) {
           {customBar && snap.navLoading ? (
             <div class="shell-progress" role="status" aria-label="加载中" />
           ) : null}
-          <main class="shell-window" inert={blocked}>
+          <main class="shell-window">
             {drawnPages(stack, snap.tabs).map((page) => (
               <PageHost
                 key={keyOf(page)}
@@ -118,7 +116,7 @@ export function Shell({ platform }: { platform: WebPlatform }) {
             ) : null}
           </main>
           {isTab ? (
-            <TabBar inert={blocked} current={route} onSwitch={(route) => platform.switchTab(`/${route}`)} />
+            <TabBar current={route} onSwitch={(route) => platform.switchTab(`/${route}`)} />
           ) : (
             <div class="shell-safe-bottom" />
           )}

@@ -9,12 +9,11 @@ const selectedTextColor = legibleOn(tabBar.selectedColor, tabBar.backgroundColor
 export interface TabBarProps {
   current: string;
   onSwitch(route: string): void;
-  inert?: boolean;
 }
 
-export function TabBar({ current, onSwitch, inert }: TabBarProps) {
+export function TabBar({ current, onSwitch }: TabBarProps) {
   return (
-    <nav class="shell-tabs" aria-label="主导航" inert={inert} style={{ background: tabBar.backgroundColor }}>
+    <nav class="shell-tabs" aria-label="主导航" style={{ background: tabBar.backgroundColor }}>
       {tabBar.items.map((item) => {
         const on = item.route === current;
         return (

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PayInfo } from '@contract/checkout.ts';
 import { createMemoryPlatform } from '@platform/memory/index.ts';
 import type { PaymentRequest } from '@platform/api.ts';
+import { definePage } from '@platform/runtime/page.ts';
 import { screensLoader } from '@app/test-support.ts';
 import { handOffPayment, orderListRoute } from './payment.ts';
 import { rememberSavedOrder, savedOrderOf } from '@components/saved-order/saved-order.ts';
@@ -65,6 +66,33 @@ describe('the payment hand-off', () => {
     await mp.settle();
     expect(mp.payments).toEqual([]);
     expect(`/${mp.top().route}`).toBe(orderListRoute);
+  });
+
+  it.each([
+    ['paid', { pay: true, aliBody: 'a' }],
+    ['needing no payment', { pay: false }],
+  ])('from order details over the order list, %s: back to that list, loaded again', async (_, payInfo) => {
+    const orderList = definePage({
+      data: { shown: 0 },
+      onShow() {
+        this.setData({ shown: this.data.shown + 1 });
+      },
+    });
+    const mp = createMemoryPlatform({
+      load: screensLoader({ [orderListRoute.slice(1)]: orderList }),
+      payment: () => Promise.resolve(),
+    });
+    mp.reLaunch('/pages/index/index');
+    mp.navigateTo(orderListRoute);
+    mp.navigateTo('/packageD/pages/orderDetails/orderDetails?id=31');
+    await mp.settle();
+    const list = mp.getCurrentPages()[1];
+    handOffPayment(3, payInfo, { orderId: '31' });
+    await mp.settle();
+    expect(mp.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', orderListRoute.slice(1)]);
+    expect(mp.top()).toBe(list);
+    // shown again, so it loads the orders anew
+    expect(list?.data.shown).toBe(2);
   });
 
   it('a failed or cancelled payment stays on the screen with only a debug line', async () => {

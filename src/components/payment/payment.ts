@@ -1,8 +1,8 @@
 /**
  * The payment hand-off shared by order confirmation, the order list and order details: the
  * server's `payInfo` goes unchanged to the platform's payment service, and a payment that
- * succeeded (or was not needed) replaces the screen with the order list. A failed or
- * cancelled payment leaves the customer where they were, with only a debug-log line.
+ * succeeded (or was not needed) shows the order list. A failed or cancelled payment leaves the
+ * customer where they were, with only a debug-log line.
  */
 import type { PayInfo } from '@contract/checkout.ts';
 import type { PaymentRequest } from '@platform/api.ts';
@@ -32,6 +32,17 @@ export function paymentRequest(type: number, payInfo: PayInfo): PaymentRequest {
   };
 }
 
+/**
+ * Order details paid from the order list go back to that list, which loads again as it is
+ * shown: replacing the details with a list of their own would leave two lists, one behind the
+ * other. Any other screen is replaced by the list.
+ */
+function showOrderList(): void {
+  const below = platform.getCurrentPages().at(-2);
+  if (below && `/${below.route}` === orderListRoute) platform.navigateBack(1);
+  else platform.redirectTo(orderListRoute);
+}
+
 export interface HandOffOptions {
   /** the order being paid: once paid, no screen offers it again as a purchase to finish */
   orderId?: number | string;
@@ -49,7 +60,7 @@ export function handOffPayment(
     if (options.orderId) forgetSavedOrder(Number(options.orderId));
     // a note still showing from before (such as "订单已提交，请完成支付") no longer holds
     platform.hideToast();
-    platform.redirectTo(orderListRoute);
+    showOrderList();
   };
   if (!payInfo?.pay) {
     paid();

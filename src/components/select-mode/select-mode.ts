@@ -18,6 +18,17 @@ export function readPageType(query: Query | undefined): PageType {
   return query?.pageType !== undefined && Number(query.pageType) === SELECT_MODE ? SELECT_MODE : MANAGE_MODE;
 }
 
+/**
+ * The mode a list runs in: select mode only while the screen below holds `field`, the field it
+ * asked the entry for. Opened from its address (nothing below, or a screen that asked nothing) a
+ * tap would hand the entry to nobody, so the list is the plain list it is from the personal centre.
+ */
+export function listMode(screen: object, query: Query | undefined, field: string): PageType {
+  if (readPageType(query) !== SELECT_MODE) return MANAGE_MODE;
+  const below = screenBelow(screen);
+  return below && field in below.data ? SELECT_MODE : MANAGE_MODE;
+}
+
 /** The screen `depth` below `screen` on the stack (1 the previous one); undefined when there is none. */
 export function screenBelow(screen: object, depth = 1): PageInstance | undefined {
   const pages = platform.getCurrentPages();

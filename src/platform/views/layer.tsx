@@ -1,7 +1,7 @@
 import { render, type ComponentChildren, type JSX } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { LayerOwner, layerHost } from './layer-host.ts';
-import { openLayer } from './layer-stack.ts';
+import { useLayerEntry } from './layer-entry.ts';
 import './layer.css';
 
 export interface LayerProps {
@@ -32,23 +32,7 @@ function LayerBody(props: LayerProps & { owner?: () => HTMLElement | null }) {
   const panel = useRef<HTMLDivElement>(null);
   const close = useRef(props.onClose);
   close.current = props.onClose;
-  const closable = !!props.onClose;
-  useLayoutEffect(() => {
-    const opener = document.activeElement as HTMLElement | null;
-    const leave = openLayer(
-      props.owner?.() ?? null,
-      root.current as HTMLElement,
-      panel.current as HTMLElement,
-      closable ? () => close.current?.() : undefined,
-    );
-    return () => {
-      const focus = document.activeElement;
-      const hadFocus = !focus || focus === document.body || !!panel.current?.contains(focus);
-      leave();
-      // the focus goes back to what opened the layer, while that is still on the screen
-      if (hadFocus && opener?.isConnected && opener !== document.body) opener.focus();
-    };
-  }, []);
+  useLayerEntry(root, panel, props.owner, close);
   const maskCloses = props.closeOnMask ?? props.kind === 'sheet';
   return (
     <div ref={root} class={`kit-layer kit-layer-${props.kind}`}>

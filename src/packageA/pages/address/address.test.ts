@@ -161,6 +161,24 @@ describe('address list', () => {
     expect(below.data).toMatchObject({ addressId: b, addressIdValue: true });
   });
 
+  it('opened in select mode from its address, with no order below, runs as the plain list', async () => {
+    const a = saveAddress(server.db, 3, address(1));
+    mp = createMemoryPlatform({
+      load: addressLoader,
+      handler: injectHandler(server),
+      storage: { IP: '', token: signIn(server, 3) },
+    });
+    mp.reLaunch(`${listRoute}?pageType=2`);
+    await mp.settle();
+    const list = mp.top() as unknown as AddressList;
+    expect(list.data.pageType).toBe(1);
+    list.chooseAddress(tapEvent({ id: a }));
+    list.addAddress();
+    await mp.settle();
+    // the form goes back to this list once saved, not two screens down to no order
+    expect(mp.top().options).toMatchObject({ pageType: '1', listLength: '1' });
+  });
+
   it('tells the screen below that there is no address when the first page is empty', async () => {
     const { below } = await openList('?pageType=2');
     expect(below.data.addressId).toBe(0);

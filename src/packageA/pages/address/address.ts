@@ -13,7 +13,7 @@ import { buildUrl } from '@platform/runtime/url.ts';
 import { definePage, type Query, type TapEvent } from '@platform/runtime/page.ts';
 import {
   handBack,
-  readPageType,
+  listMode,
   SELECT_MODE,
   writeBelow,
   type PageType,
@@ -41,7 +41,7 @@ export default definePage({
   },
 
   onLoad(query: Query): void {
-    this.setData({ pageType: readPageType(query) });
+    this.setData({ pageType: listMode(this, query, 'addressId') });
     this.getList();
   },
 

@@ -105,6 +105,19 @@ describe('card list', () => {
     expect(mp.top().data).toMatchObject({ bankCardId: id, bankCardIdValue: true });
   });
 
+  it('in select mode over a screen that asked for no card, a tap takes the card to nobody', async () => {
+    const id = card();
+    mp.reLaunch('/pages/index/index');
+    await mp.settle();
+    await open(`${LIST}?pageType=2`);
+    const list = top<CardList>();
+    list.chooseCard(tapEvent({ id }));
+    await mp.settle();
+    expect(mp.top()).toBe(list);
+    expect(mp.getCurrentPages()[0]?.data).not.toHaveProperty('bankCardId');
+    expect(list.data.pageType).toBe(1);
+  });
+
   it('an empty first page clears the choice of the screen below', async () => {
     await openFromHost(2);
     expect(mp.getCurrentPages().at(-2)?.data).toMatchObject({ bankCardId: '', bankCardIdValue: false });

@@ -6,7 +6,7 @@ import type { BankCard } from '@contract/bank-card.ts';
 import { app } from '@app/services.ts';
 import type { ListFailure } from '@app/list-failure.ts';
 import { platform } from '@platform/current.ts';
-import { handBack, readPageType, SELECT_MODE, writeBelow } from '@components/select-mode/select-mode.ts';
+import { handBack, listMode, SELECT_MODE, writeBelow } from '@components/select-mode/select-mode.ts';
 import { confirmThen } from '@components/confirm-action/confirm-action.ts';
 import { definePage, type Query, type TapEvent } from '@platform/runtime/page.ts';
 import { buildUrl } from '@platform/runtime/url.ts';
@@ -35,7 +35,7 @@ export default definePage({
   },
 
   onLoad(query: Query) {
-    this.setData({ pageType: readPageType(query) });
+    this.setData({ pageType: listMode(this, query, 'bankCardId') });
   },
 
   onShow() {

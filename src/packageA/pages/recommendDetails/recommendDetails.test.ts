@@ -278,7 +278,6 @@ describe('campaign details screen', () => {
     ['with an id that names no campaign', 'id=abc', null],
     ['with id 0', 'candyId=0', null],
     ['for a campaign the shop refuses', 'id=99', { code: '1', msg: '活动不存在' }],
-    ['without a network', 'id=1', { networkError: 'request:fail' }],
   ] as const)(
     'opened %s says it cannot show the campaign and offers nothing to tap',
     async (_, query, reply) => {
@@ -293,6 +292,31 @@ describe('campaign details screen', () => {
       expect(mp.toasts.map((t) => t.title)).not.toContainEqual(expect.stringMatching(/参数/));
     },
   );
+
+  it('opened without a network says the reading failed, and shows the campaign once read again', async () => {
+    mp = createMemoryPlatform({
+      handler: () => ({ networkError: 'request:fail' }),
+      storage: { token: 'tok', newUser: 1 },
+    });
+    mp.reLaunch(`${DETAILS}?id=1&inviteCustomerId=7`);
+    await mp.settle();
+    const page = mp.top() as unknown as Details;
+    let text = mp.renderText();
+    expect(text).toContain('加载失败，请检查网络');
+    expect(text).not.toContain('活动暂时无法查看');
+    for (const control of ['玩法规则', '我的邀请', '叫上好友一起领糖果']) expect(text).not.toContain(control);
+    mp.setHandler(answer);
+    page.retryInfo();
+    await mp.settle();
+    text = mp.renderText();
+    expect(text).toContain('冬日糖果节');
+    expect(text).not.toContain('加载失败');
+    // still the first reading: the invitation goes with it
+    expect(sent(mp.requests, 'index/candy/info').at(-1)).toMatchObject({
+      firstIncome: '1',
+      inviteCustomerId: '7',
+    });
+  });
 
   it('keeps the campaign shown when a later reading fails', async () => {
     const page = await openDetails('id=1');

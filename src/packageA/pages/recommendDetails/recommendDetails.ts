@@ -8,6 +8,7 @@ import type { ShareContent } from '@platform/api.ts';
 import type { CandyInfo, JoinRecord } from '@contract/promotions.ts';
 import type { ApiRequest } from '@contract/index.ts';
 import { app } from '@app/services.ts';
+import type { ListFailure } from '@app/list-failure.ts';
 import { platform } from '@platform/current.ts';
 import { definePage, type Query, type ShareEvent } from '@platform/runtime/page.ts';
 import { campaignId } from '@components/campaign-id/campaign-id.ts';
@@ -45,8 +46,10 @@ export default definePage({
     /** the customer whose link or code brought this one; sent with the first reading only */
     inviter: '',
     closed: false,
-    /** no campaign to show: a bad id, or a first reading refused or unanswered */
+    /** no campaign to show: a bad id, or a first reading refused */
     unavailable: false,
+    /** the first reading had no answer (no network): it can be asked for again */
+    failure: '' as ListFailure,
   },
 
   onLoad(query: Query) {
@@ -86,9 +89,13 @@ export default definePage({
     };
     if (first && this.data.inviter) fields.inviteCustomerId = this.data.inviter;
     // a later reading that fails keeps the campaign shown
-    const failed = () => {
+    const refused = () => {
       if (first && !this.data.closed) this.setData({ unavailable: true });
     };
+    const unanswered = () => {
+      if (first && !this.data.closed) this.setData({ failure: 'first' });
+    };
+    if (first) this.setData({ failure: '' });
     app.myReq(
       'index/candy/info',
       fields,
@@ -102,9 +109,13 @@ export default definePage({
         this.showInfo(res);
       },
       undefined,
-      failed,
-      failed,
+      unanswered,
+      refused,
     );
+  },
+
+  retryInfo() {
+    this.getInfo();
   },
 
   showInfo(res: CandyInfo) {

@@ -1,6 +1,7 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Button, Img, Layer, Swiper, SwiperItem, Tap } from '@platform/views/index.ts';
+import { LoadFailed } from '@components/load-failed/index.ts';
 import { EmptyState } from '@components/empty-state/index.ts';
 import { campaignUnavailable } from '@components/campaign-id/campaign-id.ts';
 import type record from './recommendDetails.ts';
@@ -56,6 +57,12 @@ export default function RecommendDetailsView({ page }: ViewProps<Details>) {
     return (
       <div class="candy-unavailable">
         <EmptyState text={campaignUnavailable} />
+      </div>
+    );
+  if (d.failure === 'first')
+    return (
+      <div class="candy-unavailable">
+        <LoadFailed onRetry={page.retryInfo} />
       </div>
     );
   const state = packetState(d.waitingGetPackageId, d.diffSeconds);

@@ -144,3 +144,27 @@ describe('search screen', () => {
     expect(mp.renderHtml()).not.toContain('search-block');
   });
 });
+
+describe('search words that could not be read', () => {
+  it('say so with a retry in place of the block, and show once read again', async () => {
+    mp.setHandler(() => ({ networkError: 'request:fail' }));
+    const page = await openSearch();
+    expect(mp.renderText()).toContain('加载失败，点击重试');
+    expect(mp.renderText()).not.toContain('搜索发现');
+    mp.setHandler(answer);
+    page.retryWords();
+    await mp.settle();
+    expect(mp.renderText()).toContain('黄金手镯');
+    expect(mp.renderText()).not.toContain('加载失败');
+  });
+
+  it('after a clear the shop took, show no history that is gone, whether the words come back or not', async () => {
+    const page = await openSearch();
+    mp.setHandler((req) => (req.path === 'index/search/list' ? { code: '1', msg: '系统繁忙' } : answer(req)));
+    page.clearHistory();
+    await mp.settle();
+    const text = mp.renderText();
+    expect(text).not.toContain('古法金');
+    expect(text).toContain('加载失败，点击重试');
+  });
+});

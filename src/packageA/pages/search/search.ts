@@ -30,6 +30,8 @@ export default definePage({
     hotWordsList: [] as HotWord[],
     searchList: [] as SearchEntry[],
     keyword: '',
+    /** the words could not be read: a small retry stands where they would be */
+    wordsFailed: false,
   },
 
   onLoad() {
@@ -37,12 +39,25 @@ export default definePage({
   },
 
   getList() {
-    app.myReq('index/search/list', { type: 1 }, (res) => {
-      this.setData({
-        hotWordsList: Array.isArray(res.hotWordsList) ? res.hotWordsList : [],
-        searchList: Array.isArray(res.searchList) ? res.searchList : [],
-      });
-    });
+    const failed = () => this.setData({ wordsFailed: true });
+    this.setData({ wordsFailed: false });
+    app.myReq(
+      'index/search/list',
+      { type: 1 },
+      (res) => {
+        this.setData({
+          hotWordsList: Array.isArray(res.hotWordsList) ? res.hotWordsList : [],
+          searchList: Array.isArray(res.searchList) ? res.searchList : [],
+        });
+      },
+      undefined,
+      failed,
+      failed,
+    );
+  },
+
+  retryWords() {
+    this.getList();
   },
 
   keywordInput(e: ValueEvent<string>) {
@@ -78,6 +93,10 @@ export default definePage({
   },
 
   clearHistory() {
-    app.myReq('index/search/clear', {}, () => this.getList());
+    app.myReq('index/search/clear', {}, () => {
+      // cleared on the shop's side: no history stays shown should the words not come back
+      this.setData({ searchList: [] });
+      this.getList();
+    });
   },
 });

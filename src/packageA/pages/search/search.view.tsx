@@ -1,6 +1,7 @@
 import type { ViewProps } from '@platform/runtime/navigator.ts';
 import type { PageOf } from '@platform/runtime/page.ts';
 import { Img, Tap } from '@platform/views/index.ts';
+import { NextPageFailed } from '@components/load-failed/index.ts';
 import { SearchBar } from '@components/search-bar/search-bar.tsx';
 import type record from './search.ts';
 import './search.css';
@@ -69,6 +70,7 @@ export default function SearchView({ page }: ViewProps<Search>) {
           )}
         </div>
       )}
+      {d.wordsFailed && <NextPageFailed onRetry={page.retryWords} />}
     </div>
   );
 }
