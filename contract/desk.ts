@@ -127,6 +127,13 @@ export interface DeskGoods {
   stock: number;
 }
 
+/** An option of a goods sold by option: an order for that goods names one of them. */
+export interface DeskGoodsOption {
+  id: number;
+  name: string;
+  stock: number;
+}
+
 export interface DeskGoldPrice extends DeskAnswer {
   day: string;
   price: number;

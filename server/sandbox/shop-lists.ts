@@ -13,21 +13,25 @@
  * - GET /sandbox/wallet/exchange  the exchange's state and rate
  * - GET /sandbox/goods?q=&page=   the goods with their sale state, by id; `q` finds them by
  *   part of the name, or by number or code
+ * - GET /sandbox/goods/options?goodsId=  a goods' options (none for a goods sold as itself)
  * - GET /sandbox/goldPrice        today's gold price
  */
 import type { FastifyInstance } from 'fastify';
-import type {
-  DeskCampaign,
-  DeskCustomer,
-  DeskCustomerPage,
-  DeskDeal,
-  DeskExchange,
-  DeskGoldPrice,
-  DeskGoods,
-  DeskList,
-  DeskOrder,
-  DeskPage,
-  DeskPartner,
+import {
+  DESK_LIMITS,
+  type DeskAnswer,
+  type DeskCampaign,
+  type DeskCustomer,
+  type DeskCustomerPage,
+  type DeskDeal,
+  type DeskExchange,
+  type DeskGoldPrice,
+  type DeskGoods,
+  type DeskGoodsOption,
+  type DeskList,
+  type DeskOrder,
+  type DeskPage,
+  type DeskPartner,
 } from '../../contract/desk.ts';
 import { ORDER_STATUS_LABELS, expireDueOrders, type OrderStatus } from '../domain/orders.ts';
 import { exchangeSettings } from '../domain/candy-exchange.ts';
@@ -35,6 +39,7 @@ import { goldPrice } from '../domain/pricing.ts';
 import { shopDay, shopTimeText } from '../domain/shop-time.ts';
 import { ApiError } from '../http/route.ts';
 import { deskPage, pageQuery, refusedPage, type PageQuery } from './desk-pages.ts';
+import { readNumber } from './desk-fields.ts';
 
 const PAY_LABELS: Record<number, string> = { 1: '银行转账', 2: '微信支付', 3: '支付宝' };
 
@@ -213,6 +218,18 @@ export function registerSandboxArea(app: FastifyInstance): void {
       .all(search) as DeskGoods[];
     return deskPage(rows) satisfies DeskPage<DeskGoods>;
   });
+
+  app.get<Query>(
+    '/sandbox/goods/options',
+    async (request): Promise<DeskList<DeskGoodsOption> | DeskAnswer> => {
+      const goodsId = readNumber(request.query.goodsId, DESK_LIMITS.goodsId);
+      if (typeof goodsId === 'string') return { code: '1', msg: goodsId };
+      const rows = db
+        .prepare('SELECT id, name, stock FROM goods_options WHERE goods_id = ? ORDER BY id')
+        .all(goodsId) as DeskGoodsOption[];
+      return ok(rows);
+    },
+  );
 
   app.get('/sandbox/goldPrice', async (): Promise<DeskGoldPrice | { code: string; msg: string }> => {
     try {

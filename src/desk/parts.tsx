@@ -1,5 +1,5 @@
 /** Small pieces every section draws: a titled block, a card, a row of filters, a listing's state. */
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { rangeRefusal, type DeskRange } from '@contract/desk.ts';
 import { legibleOn } from '@platform/views/legible.ts';
 
@@ -102,6 +102,7 @@ export function NumberField(props: {
   range: DeskRange;
   placeholder?: string;
   required?: boolean;
+  onInput?(e: JSX.TargetedEvent<HTMLInputElement>): void;
 }) {
   const { min, max, step } = props.range;
   return (
@@ -117,7 +118,10 @@ export function NumberField(props: {
       required={props.required}
       // the browser's own words are in its language: the desk says it as the server would
       onInvalid={(e) => e.currentTarget.setCustomValidity(rangeRefusal(props.range))}
-      onInput={(e) => e.currentTarget.setCustomValidity('')}
+      onInput={(e) => {
+        e.currentTarget.setCustomValidity('');
+        props.onInput?.(e);
+      }}
     />
   );
 }

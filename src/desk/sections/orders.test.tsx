@@ -120,4 +120,59 @@ describe("the desk's orders", () => {
       `/sandbox/orders?status=&q=${encodeURIComponent('💍'.repeat(32))}&page=1`,
     );
   });
+
+  it('orders a goods sold by option in the option the shop picks, and a plain goods as before', async () => {
+    await act(() => render(<OrdersSection />, root));
+    const form = () =>
+      block().parentElement!.querySelector<HTMLFormElement>('form[aria-label="新建转账订单"]')!;
+    const optionCalls = () => calls.filter((c) => c.url.startsWith('/sandbox/goods/options?'));
+    const picker = () => form().querySelector<HTMLSelectElement>('select[name="goodsOptionId"]');
+    const goods = form().querySelector<HTMLInputElement>('input[name="goodsId"]')!;
+    const typeGoods = (text: string) =>
+      act(() => {
+        goods.value = text;
+        goods.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+    const sent = async () => {
+      await act(() => form().requestSubmit());
+      const create = calls.filter((c) => c.url === '/sandbox/orders/create').at(-1)!;
+      await create.answer({ code: '0', msg: '操作成功' });
+      return JSON.parse(String(create.init?.body)) as unknown;
+    };
+    await calls
+      .find((c) => c.url.startsWith('/sandbox/customers?'))!
+      .answer({
+        code: '0',
+        msg: '',
+        hasMore: false,
+        list: [{ id: 2, phone: '13800000002', nickname: '林珊' }],
+      });
+
+    // the default goods is sold as itself: no choice, no option sent
+    expect(optionCalls().map((c) => c.url)).toEqual(['/sandbox/goods/options?goodsId=5']);
+    await optionCalls()[0]!.answer({ code: '0', msg: '', list: [] });
+    expect(picker()).toBeNull();
+    expect(await sent()).toEqual({ phone: '13800000002', goodsId: '', number: '' });
+
+    // a ring with sizes: the answer for the goods the shop has since left is not shown
+    await typeGoods('1');
+    await typeGoods('12');
+    const sizes = [
+      { id: 40, name: '12号', stock: 3 },
+      { id: 41, name: '14号', stock: 0 },
+    ];
+    await optionCalls()[2]!.answer({ code: '0', msg: '', list: sizes });
+    await optionCalls()[1]!.answer({ code: '0', msg: '', list: [{ id: 9, name: '40cm', stock: 5 }] });
+    expect([...picker()!.options].map((o) => [o.value, o.text])).toEqual([
+      ['40', '12号（库存 3）'],
+      ['41', '14号（库存 0）'],
+    ]);
+    picker()!.value = '41';
+    expect(await sent()).toEqual({ phone: '13800000002', goodsId: '12', number: '', goodsOptionId: '41' });
+
+    // a goods the server does not know: its refusal leaves the choice out, the order says why
+    await typeGoods('0');
+    await optionCalls()[3]!.answer({ code: '1', msg: '请填写正确的商品编号（1–999999999 的整数）' });
+    expect(picker()).toBeNull();
+  });
 });

@@ -3,12 +3,12 @@
  * number, with what the shop may do at each.
  */
 import { useState } from 'preact/hooks';
-import { DESK_LIMITS, DESK_TEXT_LENGTHS, type DeskOrder } from '@contract/desk.ts';
+import { DESK_LIMITS, DESK_TEXT_LENGTHS, type DeskGoodsOption, type DeskOrder } from '@contract/desk.ts';
 import { Act, ActForm, field } from '../actions.tsx';
-import { Block, Card, Filters, Line, NumberField, State } from '../parts.tsx';
+import { Block, Card, Choice, Filters, Line, NumberField, State } from '../parts.tsx';
 import { ListRows } from '../list-rows.tsx';
 import { CustomerChoice } from '../customer-choice.tsx';
-import { usePagedList } from '../use-list.ts';
+import { useList, usePagedList } from '../use-list.ts';
 import { SearchField } from '../search-field.tsx';
 import { TextField } from '../text-field.tsx';
 
@@ -98,23 +98,43 @@ function OrderActions({ o, after }: { o: DeskOrder; after(): void }) {
   );
 }
 
+/** the goods the order is for: the one typed, else the server's default */
+const DEFAULT_GOODS = '5';
+
 function NewTransferOrder({ after }: { after(): void }) {
   const [phone, setPhone] = useState('');
+  const [goodsId, setGoodsId] = useState('');
+  // a goods sold by option is ordered in one of them; the shop picks which
+  const options = useList<DeskGoodsOption>('/sandbox/goods/options', { goodsId: goodsId || DEFAULT_GOODS });
+  const choices = options.loading || options.error ? [] : options.list;
   return (
     <ActForm
       label="新建转账订单"
       path="/sandbox/orders/create"
       after={after}
       tone="plain"
-      fields={(f) => ({ phone, goodsId: field(f, 'goodsId'), number: field(f, 'number') })}
+      fields={(f) => ({
+        phone,
+        goodsId: field(f, 'goodsId'),
+        number: field(f, 'number'),
+        ...(choices.length ? { goodsOptionId: field(f, 'goodsOptionId') } : {}),
+      })}
     >
       <CustomerChoice value={phone} onChange={setPhone} />
       <NumberField
         name="goodsId"
         label="商品编号"
         range={DESK_LIMITS.goodsId}
-        placeholder="商品编号（默认 5）"
+        placeholder={`商品编号（默认 ${DEFAULT_GOODS}）`}
+        onInput={(e) => setGoodsId(e.currentTarget.value.trim())}
       />
+      {choices.length > 0 && (
+        <Choice
+          name="goodsOptionId"
+          label="规格"
+          options={choices.map((o) => ({ value: o.id, text: `${o.name}（库存 ${o.stock}）` }))}
+        />
+      )}
       <NumberField
         name="number"
         label="件数"
