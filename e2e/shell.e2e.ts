@@ -267,6 +267,9 @@ describe('toasts and dialogs', () => {
     await expect.poll(() => s.page.locator('.shell-body').getAttribute('aria-hidden')).toBe('true');
     expect(await s.page.locator('.shell-body [inert], .shell-body[inert]').count()).toBe(0);
     expect(await inBody()).toBe(false);
+    // heard once: as the name of the dialog the focus is in, not again from the live region
+    expect(await s.page.locator('.shell-toast-panel').ariaSnapshot()).toBe('- dialog "加载中"');
+    expect(await s.page.locator('.shell-live').textContent()).toBe('');
     await screenshot(s.page, 'shell-masked-toast');
     await mine.click({ force: true });
     for (const key of ['Tab', 'Shift+Tab', 'Enter', ' ']) {

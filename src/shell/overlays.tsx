@@ -35,17 +35,26 @@ function ToastIcon({ icon }: { icon: ShownToast['icon'] }) {
   return null;
 }
 
-/** The toast as drawn; screen readers hear it through the shell's `ToastAnnouncer`. */
+const TITLE_ID = 'shell-toast-title';
+
+/**
+ * The toast as drawn; screen readers hear it through the shell's `ToastAnnouncer`, or, with a
+ * mask, as the name of the dialog the focus moves into.
+ */
 export function Toast({ toast }: { toast: ShownToast | null }) {
   if (!toast) return null;
   const withIcon = toast.icon && toast.icon !== 'none';
   const body = (
     <div class={withIcon ? 'shell-toast shell-toast-big' : 'shell-toast'} key={toast.id} aria-hidden="true">
       <ToastIcon icon={toast.icon} />
-      {toast.title ? <span class="shell-toast-text">{toast.title}</span> : null}
+      {toast.title ? (
+        <span class="shell-toast-text" id={toast.mask ? TITLE_ID : undefined}>
+          {toast.title}
+        </span>
+      ) : null}
     </div>
   );
-  if (toast.mask) return <MaskedToast label={toast.title}>{body}</MaskedToast>;
+  if (toast.mask) return <MaskedToast titled={!!toast.title}>{body}</MaskedToast>;
   return <div class="shell-toast-layer">{body}</div>;
 }
 
@@ -54,7 +63,7 @@ export function Toast({ toast }: { toast: ShownToast | null }) {
  * bars are covered (`covering.ts`) while the focus waits in the toast, rather than made inert,
  * which restyles the whole screen as the toast goes. It stays one layer while toasts follow it.
  */
-function MaskedToast({ label, children }: { label: string; children: ComponentChildren }) {
+function MaskedToast({ titled, children }: { titled: boolean; children: ComponentChildren }) {
   const root = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   useLayerEntry(root, panel, undefined, undefined);
@@ -65,7 +74,9 @@ function MaskedToast({ label, children }: { label: string; children: ComponentCh
         class="shell-toast-panel"
         role="dialog"
         aria-modal="true"
-        aria-label={label || '请稍候'}
+        // named by the title drawn (hidden from the reading order, which names may still use)
+        aria-labelledby={titled ? TITLE_ID : undefined}
+        aria-label={titled ? undefined : '请稍候'}
         tabIndex={-1}
       >
         {children}
@@ -74,14 +85,24 @@ function MaskedToast({ label, children }: { label: string; children: ComponentCh
   );
 }
 
+/** whether the announcer reads `toast`, given the toast shown just before it */
+function readAloud(toast: ShownToast, before: ShownToast | null): boolean {
+  // a masked toast is heard as its dialog's name as the focus moves in; one following a masked
+  // toast keeps that dialog and the focus, so its new name would go unheard
+  return !toast.mask || !!before?.mask;
+}
+
 /**
  * A live region that stays in the page: a region inserted together with its text is often not
  * read out, so the toast's text is written into this one.
  */
 export function ToastAnnouncer({ toast }: { toast: ShownToast | null }) {
+  const seen = useRef<{ toast: ShownToast | null; read: boolean }>({ toast: null, read: false });
+  if (toast?.id !== seen.current.toast?.id)
+    seen.current = { toast, read: !!toast && readAloud(toast, seen.current.toast) };
   return (
     <div class="shell-live" role="status" aria-live="polite" aria-atomic="true">
-      {toast?.title ? <span key={toast.id}>{toast.title}</span> : null}
+      {toast?.title && seen.current.read ? <span key={toast.id}>{toast.title}</span> : null}
     </div>
   );
 }
