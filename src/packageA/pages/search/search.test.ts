@@ -158,13 +158,21 @@ describe('search words that could not be read', () => {
     expect(mp.renderText()).not.toContain('加载失败');
   });
 
-  it('after a clear the shop took, show no history that is gone, whether the words come back or not', async () => {
-    const page = await openSearch();
-    mp.setHandler((req) => (req.path === 'index/search/list' ? { code: '1', msg: '系统繁忙' } : answer(req)));
-    page.clearHistory();
-    await mp.settle();
-    const text = mp.renderText();
-    expect(text).not.toContain('古法金');
-    expect(text).toContain('加载失败，点击重试');
-  });
+  it.each([
+    ['got no answer', () => ({ networkError: 'request:fail' }), '网络异常，请检查是否打开网络', true],
+    ['were refused', () => ({ code: '1', msg: '搜索词暂不可用' }), '搜索词暂不可用', false],
+  ])(
+    'after a clear the shop took, show no history that is gone; words that %s say so once',
+    async (_, refusal, toast, retryLine) => {
+      const page = await openSearch();
+      mp.setHandler((req) => (req.path === 'index/search/list' ? refusal() : answer(req)));
+      page.clearHistory();
+      await mp.settle();
+      const text = mp.renderText();
+      expect(text).not.toContain('古法金');
+      expect(mp.toasts.map((t) => t.title)).toEqual([toast]);
+      // the retry line is for an answer that did not come, not beside the shop's own reason
+      expect(text.includes('加载失败，点击重试')).toBe(retryLine);
+    },
+  );
 });

@@ -30,7 +30,7 @@ export default definePage({
     hotWordsList: [] as HotWord[],
     searchList: [] as SearchEntry[],
     keyword: '',
-    /** the words could not be read: a small retry stands where they would be */
+    /** the words got no answer: a small retry stands where they would be */
     wordsFailed: false,
   },
 
@@ -39,7 +39,6 @@ export default definePage({
   },
 
   getList() {
-    const failed = () => this.setData({ wordsFailed: true });
     this.setData({ wordsFailed: false });
     app.myReq(
       'index/search/list',
@@ -51,8 +50,8 @@ export default definePage({
         });
       },
       undefined,
-      failed,
-      failed,
+      // no answer: the retry line; a refusal is the shop's toast alone, as a retry meets it again
+      () => this.setData({ wordsFailed: true }),
     );
   },
 
