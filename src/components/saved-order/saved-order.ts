@@ -83,3 +83,8 @@ export function forgetPurchase(parm: OrderParm): void {
 export function forgetSavedOrder(orderId: number): void {
   writeAll(readAll().filter((s) => s.orderId !== orderId));
 }
+
+/** a sign-in starts afresh: what this tab saved belonged to whoever was signed in before */
+export function forgetAllSavedOrders(): void {
+  writeAll([]);
+}

@@ -266,6 +266,15 @@ describe('finishing a sign-in', () => {
     expect(mp.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
   });
 
+  it('forgets the orders this tab saved for whoever was signed in before', async () => {
+    const { mp, page } = await openLogin({
+      sessionStorage: { savedOrders: [{ purchase: '["5","0","1",1,""]', orderId: 31 }] },
+    });
+    page().jumpForward(signedIn);
+    await mp.settle();
+    expect(mp.sessionStorage.has('savedOrders')).toBe(false);
+  });
+
   it("ignores the login guard's forwardPage", async () => {
     const { mp, page } = await openLogin({ storage: { forwardPage: 'packageA/pages/coupon/coupon' } });
     page().jumpForward(signedIn);

@@ -6,6 +6,7 @@ import { buildUrl } from '@platform/runtime/url.ts';
 import type { PlatformError } from '@platform/api.ts';
 import type { ApiResponse } from '@contract/index.ts';
 import { app } from '@app/services.ts';
+import { forgetAllSavedOrders } from '@components/saved-order/saved-order.ts';
 import {
   agreementMessage,
   isMobileLength,
@@ -147,6 +148,7 @@ export default definePage({
   jumpForward(res: SignInResponse) {
     platform.setStorageSync('token', res.token);
     platform.setStorageSync('newUser', res.newUser);
+    forgetAllSavedOrders();
     if (platform.getStorageSync('shoppingCart')) {
       platform.removeStorageSync('shoppingCart');
       platform.switchTab('/pages/cart/cart');
