@@ -158,6 +158,24 @@ describe('search words that could not be read', () => {
     expect(mp.renderText()).not.toContain('加载失败');
   });
 
+  it('a failure that comes after a later reading succeeded leaves the words shown', async () => {
+    mp.setHandler(() => ({ networkError: 'request:fail' }));
+    const page = await openSearch();
+    let fail!: (a: { networkError: string }) => void;
+    mp.setHandler((req) =>
+      req.path === 'index/search/list' && !fail ? new Promise((resolve) => (fail = resolve)) : answer(req),
+    );
+    page.retryWords();
+    page.retryWords();
+    // the second reading answers while the first still waits
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(mp.renderText()).toContain('黄金手镯');
+    fail({ networkError: 'request:fail' });
+    await mp.settle();
+    expect(mp.renderText()).toContain('黄金手镯');
+    expect(mp.renderText()).not.toContain('加载失败');
+  });
+
   it.each([
     ['got no answer', () => ({ networkError: 'request:fail' }), '网络异常，请检查是否打开网络', true],
     ['were refused', () => ({ code: '1', msg: '搜索词暂不可用' }), '搜索词暂不可用', false],

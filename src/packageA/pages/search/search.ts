@@ -1,6 +1,7 @@
 /** Search: the server's hot words and the customer's history; words go to the mall tab. */
 import type { HotWord, SearchEntry } from '@contract/catalogue.ts';
 import { app } from '@app/services.ts';
+import { latestOnly } from '@app/latest-only.ts';
 import { platform } from '@platform/current.ts';
 import { definePage } from '@platform/runtime/page.ts';
 import type { TapEvent, ValueEvent } from '@platform/runtime/page.ts';
@@ -39,11 +40,14 @@ export default definePage({
   },
 
   getList() {
+    // a retry or a clear asks again: only the last reading's outcome is shown
+    const ticket = latestOnly(this, 'words');
     this.setData({ wordsFailed: false });
     app.myReq(
       'index/search/list',
       { type: 1 },
       (res) => {
+        if (!ticket.current) return;
         this.setData({
           hotWordsList: Array.isArray(res.hotWordsList) ? res.hotWordsList : [],
           searchList: Array.isArray(res.searchList) ? res.searchList : [],
@@ -51,7 +55,7 @@ export default definePage({
       },
       undefined,
       // no answer: the retry line; a refusal is the shop's toast alone, as a retry meets it again
-      () => this.setData({ wordsFailed: true }),
+      () => ticket.current && this.setData({ wordsFailed: true }),
     );
   },
 
